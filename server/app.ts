@@ -1,0 +1,27 @@
+import { Hono } from 'hono';
+import type { Db } from './db';
+import type { ServiceModule, ServiceOptions } from './http';
+import { frame } from './modules/frame';
+
+/** The endpoint modules, one per subsystem. */
+export const MODULES: ServiceModule[] = [frame];
+
+export const API_BASE = '/webservice_orvik';
+export const MANAGER_BASE = '/webservice_orvik/Tourmanager_webservice';
+
+/** The Tour web service without listening: API, manager API, assets and push hub. */
+export function buildApp(db: Db, options: ServiceOptions = {}, modules: ServiceModule[] = MODULES): Hono {
+  const root = new Hono();
+  const api = new Hono();
+  const manager = new Hono();
+  for (const register of modules) register({ db, api, manager, root, options });
+  root.route(MANAGER_BASE, manager);
+  root.route(API_BASE, api);
+  root.notFound((c) => c.text('not found', 404));
+  // One error handler: nothing of the inside reaches the caller.
+  root.onError((error, c) => {
+    console.error(`${c.req.method} ${c.req.path} failed: ${error.name}`);
+    return c.text('error', 500);
+  });
+  return root;
+}

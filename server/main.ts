@@ -1,0 +1,33 @@
+import { serve } from '@hono/node-server';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildApp } from './app';
+import { openDb } from './db';
+import { serveFiles } from './static';
+
+// Settings: PORT, ORVIK_DATA_DIR (the SQLite file and kept files), ORVIK_DIST (the built app),
+// ORVIK_LATEST_VERSION (version code on offer; the stored setting otherwise).
+const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const port = Number(process.env.PORT ?? 8080);
+const dataDir = resolve(process.env.ORVIK_DATA_DIR ?? join(projectRoot, 'data'));
+const distDir = resolve(process.env.ORVIK_DIST ?? join(projectRoot, 'dist'));
+const latest = process.env.ORVIK_LATEST_VERSION;
+
+const db = openDb(join(dataDir, 'orvik.sqlite'));
+const app = buildApp(db, {
+  latestVersionCode: latest ? Number(latest) : undefined,
+  uploadDir: join(dataDir, 'assets'),
+});
+serveFiles(app, { distDir, dataAssetDir: join(dataDir, 'assets') });
+
+const server = serve({ fetch: app.fetch, port, hostname: process.env.HOST ?? '0.0.0.0' }, (info) => {
+  console.log(`Orvik Tours on http://localhost:${info.port}/`);
+});
+
+function stop(): void {
+  server.close();
+  db.close();
+  process.exit(0);
+}
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,11 @@
+import type { Db } from '../db';
+import { seedFrame } from './frame';
+
+// Each subsystem seeds its own tables; run once, when the database is new.
+const seeds: ((db: Db) => void)[] = [seedFrame];
+
+export function seed(db: Db): void {
+  db.transaction(() => {
+    for (const run of seeds) run(db);
+  })();
+}

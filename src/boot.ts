@@ -1,0 +1,31 @@
+import { platform } from './platform';
+import { buildPanel, buildScreens, onBackKeyDown, showScreen, type ScreenModule } from './frame';
+import { onResume, preloader } from './frame/lifecycle';
+import * as home from './frame/home';
+import * as about from './frame/about';
+import * as contact from './frame/contact';
+import * as catalogue from './catalogue';
+import * as requests from './requests';
+
+interface Subsystem {
+  screens: ScreenModule[];
+  setup(): void;
+}
+
+const subsystems: Subsystem[] = [
+  { screens: [home.screen, about.screen, contact.screen], setup: () => { home.setup(); about.setup(); contact.setup(); } },
+  catalogue,
+  requests,
+];
+
+/** Builds the document of screens and runs start-up. */
+export function boot(root: HTMLElement): void {
+  const app = platform().app;
+  app.onResume(onResume);
+  app.onBackKey(onBackKeyDown);
+  buildPanel(root);
+  buildScreens(root, subsystems.flatMap((s) => s.screens));
+  for (const subsystem of subsystems) subsystem.setup();
+  showScreen('homePage');
+  app.onLoad(preloader);
+}

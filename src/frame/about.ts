@@ -1,0 +1,5 @@
+import type { ScreenModule } from './screens';
+
+export const screen: ScreenModule = { id: 'Aboutus', back: 'homePage' };
+
+export function setup(): void {}

@@ -1,0 +1,47 @@
+import { platform } from '../platform';
+
+export function isInternetAvailable(): boolean {
+  return platform().network.connectionType() !== 'none';
+}
+
+const EMAIL = /^[A-Za-z0-9._-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,4}$/;
+
+export function validateEmail(text: string): boolean {
+  return EMAIL.test(text);
+}
+
+export function ShowWait(): void {
+  platform().busy.show();
+}
+
+export function HideWait(): void {
+  platform().busy.hide();
+}
+
+export function openWebsite(url: string): void {
+  platform().browser.openInApp(url);
+}
+
+export function gel<T extends HTMLElement = HTMLElement>(id: string): T {
+  return document.getElementById(id) as T;
+}
+
+export function setText(id: string, text: string): void {
+  const el = document.getElementById(id);
+  if (el) el.textContent = text;
+}
+
+/** Builds an element with attributes and children; text goes in as text. */
+export function el<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  attrs: Record<string, string> = {},
+  ...children: (Node | string)[]
+): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  for (const [name, value] of Object.entries(attrs)) {
+    if (name === 'class') node.className = value;
+    else node.setAttribute(name, value);
+  }
+  node.append(...children);
+  return node;
+}

@@ -1,0 +1,5 @@
+import type { ScreenModule } from './screens';
+
+export const screen: ScreenModule = { id: 'contactus', back: 'homePage' };
+
+export function setup(): void {}

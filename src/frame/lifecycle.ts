@@ -1,0 +1,36 @@
+import { platform } from '../platform';
+import { runAction } from './actions';
+import { API_URL, STORE_ADDRESS, VERSION_CODE } from './config';
+import { confirmDialog } from './dialogs';
+import { address, CallAJAX, readReply } from './service';
+import { getCachedData, USER_UPDATE_ID } from './settings';
+
+/** Start and every resume: open the Local update store, then the update count, then the version check. */
+export function preloader(): void {
+  runAction('openLocalUpdateStore');
+  setTimeout(loader, 300);
+}
+
+export function loader(): void {
+  if (getCachedData(USER_UPDATE_ID) !== undefined) runAction('getNotificationCount');
+  setTimeout(checkAppVersion, 1000);
+}
+
+export function onResume(): void {
+  preloader();
+}
+
+export function checkAppVersion(): void {
+  CallAJAX(address(API_URL, 'getvesionupdate.php', { versioncode: VERSION_CODE }), { callback: HandlerAppVersion });
+}
+
+export function HandlerAppVersion(text: string): void {
+  const reply = readReply(text, []);
+  if (reply.kind !== 'json' || (reply.value !== true && reply.value !== 1)) return;
+  confirmDialog('Latest version available on app store', 'New Version', ['Update', 'Cancle'], onConfirmVersion);
+}
+
+export function onConfirmVersion(buttonIndex: number): void {
+  if (buttonIndex === 1) platform().browser.openSystem(STORE_ADDRESS);
+  else platform().app.exit();
+}

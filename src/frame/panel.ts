@@ -1,0 +1,89 @@
+import { el } from './common';
+import { runAction } from './actions';
+import { showScreen, onScreenChange } from './screens';
+
+/** The side panel's entries in order: label, screen made current, action run first. */
+export const PANEL_ENTRIES: readonly { label: string; screen?: string; action?: [string, ...unknown[]]; fallback?: string }[] = [
+  { label: 'Home', screen: 'homePage' },
+  { label: 'Search Tour', screen: 'Searchdes' },
+  { label: 'Domestic Tours', screen: 'domecticsection', action: ['changeTourCategiry', 1] },
+  { label: 'Global Group Tours', screen: 'intersection', action: ['changeTourCategiry', 2] },
+  { label: 'Customised Tours', screen: 'customizeTour', action: ['preBookDetails'] },
+  { label: 'About Us', screen: 'Aboutus' },
+  { label: 'User Login', action: ['PreUserLogin'], fallback: 'default' },
+  { label: 'Tour Manager Login', action: ['PreManagerLogin'], fallback: 'managerLoginPage' },
+  { label: 'Apply For Franchisee', screen: 'applyFranchieses', action: ['preBookDetails'] },
+  { label: 'Happy Customers', action: ['pregetImages'], fallback: 'photoGallery' },
+  { label: 'Contact Us', screen: 'contactus' },
+];
+
+type PanelListener = (state: 'open' | 'close') => void;
+const panelListeners: PanelListener[] = [];
+let open = false;
+
+/** Runs when the panel begins to open or to close. */
+export function onPanel(listener: PanelListener): void {
+  panelListeners.push(listener);
+}
+
+export function isPanelOpen(): boolean {
+  return open;
+}
+
+function setOpen(state: boolean): void {
+  if (state === open) return;
+  open = state;
+  for (const listener of panelListeners) listener(state ? 'open' : 'close');
+  document.body.classList.toggle('panel-open', state);
+  const panel = document.getElementById('panel');
+  panel?.toggleAttribute('inert', !state);
+  panel?.setAttribute('aria-hidden', String(!state));
+  for (const button of document.querySelectorAll('[data-menu]')) button.setAttribute('aria-expanded', String(state));
+  if (state) panel?.querySelector<HTMLElement>('[data-close]')?.focus();
+}
+
+export function openPanel(): void {
+  setOpen(true);
+}
+
+export function closePanel(): void {
+  setOpen(false);
+}
+
+/** Runs an entry of the frame: its action when one is provided, then its screen. */
+export function runEntry(entry: { screen?: string; action?: [string, ...unknown[]]; fallback?: string }): void {
+  const ran = entry.action ? runAction(...entry.action) : false;
+  if (entry.screen) showScreen(entry.screen);
+  else if (!ran && entry.fallback) showScreen(entry.fallback);
+}
+
+/** Builds the panel ahead of all screens, once per run. */
+export function buildPanel(root: HTMLElement): void {
+  const list = el('ul', { class: 'panel-list' }, ...PANEL_ENTRIES.map((entry, index) => {
+    const link = el('a', { href: entry.screen ? `#${entry.screen}` : '#', 'data-entry': String(index) }, entry.label);
+    link.addEventListener('click', (event) => {
+      event.preventDefault();
+      runEntry(entry);
+      closePanel();
+    });
+    return el('li', {}, link);
+  }));
+  const close = el('button', { type: 'button', class: 'panel-close', 'aria-label': 'Close menu', 'data-close': '' });
+  close.addEventListener('click', closePanel);
+  const panel = el('nav', { id: 'panel', class: 'panel', 'aria-label': 'Main menu', 'aria-hidden': 'true', inert: '' },
+    el('div', { class: 'panel-top' }, el('img', { src: 'img/logo.svg', alt: 'Orvik Tours', class: 'panel-logo' }), close),
+    list,
+  );
+  root.prepend(panel);
+  root.addEventListener('click', (event) => {
+    const target = event.target as HTMLElement;
+    if (target.closest('[data-menu]')) openPanel();
+    else if (open && !target.closest('#panel')) closePanel();
+  });
+  onScreenChange(() => closePanel());
+}
+
+export function resetPanel(): void {
+  panelListeners.length = 0;
+  open = false;
+}

@@ -1,0 +1,158 @@
+import { el } from './common';
+
+/** Every screen of the app, in document order, with its title at start. */
+export const SCREENS: readonly { id: string; title: string }[] = [
+  { id: 'homePage', title: 'Orvik Tours' },
+  { id: 'register', title: 'Registration' },
+  { id: 'default', title: 'Login' },
+  { id: 'profilepage', title: 'My Account' },
+  { id: 'getpass', title: 'Forgot Password' },
+  { id: 'Aboutus', title: 'About us' },
+  { id: 'contactus', title: 'Contact' },
+  { id: 'domecticsection', title: 'Domectic Group Tours' },
+  { id: 'intersection', title: 'Global Group  Tours' },
+  { id: 'domesticTours', title: 'Domestic Tours' },
+  { id: 'Searchdes', title: 'Search Tour' },
+  { id: 'Searchdate', title: 'Search Tour' },
+  { id: 'tourItinerary', title: 'Tour Itinerary' },
+  { id: 'inclusion', title: 'Inclusions & Exclusions' },
+  { id: 'hotelInfoPage', title: 'Hotel Information' },
+  { id: 'cancellationPage', title: 'Cancellatiom' },
+  { id: 'departueDate', title: 'Tour Departure Dates' },
+  { id: 'tourCostPage', title: 'Tour Cost' },
+  { id: 'viewContactMap', title: 'view Map' },
+  { id: 'booknowpage', title: 'Book This tour' },
+  { id: 'customizeTour', title: 'Customized Tours' },
+  { id: 'applyFranchieses', title: 'Franchisee Application' },
+  { id: 'Enquirypage', title: '' },
+  { id: 'pasttours', title: '' },
+  { id: 'upcomingtour', title: '' },
+  { id: 'currenttours', title: '' },
+  { id: 'updatePage', title: 'Updates' },
+  { id: 'testimonials', title: 'Testimonials' },
+  { id: 'packinglist', title: 'Tour Packing List' },
+  { id: 'createpage', title: 'Create Packing List' },
+  { id: 'masterview', title: 'Master Packing List' },
+  { id: 'photoGallery', title: 'Gallery' },
+  { id: 'photoParticipation', title: 'Upload Photo' },
+  { id: 'managerLoginPage', title: 'Login' },
+  { id: 'managerHomePage', title: 'Tour Manager' },
+  { id: 'deatailform', title: 'Add Expense' },
+  { id: 'viewexpense', title: 'Tour Expense List' },
+];
+
+/** What a screen module brings: its content, and where its header "Back" leads. */
+export interface ScreenModule {
+  id: string;
+  markup?: string;
+  /** Header "Back": a screen id, or a function for a Back that does more than switch. */
+  back?: string | (() => void);
+  /** Extra header controls at the right (markup of the app's own). */
+  headerExtra?: string;
+  /** Footer bar (markup of the app's own). */
+  footer?: string;
+}
+
+type PageEvent = 'create' | 'beforeshow' | 'beforehide';
+
+const listeners = new Map<string, Map<PageEvent, (() => void)[]>>();
+const created = new Set<string>();
+let current: string | null = null;
+let history: string[] = [];
+const changeListeners: ((from: string | null, to: string) => void)[] = [];
+
+export function onPage(id: string, event: PageEvent, handler: () => void): void {
+  let byEvent = listeners.get(id);
+  if (!byEvent) listeners.set(id, (byEvent = new Map()));
+  const list = byEvent.get(event) ?? [];
+  list.push(handler);
+  byEvent.set(event, list);
+}
+
+/** Runs on every change of the current screen, before the new one is shown. */
+export function onScreenChange(handler: (from: string | null, to: string) => void): void {
+  changeListeners.push(handler);
+}
+
+function fire(id: string, event: PageEvent): void {
+  for (const handler of listeners.get(id)?.get(event) ?? []) handler();
+}
+
+/** Builds the screens into `root`, content from the modules that have one. */
+export function buildScreens(root: HTMLElement, modules: ScreenModule[]): void {
+  const byId = new Map(modules.map((m) => [m.id, m]));
+  const pages = SCREENS.map(({ id, title }) => {
+    const module = byId.get(id);
+    const header = el('header', { class: 'bar' },
+      el('button', { type: 'button', class: 'menu-button', 'aria-label': 'Menu', 'aria-controls': 'panel', 'aria-expanded': 'false', 'data-menu': '' }),
+      el('h1', { class: 'title', 'data-title': '' }, title),
+    );
+    if (module?.headerExtra) header.insertAdjacentHTML('beforeend', module.headerExtra);
+    if (module?.back) {
+      const back = module.back;
+      const link = el('a', { class: 'back', href: typeof back === 'string' ? `#${back}` : '#', 'data-back': '' }, 'Back');
+      link.addEventListener('click', (event) => {
+        event.preventDefault();
+        if (typeof back === 'string') showScreen(back);
+        else back();
+      });
+      header.append(link);
+    }
+    const content = el('div', { class: 'content', 'data-content': '' });
+    if (module?.markup) content.insertAdjacentHTML('beforeend', module.markup);
+    const page = el('section', { id, class: 'screen', 'aria-labelledby': `${id}-title`, hidden: '' }, header, content);
+    header.querySelector('h1')!.id = `${id}-title`;
+    if (module?.footer) page.insertAdjacentHTML('beforeend', module.footer);
+    return page;
+  });
+  root.append(...pages);
+}
+
+export function currentScreen(): string | null {
+  return current;
+}
+
+/** Makes a screen current, running its page events; the same screen again does nothing. */
+export function showScreen(id: string): void {
+  const target = document.getElementById(id);
+  if (!target || id === current) return;
+  const from = current;
+  if (from) fire(from, 'beforehide');
+  for (const handler of changeListeners) handler(from, id);
+  if (!created.has(id)) {
+    created.add(id);
+    fire(id, 'create');
+  }
+  fire(id, 'beforeshow');
+  if (from) document.getElementById(from)?.setAttribute('hidden', '');
+  target.removeAttribute('hidden');
+  current = id;
+  history.push(id);
+  if (history.length > 50) history = history.slice(-50);
+}
+
+/** The screen shown before the current one, stepping the history back. */
+export function goBackInHistory(): void {
+  if (history.length < 2) return;
+  history.pop();
+  const previous = history.pop()!;
+  current === previous ? history.push(previous) : showScreen(previous);
+}
+
+export function setTitle(id: string, text: string): void {
+  const title = document.getElementById(id)?.querySelector<HTMLElement>('[data-title]');
+  if (title) title.textContent = text;
+}
+
+export function titleOf(id: string): string {
+  return document.getElementById(id)?.querySelector<HTMLElement>('[data-title]')?.textContent ?? '';
+}
+
+/** Forgets the screen state; for tests that build a fresh document. */
+export function resetScreens(): void {
+  listeners.clear();
+  created.clear();
+  current = null;
+  history = [];
+  changeListeners.length = 0;
+}

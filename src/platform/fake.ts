@@ -1,0 +1,170 @@
+// The scripted platform for tests: records what the app asks of the device and lets the test
+// answer. Time is the test runner's (vi.useFakeTimers()).
+import type {
+  AlertOptions, ConfirmOptions, ConnectionType, DownloadResult, Picture, Platform, PushEvent, SqlDatabase,
+  SqlRow, SqlTransaction, SqlValue, UploadOptions, UploadResult,
+} from './index';
+
+export interface DialogRecord {
+  kind: 'alert' | 'confirm';
+  message: string;
+  title: string;
+  buttons: string[];
+  answer(buttonIndex?: number): void;
+}
+
+export interface RequestRecord {
+  address: string;
+  /** Answers the request with a reply text ('' for a failed exchange). */
+  reply(text: string): void;
+  answered: boolean;
+}
+
+export interface FakePlatform extends Platform {
+  readonly dialogs$: DialogRecord[];
+  readonly requests: RequestRecord[];
+  readonly store: Map<string, string>;
+  readonly opened: { inApp: string[]; system: string[] };
+  readonly uploads: { address: string; fileUri: string; options: UploadOptions; done: (r: UploadResult) => void }[];
+  readonly downloads: { address: string; fileName: string; done: (r: DownloadResult) => void }[];
+  readonly datePicks: { date: Date; done: (d: Date | null) => void }[];
+  readonly pictures: { source: string; done: (p: Picture | null, error?: string) => void }[];
+  readonly sqlLog: { statement: string; params: SqlValue[] }[];
+  exited: number;
+  busyShown: boolean;
+  pushSenderId: string | null;
+  setNetwork(type: ConnectionType): void;
+  /** Answers every open request whose address contains `part`; returns how many. */
+  respond(part: string, text: string): number;
+  /** The open requests whose address contains `part`. */
+  pending(part?: string): RequestRecord[];
+  /** Fires a platform event. */
+  fire(event: 'ready' | 'load' | 'resume' | 'back'): void;
+  firePush(event: PushEvent): void;
+  refusePush(error: string): void;
+  /** Scripted results for SQL: a function from statement and params to rows. */
+  sqlRows: (statement: string, params: SqlValue[]) => SqlRow[];
+  lastDialog(): DialogRecord | undefined;
+}
+
+export function createFakePlatform(): FakePlatform {
+  const handlers = { ready: [] as (() => void)[], load: [] as (() => void)[], resume: [] as (() => void)[], back: [] as (() => void)[] };
+  let network: ConnectionType = 'wifi';
+  let pushEvents: ((e: PushEvent) => void) | null = null;
+  let pushError: ((e: string) => void) | null = null;
+
+  const fake: FakePlatform = {
+    dialogs$: [],
+    requests: [],
+    store: new Map(),
+    opened: { inApp: [], system: [] },
+    uploads: [],
+    downloads: [],
+    datePicks: [],
+    pictures: [],
+    sqlLog: [],
+    exited: 0,
+    busyShown: false,
+    pushSenderId: null,
+    sqlRows: () => [],
+
+    dialogs: {
+      alert(options: AlertOptions, done?: () => void) {
+        record('alert', options.message, options.title, [options.button], () => done?.());
+      },
+      confirm(options: ConfirmOptions, done: (i: number) => void) {
+        record('confirm', options.message, options.title, options.buttons, done);
+      },
+    },
+    network: { connectionType: () => network },
+    keyValue: {
+      getItem: (key) => fake.store.get(key) ?? null,
+      setItem: (key, value) => void fake.store.set(key, String(value)),
+    },
+    http: {
+      get(address, done) {
+        const request: RequestRecord = {
+          address,
+          answered: false,
+          reply(text: string) {
+            if (request.answered) throw new Error(`request answered twice: ${address}`);
+            request.answered = true;
+            done(text.trim());
+          },
+        };
+        fake.requests.push(request);
+      },
+    },
+    sql: {
+      openDatabase(): SqlDatabase {
+        const tx: SqlTransaction = {
+          executeSql(statement, params = [], onRows) {
+            fake.sqlLog.push({ statement, params });
+            onRows?.(tx, fake.sqlRows(statement, params));
+          },
+        };
+        return {
+          transaction(work, _onError, onDone) {
+            work(tx);
+            onDone?.();
+          },
+        };
+      },
+    },
+    push: {
+      register(senderId, onEvent, onError) {
+        fake.pushSenderId = senderId;
+        pushEvents = onEvent;
+        pushError = onError;
+      },
+    },
+    camera: { getPicture: (source, done) => void fake.pictures.push({ source, done }) },
+    files: {
+      upload: (address, fileUri, options, done) => void fake.uploads.push({ address, fileUri, options, done }),
+      download: (address, fileName, done) => void fake.downloads.push({ address, fileName, done }),
+    },
+    datePicker: { show: (options, done) => void fake.datePicks.push({ date: options.date, done }) },
+    browser: {
+      openInApp: (address) => void fake.opened.inApp.push(address),
+      openSystem: (address) => void fake.opened.system.push(address),
+    },
+    busy: {
+      show: () => void (fake.busyShown = true),
+      hide: () => void (fake.busyShown = false),
+      get shown() { return fake.busyShown; },
+    },
+    app: {
+      onReady: (h) => void handlers.ready.push(h),
+      onLoad: (h) => void handlers.load.push(h),
+      onResume: (h) => void handlers.resume.push(h),
+      onBackKey: (h) => void handlers.back.push(h),
+      exit: () => void fake.exited++,
+    },
+
+    setNetwork(type) { network = type; },
+    pending(part = '') { return fake.requests.filter((r) => !r.answered && r.address.includes(part)); },
+    respond(part, text) {
+      const open = fake.pending(part);
+      for (const r of open) r.reply(text);
+      return open.length;
+    },
+    fire(event) { for (const h of handlers[event]) h(); },
+    firePush(event) { pushEvents?.(event); },
+    refusePush(error) { pushError?.(error); },
+    lastDialog() { return fake.dialogs$.at(-1); },
+  };
+
+  function record(kind: 'alert' | 'confirm', message: string, title: string, buttons: string[], done: (i: number) => void) {
+    let answered = false;
+    fake.dialogs$.push({
+      kind, message, title, buttons,
+      answer(buttonIndex = 1) {
+        if (answered) return;
+        answered = true;
+        done(buttonIndex);
+      },
+    });
+  }
+
+  return fake;
+}

@@ -1,0 +1,154 @@
+// The device, as the app sees it. Everything a phone would provide natively goes through here;
+// the browser implementation lives in web/, the scripted one for tests in fake.ts.
+
+export type ConnectionType = 'wifi' | 'ethernet' | 'cellular' | 'none' | 'unknown';
+
+export interface AlertOptions {
+  message: string;
+  title: string;
+  button: string;
+}
+
+export interface ConfirmOptions {
+  message: string;
+  title: string;
+  buttons: string[];
+}
+
+export interface Dialogs {
+  /** Native alert; `done` runs once it is closed. */
+  alert(options: AlertOptions, done?: () => void): void;
+  /** Native confirm; `done` gets the chosen button counted from 1, or 0 when dismissed. */
+  confirm(options: ConfirmOptions, done: (buttonIndex: number) => void): void;
+}
+
+export interface Network {
+  connectionType(): ConnectionType;
+}
+
+export interface KeyValue {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+}
+
+export interface Http {
+  /** GET without any cache; `done` runs exactly once with the trimmed reply, or '' on any failure. */
+  get(address: string, done: (text: string) => void): void;
+}
+
+export type SqlValue = string | number | null;
+export type SqlRow = Record<string, SqlValue>;
+
+export interface SqlTransaction {
+  executeSql(
+    statement: string,
+    params?: SqlValue[],
+    onRows?: (tx: SqlTransaction, rows: SqlRow[]) => void,
+    onError?: (tx: SqlTransaction, error: string) => void,
+  ): void;
+}
+
+export interface SqlDatabase {
+  /** Runs `work` in one transaction; transactions run in the order they were asked for. */
+  transaction(work: (tx: SqlTransaction) => void, onError?: (error: string) => void, onDone?: () => void): void;
+}
+
+export interface Sql {
+  /** Opens (or creates) a database; the engine loads on first use. */
+  openDatabase(name: string): SqlDatabase;
+}
+
+export type PushEvent =
+  | { event: 'registered'; regid: string }
+  | { event: 'message'; message: string; payload?: unknown }
+  | { event: 'error'; msg: string }
+  | { event: string; [key: string]: unknown };
+
+export interface Push {
+  /** Registers under the sender id; events arrive through `onEvent`, a refusal through `onError`. */
+  register(senderId: string, onEvent: (event: PushEvent) => void, onError: (error: string) => void): void;
+}
+
+export type PictureSource = 'camera' | 'library';
+
+export interface Picture {
+  /** The picture's location, usable as an image address and as the upload's file. */
+  uri: string;
+  name: string;
+  type: string;
+}
+
+export interface Camera {
+  /** `done` gets the picture, or null with a reason when none was taken. */
+  getPicture(source: PictureSource, done: (picture: Picture | null, error?: string) => void): void;
+}
+
+export interface UploadOptions {
+  fileKey: string;
+  fileName: string;
+  mimeType: string;
+  params?: Record<string, string>;
+}
+
+export type UploadResult = { ok: true; response: string } | { ok: false; error: string };
+export type DownloadResult = { ok: true; path: string } | { ok: false; error: string };
+
+export interface Files {
+  /** Multipart upload of a picked file. */
+  upload(address: string, fileUri: string, options: UploadOptions, done: (result: UploadResult) => void): void;
+  /** Downloads into the app's folder; the path names where the file was saved. */
+  download(address: string, fileName: string, done: (result: DownloadResult) => void): void;
+}
+
+export interface DatePicker {
+  /** `done` gets the picked date, or null when cancelled. */
+  show(options: { date: Date }, done: (date: Date | null) => void): void;
+}
+
+export interface Browser {
+  /** In-app browser window with its address bar; the app stays underneath. */
+  openInApp(address: string): void;
+  /** Hands the address to the system (store, dialler, mail). */
+  openSystem(address: string): void;
+}
+
+export interface Busy {
+  show(): void;
+  hide(): void;
+  readonly shown: boolean;
+}
+
+export interface AppEvents {
+  onReady(handler: () => void): void;
+  /** The document has finished loading. */
+  onLoad(handler: () => void): void;
+  onResume(handler: () => void): void;
+  onBackKey(handler: () => void): void;
+  exit(): void;
+}
+
+export interface Platform {
+  dialogs: Dialogs;
+  network: Network;
+  keyValue: KeyValue;
+  http: Http;
+  sql: Sql;
+  push: Push;
+  camera: Camera;
+  files: Files;
+  datePicker: DatePicker;
+  browser: Browser;
+  busy: Busy;
+  app: AppEvents;
+}
+
+let current: Platform | null = null;
+
+export function setPlatform(platform: Platform): void {
+  current = platform;
+}
+
+export function platform(): Platform {
+  if (!current) throw new Error('platform not set');
+  return current;
+}
