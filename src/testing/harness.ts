@@ -1,0 +1,57 @@
+// Starts a fresh copy of the app on the scripted platform, in the test's jsdom document.
+import { vi } from 'vitest';
+import type { FakePlatform } from '../platform/fake';
+import type { ConnectionType } from '../platform';
+
+export interface TestApp {
+  fake: FakePlatform;
+  /** Fresh module instances of this app run. */
+  frame: typeof import('../frame');
+  /** Imports a module of this app run (same instances as the app uses). */
+  load<T>(path: string): Promise<T>;
+  current(): string | null;
+  /** Clicks the element with this id (or selector). */
+  click(target: string): void;
+  /** Text of the element with this id, whitespace collapsed. */
+  text(id: string): string;
+}
+
+const modules = import.meta.glob('../**/*.ts');
+
+/**
+ * Boots the app as the device would: document built, home screen shown, the document's load
+ * event fired unless `load` is false. Pass `store` to start with Settings-store entries.
+ */
+export async function startApp(options: { load?: boolean; store?: Record<string, string>; network?: ConnectionType } = {}): Promise<TestApp> {
+  vi.resetModules();
+  document.body.innerHTML = '<div id="background" hidden></div><div id="app"></div>';
+  const { createFakePlatform } = await import('../platform/fake');
+  const { setPlatform } = await import('../platform');
+  const fake = createFakePlatform();
+  for (const [key, value] of Object.entries(options.store ?? {})) fake.store.set(key, value);
+  if (options.network) fake.setNetwork(options.network);
+  setPlatform(fake);
+  const { boot } = await import('../boot');
+  boot(document.getElementById('app')!);
+  if (options.load !== false) fake.fire('load');
+  const frame = await import('../frame');
+  return {
+    fake,
+    frame,
+    load: async <T>(path: string) => {
+      const key = `../${path.replace(/^src\//, '').replace(/\.ts$/, '')}.ts`;
+      const loader = modules[key];
+      if (!loader) throw new Error(`no module ${path}`);
+      return (await loader()) as T;
+    },
+    current: () => frame.currentScreen(),
+    click(target: string) {
+      const node = document.getElementById(target) ?? document.querySelector(target);
+      if (!node) throw new Error(`nothing to click: ${target}`);
+      (node as HTMLElement).click();
+    },
+    text(id: string) {
+      return (document.getElementById(id)?.textContent ?? '').replace(/\s+/g, ' ').trim();
+    },
+  };
+}
