@@ -2,9 +2,13 @@ import { Hono } from 'hono';
 import type { Db } from './db';
 import type { ServiceModule, ServiceOptions } from './http';
 import { frame } from './modules/frame';
+import { catalogue } from './modules/catalogue';
+import { cost } from './modules/cost';
+import { requests } from './modules/requests';
+import { push } from './modules/push';
 
 /** The endpoint modules, one per subsystem. */
-export const MODULES: ServiceModule[] = [frame];
+export const MODULES: ServiceModule[] = [frame, catalogue, cost, requests, push];
 
 export const API_BASE = '/webservice_orvik';
 export const MANAGER_BASE = '/webservice_orvik/Tourmanager_webservice';

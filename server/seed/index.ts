@@ -1,8 +1,10 @@
 import type { Db } from '../db';
 import { seedFrame } from './frame';
+import { seedCatalogue } from './catalogue';
+import { seedRequests } from './requests';
 
 // Each subsystem seeds its own tables; run once, when the database is new.
-const seeds: ((db: Db) => void)[] = [seedFrame];
+const seeds: ((db: Db) => void)[] = [seedFrame, seedCatalogue, seedRequests];
 
 export function seed(db: Db): void {
   db.transaction(() => {

@@ -1,0 +1,1 @@
+-- tours: sectors, tours, departures, itineraries, map stops

@@ -1,0 +1,1 @@
+-- prices, vehicles, locations and the three request forms

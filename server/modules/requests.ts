@@ -1,0 +1,3 @@
+import type { ServiceModule } from '../http';
+
+export const requests: ServiceModule = () => {};
