@@ -136,7 +136,8 @@ export function goBackInHistory(): void {
   if (history.length < 2) return;
   history.pop();
   const previous = history.pop()!;
-  current === previous ? history.push(previous) : showScreen(previous);
+  if (current === previous) history.push(previous);
+  else showScreen(previous);
 }
 
 export function setTitle(id: string, text: string): void {
