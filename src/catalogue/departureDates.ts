@@ -1,5 +1,92 @@
-import type { ScreenModule } from '../frame';
+import markup from './departureDates.html?raw';
+import {
+  address, alertDialog, API_URL, CallAJAX, el, getCachedData, HideWait, isInternetAvailable, networkErrorDialog,
+  processingErrorDialog, provide, readReply, rowsOf, runAction, setText, showScreen, ShowWait, str, TOUR_ID,
+  type ScreenModule,
+} from '../frame';
+import { tabBarMarkup } from './tabBar';
+import { clearCounter, onClearCounter, tourState } from './tourState';
 
-export const screens: ScreenModule[] = [];
+export const screens: ScreenModule[] = [
+  {
+    id: 'departueDate',
+    markup,
+    back: () => {
+      clearCounter();
+      showScreen('domesticTours');
+    },
+    footer: tabBarMarkup(3),
+  },
+];
 
-export function setup(): void {}
+export function pregetdepartureDates(): void {
+  if (!isInternetAvailable()) return alertDialog('Data connection required', 'Error!!!', 'Ok');
+  getdepartureDates();
+}
+
+export function getdepartureDates(): void {
+  if (tourState.departureDatescount !== 0) {
+    setText('selected-date', '');
+    return showScreen('departueDate');
+  }
+  ShowWait();
+  CallAJAX(address(API_URL, 'tourdepartureDates.php', [['tour_ID', getCachedData(TOUR_ID)]]), { callback: HandlerdepartureDatesResult });
+}
+
+export function HandlerdepartureDatesResult(text: string): void {
+  HideWait();
+  const reply = readReply(text, ['null', 'invalid']);
+  if (reply.kind === 'empty') return networkErrorDialog('Error!!!', 'OK');
+  if (reply.kind === 'word') {
+    if (reply.word === 'null') return alertDialog('Departure dates available on request', 'Error!!!', 'OK');
+    return processingErrorDialog();
+  }
+  const months = rowsOf(reply);
+  if (!months) return;
+  tourState.maindate = '';
+  document.getElementById('dates-container')?.replaceChildren(...months.map(monthBlock));
+  setText('selected-date', '');
+  showScreen('departueDate');
+  tourState.departureDatescount = 1;
+}
+
+function monthBlock(group: Record<string, unknown>): HTMLElement {
+  const dates = Array.isArray(group.dates) ? group.dates.map(str) : [];
+  return el('section', { class: 'date-month' },
+    el('h2', { class: 'month-heading' }, str(group.month)),
+    el('div', { class: 'date-days' },
+      ...dates.map((date) => el('button', { type: 'button', class: 'day-label', 'data-date': date, 'aria-label': date, 'aria-pressed': 'false' }, date.slice(0, 2))),
+    ),
+  );
+}
+
+/** The chosen departure date: shown after "Selected Date:", as the cost screen's title, and kept for the cost request. */
+export function setdate(date: string): void {
+  setText('selected-date', date);
+  setText('tour-cost-date', date);
+  tourState.maindate = date;
+}
+
+function highlight(chosen: HTMLElement | null): void {
+  for (const label of document.querySelectorAll<HTMLElement>('#dates-container [data-date]')) {
+    const on = label === chosen;
+    label.classList.toggle('chosen', on);
+    label.setAttribute('aria-pressed', String(on));
+  }
+}
+
+export function setup(): void {
+  provide('pregetdepartureDates', pregetdepartureDates);
+  document.getElementById('dates-container')?.addEventListener('click', (event) => {
+    const label = (event.target as Element | null)?.closest<HTMLElement>('[data-date]');
+    if (!label) return;
+    setdate(label.dataset.date ?? '');
+    highlight(label);
+  });
+  document.getElementById('view-costBtn')?.addEventListener('click', () => runAction('pregetTourCost'));
+  // A reset forgets the chosen date, so its highlight and its text go too.
+  onClearCounter(() => {
+    highlight(null);
+    setText('selected-date', '');
+  });
+}

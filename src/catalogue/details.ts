@@ -1,5 +1,102 @@
-import type { ScreenModule } from '../frame';
+import markup from './details.html?raw';
+import {
+  address, alertDialog, API_URL, CallAJAX, getCachedData, HideWait, isInternetAvailable, networkErrorDialog,
+  processingErrorDialog, provide, readReply, rowsOf, sanitizeInto, showScreen, ShowWait, str, TOUR_ID,
+  type ParamValue, type ScreenModule,
+} from '../frame';
+import { tabBarMarkup } from './tabBar';
+import { clearCounter, recoveryEmail, tourState, type FetchedMark } from './tourState';
 
-export const screens: ScreenModule[] = [];
+/** The content of one screen out of the shared markup file. */
+function part(name: string): string {
+  const start = markup.indexOf(`<!-- screen:${name} -->`);
+  if (start < 0) return '';
+  const from = markup.indexOf('-->', start) + 3;
+  const next = markup.indexOf('<!-- screen:', from);
+  return markup.slice(from, next < 0 ? undefined : next).trim();
+}
 
-export function setup(): void {}
+// Header Back of a detail screen starts the tour afresh: its tabs ask the service again.
+function backToTourList(): void {
+  clearCounter();
+  showScreen('domesticTours');
+}
+
+export const screens: ScreenModule[] = [
+  { id: 'inclusion', markup: part('inclusion'), back: backToTourList, footer: tabBarMarkup(2) },
+  { id: 'hotelInfoPage', markup: part('hotelInfoPage'), back: backToTourList, footer: tabBarMarkup(4) },
+  { id: 'cancellationPage', markup: part('cancellationPage'), back: backToTourList, footer: tabBarMarkup(7) },
+];
+
+interface DetailTab {
+  screen: string;
+  endpoint: string;
+  mark: Exclude<FetchedMark, 'mapCount' | 'departureDatescount'>;
+  params(): [string, ParamValue][];
+  /** Fragments of the first record into the screen, by element id and key. */
+  fill: readonly [elementId: string, key: string][];
+}
+
+/** The three chains alike: network test, fetch once per tour (or show), reply handler. */
+function detailTab(tab: DetailTab) {
+  function handler(text: string): void {
+    HideWait();
+    const reply = readReply(text, ['null', 'invalid']);
+    if (reply.kind === 'empty') return networkErrorDialog('Error!!!', 'OK');
+    if (reply.kind === 'word') return processingErrorDialog();
+    const record = rowsOf(reply)?.[0];
+    if (!record) return;
+    for (const [id, key] of tab.fill) {
+      const target = document.getElementById(id);
+      if (target) sanitizeInto(target, str(record[key]));
+    }
+    tourState[tab.mark] = 1;
+    showScreen(tab.screen);
+  }
+  function fetchOrShow(): void {
+    if (tourState[tab.mark] !== 0) return showScreen(tab.screen);
+    ShowWait();
+    CallAJAX(address(API_URL, tab.endpoint, tab.params()), { callback: handler });
+  }
+  function pre(): void {
+    if (!isInternetAvailable()) return alertDialog('Data connection required', 'Error!!!', 'Ok');
+    fetchOrShow();
+  }
+  return { pre, fetchOrShow, handler };
+}
+
+const tourId = (): ParamValue => getCachedData(TOUR_ID);
+
+const inclusionTab = detailTab({
+  screen: 'inclusion',
+  endpoint: 'inclusion.php',
+  mark: 'inclusionCount',
+  params: () => [['email', recoveryEmail()], ['tour_ID', tourId()]],
+  fill: [['inclusion-text', 'tour_inclusion'], ['exclusion-text', 'tour_exclusion']],
+});
+
+const hotelTab = detailTab({
+  screen: 'hotelInfoPage',
+  endpoint: 'hotelInfo.php',
+  mark: 'HotelInfocount',
+  params: () => [['email', recoveryEmail()], ['tour_ID', tourId()]],
+  fill: [['hotel-info', 'hotel_info']],
+});
+
+const cancellationTab = detailTab({
+  screen: 'cancellationPage',
+  endpoint: 'cancellationPolicy.php',
+  mark: 'cancellation',
+  params: () => [['tour_ID', tourId()]],
+  fill: [['cancellation-policy', 'cancellation_policy']],
+});
+
+export const { pre: pregetINCLUSION, fetchOrShow: getINCLUSION, handler: HandlerInclusionData } = inclusionTab;
+export const { pre: pregetHotelDetails, fetchOrShow: getHotelDetails, handler: HandlerHotelInfoResult } = hotelTab;
+export const { pre: preCancellation, fetchOrShow: getCancellationDetails, handler: HandlerCanceleResult } = cancellationTab;
+
+export function setup(): void {
+  provide('pregetINCLUSION', pregetINCLUSION);
+  provide('pregetHotelDetails', pregetHotelDetails);
+  provide('preCancellation', preCancellation);
+}

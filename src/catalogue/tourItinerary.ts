@@ -1,8 +1,81 @@
-import type { ScreenModule } from '../frame';
+import './details.css';
+import markup from './tourItinerary.html?raw';
+import {
+  address, alertDialog, API_URL, CallAJAX, el, HideWait, isInternetAvailable, networkErrorDialog, readReply, rowsOf,
+  sanitizeInto, setText, setTitle, ShowWait, showScreen, storeData, str, TOUR_CODE, TOUR_ID, type ScreenModule,
+} from '../frame';
+import { tabBarMarkup, wireTabBars } from './tabBar';
+import { clearCounter, recoveryEmail } from './tourState';
 
-export const screens: ScreenModule[] = [];
+export const screens: ScreenModule[] = [
+  { id: 'tourItinerary', markup, back: 'domesticTours', footer: tabBarMarkup(1) },
+];
 
-export function setup(): void {}
+/** Where the tour code goes when a tour is opened: screen, and the id of its title. */
+export const TOUR_TITLES: readonly [screen: string, titleId: string][] = [
+  ['tourItinerary', 'tour-code'],
+  ['hotelInfoPage', 'hotel-tour-code'],
+  ['cancellationPage', 'cancle-tour-code'],
+  ['inclusion', 'inclusion-tour-code'],
+  ['departueDate', 'tour-departuredate-code'],
+  ['viewContactMap', 'tour-map-code'],
+  ['booknowpage', 'book-tour-code'],
+];
+
+// The booking screen's title belongs to its own module; only the detail screens' titles are named here.
+const OWN_TITLES = TOUR_TITLES.filter(([screen]) => screen !== 'booknowpage');
+
+export function setup(): void {
+  for (const [screen, titleId] of OWN_TITLES) {
+    const page = document.getElementById(screen);
+    const title = page?.querySelector<HTMLElement>('[data-title]');
+    if (!page || !title) continue;
+    title.id = titleId;
+    page.setAttribute('aria-labelledby', titleId);
+  }
+  const root = document.getElementById('tourItinerary')?.parentElement;
+  if (root) wireTabBars(root);
+}
 
 /** Opens a tour from a tour card: makes it the current tour and shows its itinerary. */
-export function getTourItinerary(_tourId: string, _picture: string, _tourCode: string): void {}
+export function getTourItinerary(tourId: string, pictureAddress: string, tourCode: string): void {
+  storeData(TOUR_ID, tourId);
+  storeData(TOUR_CODE, tourCode);
+  const banner = document.getElementById('tour_banner') as HTMLImageElement | null;
+  if (banner) {
+    banner.src = pictureAddress;
+    banner.alt = tourCode;
+    banner.hidden = !pictureAddress;
+  }
+  for (const [screen, titleId] of TOUR_TITLES) {
+    setTitle(screen, tourCode);
+    setText(titleId, tourCode);
+  }
+  clearCounter();
+  if (!isInternetAvailable()) return alertDialog('Data connection required', 'Error!!!', 'Ok');
+  ShowWait();
+  CallAJAX(address(API_URL, 'tourItinerary.php', [['email', recoveryEmail()], ['tour_ID', tourId]]), { callback: HandlerTourItineraryResult });
+}
+
+export function HandlerTourItineraryResult(text: string): void {
+  HideWait();
+  const reply = readReply(text, ['null']);
+  if (reply.kind === 'empty') return networkErrorDialog('Error!!!', 'OK');
+  if (reply.kind === 'word') return;
+  const days = rowsOf(reply);
+  if (!days) return;
+  document.getElementById('itineraryList')?.replaceChildren(...days.map((day, i) => dayBlock(i + 1, str(day.tour_iti_description))));
+  showScreen('tourItinerary');
+}
+
+function dayBlock(day: number, description: string): HTMLElement {
+  const text = el('div', { class: 'day-text' });
+  sanitizeInto(text, description);
+  return el('article', { class: 'itinerary-day', 'data-day': String(day) },
+    el('div', { class: 'day-badge' },
+      el('img', { src: 'img/calendar-tab6-icon.svg', alt: '' }),
+      el('span', { class: 'day-number' }, el('span', { class: 'visually-hidden' }, 'Day '), String(day)),
+    ),
+    text,
+  );
+}

@@ -1,5 +1,47 @@
-import type { ScreenModule } from '../frame';
+// The tour list of one sector on `domesticTours`.
+import markup from './tourList.html?raw';
+import {
+  address, alertDialog, API_URL, CallAJAX, fieldValue, HideWait, isInternetAvailable, nav, networkErrorDialog,
+  noConnectionDialog, processingErrorDialog, readReply, rowsOf, ShowWait, showScreen, type ScreenModule,
+} from '../frame';
+import { fillTourList, followBackLink, pointBackLink, setListTitle, type TourSummary } from './tourCard';
 
-export const screens: ScreenModule[] = [];
+export const screens: ScreenModule[] = [{ id: 'domesticTours', markup, back: followBackLink }];
 
-export function setup(): void {}
+export function getTourList(sectorId: string, sectorName: string): void {
+  setListTitle(sectorName);
+  if (!isInternetAvailable()) return noConnectionDialog();
+  ShowWait();
+  // `email` is whatever the recovery screen's box holds; the service expects it first.
+  CallAJAX(address(API_URL, 'tourList.php', [['email', fieldValue('passget')], ['sid', sectorId]]), {
+    callback: HandlerSearchTourList,
+  });
+}
+
+export function HandlerSearchTourList(text: string): void {
+  HideWait();
+  const reply = readReply(text, ['null', 'invalid']);
+  if (reply.kind === 'empty') return networkErrorDialog('Error!!!', 'OK');
+  if (reply.kind === 'word') {
+    if (reply.word === 'null') return alertDialog('Tours available on request ', 'No Result!!!', 'OK');
+    return processingErrorDialog();
+  }
+  const rows = rowsOf<TourSummary>(reply);
+  if (!rows) return;
+  fillTourList(rows);
+  showScreen('domesticTours');
+  pointBackLink(nav.tourcategory === 'domestic' ? 'domecticsection' : 'intersection');
+}
+
+export function setup(): void {
+  const page = document.getElementById('domesticTours')!;
+  // The title is rewritten at run time; its own element keeps the heading's id for the page's name.
+  const heading = page.querySelector<HTMLElement>('[data-title]')!;
+  const title = document.createElement('span');
+  title.id = 'tourTitle';
+  title.textContent = heading.textContent;
+  heading.replaceChildren(title);
+  const back = page.querySelector<HTMLAnchorElement>('[data-back]')!;
+  back.id = 'back-page';
+  pointBackLink('domecticsection');
+}

@@ -3,7 +3,16 @@
 export const tourState = {
   /** The chosen departure date text (sent as tour_date); empty until a date is tapped. */
   maindate: '',
+  /** Fetched marks of the detail tabs: 0 until the tab's content was fetched for the current tour. */
+  inclusionCount: 0,
+  HotelInfocount: 0,
+  departureDatescount: 0,
+  cancellation: 0,
+  /** Set by each filled map; the map is fetched anew at every tap all the same. */
+  mapCount: 0,
 };
+
+export type FetchedMark = 'inclusionCount' | 'HotelInfocount' | 'departureDatescount' | 'cancellation' | 'mapCount';
 
 const resets: (() => void)[] = [];
 
@@ -15,5 +24,15 @@ export function onClearCounter(reset: () => void): void {
 /** Resets the detail cache of the current tour. */
 export function clearCounter(): void {
   tourState.maindate = '';
+  tourState.inclusionCount = 0;
+  tourState.HotelInfocount = 0;
+  tourState.departureDatescount = 0;
+  tourState.cancellation = 0;
+  tourState.mapCount = 0;
   for (const reset of resets) reset();
+}
+
+/** The e-mail box of the password-recovery screen, which several tour requests send as `email`. */
+export function recoveryEmail(): string {
+  return document.querySelector<HTMLInputElement>('#passget')?.value ?? '';
 }

@@ -1,0 +1,101 @@
+// The tour card and the list of cards on `domesticTours`, shared by the sector lists and the
+// two searches: one builder, one fill, one title, one Back link.
+import { ASSET_URL, el, fragmentText, sanitizeInto, showScreen, str } from '../frame';
+import { getTourItinerary } from './tourItinerary';
+
+/** One tour of a tour list or of a search reply. */
+export interface TourSummary {
+  tour_ID?: unknown;
+  tour_code?: unknown;
+  tour_name?: unknown;
+  tour_thumb_image?: unknown;
+  /** Read, not shown. */
+  tour_bg_images?: unknown;
+  total_no_of_nights?: unknown;
+  couple_cost?: unknown;
+  departure_dates?: unknown;
+}
+
+export const TOUR_PICTURE_FOLDER = 'app/webroot/upload/tourmaster/';
+
+export function tourPicture(row: TourSummary): string {
+  return `${ASSET_URL}${TOUR_PICTURE_FOLDER}${str(row.tour_thumb_image)}`;
+}
+
+/** "CODE ||6 Days & 5 Nights": nights read as a number (the service may send it as text). */
+export function tourLine(row: TourSummary): string {
+  const text = str(row.total_no_of_nights).trim();
+  const nights = text === '' ? NaN : Number(text);
+  const code = str(row.tour_code);
+  if (!Number.isFinite(nights)) return `${code} ||`;
+  return `${code} ||${nights + 1} Days & ${nights} Nights`;
+}
+
+/** A text the service may format: plain text goes straight in, markup only through the sanitiser. */
+export function fragmentInto(target: Element, text: string): void {
+  if (/[<&]/.test(text)) sanitizeInto(target, text);
+  else target.textContent = text;
+}
+
+// A missing key, and a key without a usable value, both mean "on request".
+function given(value: unknown): string | null {
+  const text = str(value);
+  return text.trim() === '' ? null : text;
+}
+
+/** One card: picture, name, code line, departures, cost; a tap opens the tour. */
+export function tourCard(row: TourSummary): HTMLLIElement {
+  const picture = tourPicture(row);
+  const tourId = str(row.tour_ID);
+  const tourCode = str(row.tour_code);
+
+  const img = el('img', { class: 'tour-picture', alt: '', loading: 'lazy', decoding: 'async' });
+  img.src = picture;
+  img.addEventListener('error', () => img.classList.add('broken'), { once: true });
+
+  const open = el('button', { type: 'button', class: 'tour-open' });
+  fragmentInto(open, str(row.tour_name));
+  open.addEventListener('click', () => getTourItinerary(tourId, picture, tourCode));
+
+  const departures = el('p', { class: 'tour-departures' });
+  const dates = given(row.departure_dates);
+  if (dates === null) departures.textContent = 'Departure dates available on request';
+  else fragmentInto(departures, dates);
+
+  const cost = el('p', { class: 'tour-cost' });
+  const couple = given(row.couple_cost);
+  if (couple === null) cost.textContent = 'Tour cost available on request';
+  else fragmentInto(cost, couple);
+
+  return el('li', { class: 'tour-card' },
+    img,
+    el('h2', { class: 'tour-name' }, open),
+    el('p', { class: 'tour-line' }, tourLine(row)),
+    el('p', { class: 'tour-departures-label' }, 'Departures available in'),
+    departures,
+    cost,
+  );
+}
+
+/** Replaces the whole list with one card per record, in reply order, in one pass. */
+export function fillTourList(rows: readonly TourSummary[]): void {
+  document.getElementById('tourListContainer')?.replaceChildren(...rows.map(tourCard));
+}
+
+/** The tour-list title (`tourTitle`): a header line, so a service fragment shows as its text. */
+export function setListTitle(text: string): void {
+  const title = document.getElementById('tourTitle');
+  if (title) title.textContent = /[<&]/.test(text) ? fragmentText(text) : text;
+}
+
+let backTarget = 'domecticsection';
+
+/** Points the tour list's header Back link (`back-page`). */
+export function pointBackLink(screenId: string): void {
+  backTarget = screenId;
+  document.getElementById('back-page')?.setAttribute('href', `#${screenId}`);
+}
+
+export function followBackLink(): void {
+  showScreen(backTarget);
+}
