@@ -347,10 +347,9 @@ function terraces(f: Frame): string {
   const gx = w * 0.5;
   const gy = y + 40 * s;
   const half = (dir: number) => {
-    const x = gx + dir * 18 * s;
-    let d = `M${r1(x)} ${r1(gy)}`;
-    const steps = 6;
-    for (let i = 0; i < steps; i++) d += `h${r1(dir * (60 - i * 8) * s)}v${r1(-22 * s)}h${r1(-dir * 4 * s)}`;
+    const x = gx + dir * 14 * s;
+    let d = `M${r1(x)} ${r1(gy)}h${r1(dir * 56 * s)}`;
+    for (let i = 0; i < 8; i++) d += `v${r1(-22 * s)}h${r1(-dir * 6 * s)}`;
     return `${d}H${r1(x)}z`;
   };
   return sky(f, ['#3d9bb3', '#a9d6df', '#fbe3bd'])
@@ -361,9 +360,9 @@ function terraces(f: Frame): string {
     + palm(w * 0.88, y + 90 * s, 220 * s, -30 * s, '#1f4a3c');
 }
 
-/** Adds a small place caption at the foot of a banner. */
+/** A small place caption, above the home screen's bottom row of buttons. */
 function caption(f: Frame, text: string): string {
-  return `<text x="${f.w / 2}" y="${f.h - 60}" text-anchor="middle" ${FONT} font-size="40" font-weight="700" fill="#fff" fill-opacity=".85" letter-spacing="6">${text}</text>`;
+  return `<text x="${f.w / 2}" y="${Math.round(f.h * 0.79)}" text-anchor="middle" ${FONT} font-size="44" font-weight="700" fill="#fff" letter-spacing="8" stroke="#000" stroke-opacity=".25" stroke-width="6" paint-order="stroke">${text}</text>`;
 }
 
 function makeScenes(): string[] {
@@ -390,7 +389,7 @@ function makeScenes(): string[] {
     ['banner-bali.svg', terraces, 'BALI'],
   ];
   for (const [name, draw, place] of banners) {
-    const f: Frame = { w: 1080, h: 1920, horizon: 1330, s: 1.35 };
+    const f: Frame = { w: 1080, h: 1920, horizon: 1280, s: 2.1 };
     write(BANNER, name, svg(f.w, f.h, draw(f) + caption(f, place), false));
     names.push(`banner/${name}`);
   }

@@ -20,25 +20,47 @@ export function fieldValue(id: string): string {
   return field?.value ?? '';
 }
 
-/** Shows a message in an error line for `fade` ms. */
+/**
+ * Shows a message in an error line for `fade` ms. While shown the line carries the class
+ * "fading", whose animation (length in --fade) dims it towards the end; then it is hidden.
+ */
 export function showFieldError(lineId: string, message: string, fade = 3000): void {
   const line = document.getElementById(lineId);
   if (!line) return;
+  clearTimeout(timers.get(line));
   line.textContent = message;
   line.hidden = false;
+  // A repeated failure starts the fade again from full strength.
   line.classList.remove('fading');
-  clearTimeout(timers.get(line));
+  void line.offsetWidth;
+  line.style.setProperty('--fade', `${fade}ms`);
+  line.classList.add('fading');
   timers.set(line, setTimeout(() => {
-    line.classList.add('fading');
+    line.classList.remove('fading');
     line.hidden = true;
   }, fade));
+}
+
+/** Empties and hides an error line at once, cancelling its fade. */
+export function hideFieldError(lineId: string): void {
+  const line = document.getElementById(lineId);
+  if (!line) return;
+  clearTimeout(timers.get(line));
+  timers.delete(line);
+  line.textContent = '';
+  line.classList.remove('fading');
+  line.hidden = true;
 }
 
 /** Runs the rules in order; false at the first failure, which is reported on its field. */
 export function checkForm(rules: readonly Rule[]): boolean {
   for (const rule of rules) {
-    if (rule.test(fieldValue(rule.field))) continue;
     const field = document.getElementById(rule.field);
+    if (rule.test(fieldValue(rule.field))) {
+      // The orange border stays for the run; only the spoken state follows the correction.
+      field?.removeAttribute('aria-invalid');
+      continue;
+    }
     showFieldError(rule.errorLine ?? `${rule.field}Err`, rule.message, rule.fade ?? 3000);
     if (field) {
       field.classList.add('invalid');

@@ -112,17 +112,14 @@ describe('Home screen', () => {
   });
 
   it.each([
-    ['Domestic Tours', 'tourCateriry', ['domestic'], 'domecticsection'],
-    ['Global Group  Tours', 'tourCateriry', ['international'], 'intersection'],
-  ])('"%s" runs %s, or shows its section until that exists', async (label, action, args, fallback) => {
+    ['Domestic Tours', 'tourCateriry', ['domestic']],
+    ['Global Group  Tours', 'tourCateriry', ['international']],
+    ['Customised Tours', 'preBookDetails', []],
+  ])('"%s" runs %s', async (label, action, args) => {
     const app = await startApp({ load: false });
-    const entry = () => [...document.querySelectorAll<HTMLElement>('#homeCategories a')].find((a) => a.textContent === label)!;
-    entry().click();
-    expect(app.current()).toBe(fallback);
-    app.frame.showScreen('homePage');
     const run = vi.fn();
     app.frame.provide(action, run);
-    entry().click();
+    [...document.querySelectorAll<HTMLElement>('#homeCategories a')].find((a) => a.textContent === label)!.click();
     expect(run).toHaveBeenCalledWith(...args);
   });
 

@@ -41,7 +41,9 @@ export function HandlerBanner(text: string): void {
 }
 
 function startSlideshow(): void {
-  slideshow = createSlideshow(document.getElementById('slides')!, document.getElementById('slidemarkers')!, [...bannerList]);
+  const stage = document.getElementById('slides');
+  const markers = document.getElementById('slidemarkers');
+  if (stage && markers) slideshow = createSlideshow(stage, markers, [...bannerList]);
 }
 
 export function currentSlideshow(): Slideshow | null {
