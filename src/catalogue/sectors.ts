@@ -81,6 +81,8 @@ function sectorItem(row: Sector, category: Category): HTMLLIElement {
   // The picture is the sector's only face; its name is the picture's label.
   img.alt = /[<&]/.test(name) ? fragmentText(name) : name;
   const button = el('button', { type: 'button', class: 'sector' }, img);
+  // Without its picture a sector would be a blank tile: its name stands in.
+  img.addEventListener('error', () => button.replaceChildren(el('span', { class: 'sector-name' }, img.alt)), { once: true });
   button.addEventListener('click', () => {
     // A list opened from this grid goes back to this grid.
     nav.tourcategory = category;

@@ -1,10 +1,11 @@
 // The tour list of one sector on `domesticTours`.
 import markup from './tourList.html?raw';
 import {
-  address, alertDialog, API_URL, CallAJAX, fieldValue, HideWait, isInternetAvailable, nav, networkErrorDialog,
+  address, alertDialog, API_URL, CallAJAX, HideWait, isInternetAvailable, nav, networkErrorDialog,
   noConnectionDialog, processingErrorDialog, readReply, rowsOf, ShowWait, showScreen, type ScreenModule,
 } from '../frame';
 import { fillTourList, followBackLink, pointBackLink, setListTitle, type TourSummary } from './tourCard';
+import { recoveryEmail } from './tourState';
 
 export const screens: ScreenModule[] = [{ id: 'domesticTours', markup, back: followBackLink }];
 
@@ -13,7 +14,7 @@ export function getTourList(sectorId: string, sectorName: string): void {
   if (!isInternetAvailable()) return noConnectionDialog();
   ShowWait();
   // `email` is whatever the recovery screen's box holds; the service expects it first.
-  CallAJAX(address(API_URL, 'tourList.php', [['email', fieldValue('passget')], ['sid', sectorId]]), {
+  CallAJAX(address(API_URL, 'tourList.php', [['email', recoveryEmail()], ['sid', sectorId]]), {
     callback: HandlerSearchTourList,
   });
 }
@@ -35,12 +36,9 @@ export function HandlerSearchTourList(text: string): void {
 
 export function setup(): void {
   const page = document.getElementById('domesticTours')!;
-  // The title is rewritten at run time; its own element keeps the heading's id for the page's name.
-  const heading = page.querySelector<HTMLElement>('[data-title]')!;
-  const title = document.createElement('span');
-  title.id = 'tourTitle';
-  title.textContent = heading.textContent;
-  heading.replaceChildren(title);
+  // The title is rewritten at run time and names the page.
+  page.querySelector<HTMLElement>('[data-title]')!.id = 'tourTitle';
+  page.setAttribute('aria-labelledby', 'tourTitle');
   const back = page.querySelector<HTMLAnchorElement>('[data-back]')!;
   back.id = 'back-page';
   pointBackLink('domecticsection');

@@ -14,6 +14,8 @@ export const WEBSITE_URL = setting('WEBSITE_URL', 'https://www.orviktours.exampl
 export const STORE_PACKAGE_ID = setting('STORE_PACKAGE_ID', 'com.orviktours.app');
 export const PUSH_SENDER_ID = setting('PUSH_SENDER_ID', '418230095716');
 export const PUSH_HUB_URL = setting('PUSH_HUB_URL', '/push/');
+/** The enquiry line offered when a search finds nothing to show. */
+export const ENQUIRY_PHONE = setting('ENQUIRY_PHONE', '+91 22 4000 0000');
 export const MAP_TILE_URL = setting('MAP_TILE_URL', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png');
 
 export const VERSION_CODE = 14;

@@ -1,6 +1,63 @@
 import type { Platform } from '../index';
+import { createAppEvents } from './app';
+import { createBrowser } from './browser';
+import { createBusy } from './busy';
+import { createCamera } from './camera';
+import { createDatePicker } from './datePicker';
+import { createDialogs } from './dialogs';
+import { createFiles } from './files';
+import { createHttp } from './http';
+import { createKeyValue } from './keyValue';
+import { createModalHost } from './modal';
+import { createNetwork } from './network';
+import { createPush } from './push';
+import { createSql, type SqlStore } from './sql';
+import type { WebWindow } from './window';
+import './web.css';
+
+export type { SqlStore } from './sql';
+
+export interface WebPlatformOptions {
+  /** Base address of the push hub, ending in "/" (default "/push/"). */
+  pushHubUrl?: string;
+  /** Time limit of one GET of the Service client (default 30 s). */
+  httpTimeoutMs?: number;
+  /** Time limit of one upload or download (default 120 s). */
+  transferTimeoutMs?: number;
+  /** Address of sql.js's WebAssembly file (default: the one bundled with the app). */
+  sqlWasmUrl?: string;
+  /** Where SQL databases are kept between runs (default: IndexedDB, else memory). */
+  sqlStore?: SqlStore;
+}
 
 /** The browser implementation of the platform, built on the given window. */
-export function createWebPlatform(_win: Window): Platform {
-  throw new Error('not built yet');
+export function createWebPlatform(window: Window, options: WebPlatformOptions = {}): Platform {
+  const win = window as WebWindow;
+  const modals = createModalHost(win);
+  const busy = createBusy(win);
+  const push = createPush(win, options.pushHubUrl);
+  const app = createAppEvents(win, () => {
+    modals.closeAll();
+    busy.hide();
+    push.stop();
+  });
+  return {
+    dialogs: createDialogs(modals),
+    network: createNetwork(win),
+    keyValue: createKeyValue(win),
+    http: createHttp(win, options.httpTimeoutMs),
+    sql: createSql(win, { wasmUrl: options.sqlWasmUrl, store: options.sqlStore }),
+    push: {
+      register(senderId, onEvent, onError) {
+        if (app.exited) return;
+        push.register(senderId, (event) => { if (!app.exited) onEvent(event); }, (error) => { if (!app.exited) onError(error); });
+      },
+    },
+    camera: createCamera(win),
+    files: createFiles(win, options.transferTimeoutMs),
+    datePicker: createDatePicker(win, modals),
+    browser: createBrowser(win),
+    busy,
+    app,
+  };
 }
