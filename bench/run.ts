@@ -59,7 +59,7 @@ async function startup(url: string): Promise<void> {
   writeFileSync(blank, '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body></body></html>');
   const browser = await launch();
   try {
-    const measure = async (address: string, ready: string) => {
+    const measure = async (address: string, ready: () => boolean) => {
       const times: number[] = [];
       for (let i = 0; i < RUNS; i++) {
         const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
@@ -71,8 +71,8 @@ async function startup(url: string): Promise<void> {
       }
       return median(times);
     };
-    const app = await measure(url, "document.querySelector('#homePage:not([hidden]) #homeCategories a') !== null && document.readyState === 'complete'");
-    const base = await measure(`${url}bench-blank.html`, "document.readyState === 'complete'");
+    const app = await measure(url, () => document.querySelector('#homePage:not([hidden]) #homeCategories a') !== null && document.readyState === 'complete');
+    const base = await measure(`${url}bench-blank.html`, () => document.readyState === 'complete');
     console.log(`Start-up in headless Chromium (median of ${RUNS})`);
     console.log(`  navigation to usable home    ${app.toFixed(1)} ms`);
     console.log(`  navigation to blank page     ${base.toFixed(1)} ms`);

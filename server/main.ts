@@ -1,4 +1,5 @@
 import { serve } from '@hono/node-server';
+import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from './app';
@@ -13,6 +14,7 @@ const dataDir = resolve(process.env.ORVIK_DATA_DIR ?? join(projectRoot, 'data'))
 const distDir = resolve(process.env.ORVIK_DIST ?? join(projectRoot, 'dist'));
 const latest = process.env.ORVIK_LATEST_VERSION;
 
+mkdirSync(join(dataDir, 'assets'), { recursive: true });
 const db = openDb(join(dataDir, 'orvik.sqlite'));
 const app = buildApp(db, {
   latestVersionCode: latest ? Number(latest) : undefined,

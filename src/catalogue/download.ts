@@ -1,5 +1,66 @@
-import type { ScreenModule } from '../frame';
+import {
+  address, alertDialog, API_URL, ASSET_URL, CallAJAX, getCachedData, HideWait, isInternetAvailable,
+  networkErrorDialog, platform, provide, readReply, rowsOf, ShowWait, str, TOUR_ID, type ScreenModule,
+} from '../frame';
+import { recoveryEmail } from './tourState';
 
+// The download has no screen of its own: the traveller stays on the detail screen he tapped from.
 export const screens: ScreenModule[] = [];
 
-export function setup(): void {}
+export function setup(): void {
+  provide('downloadtourdetails', downloadtourdetails);
+}
+
+export function downloadtourdetails(): void {
+  if (!isInternetAvailable()) return alertDialog('Data connection required for download tour details', 'Error!!!', 'Ok');
+  ShowWait();
+  CallAJAX(address(API_URL, 'downloaditinerary.php', [['email', recoveryEmail()], ['tour_ID', getCachedData(TOUR_ID)]]), { callback: HandlerdownloadFileResult });
+}
+
+export function HandlerdownloadFileResult(text: string): void {
+  const reply = readReply(text, ['null', 'invalid']);
+  if (reply.kind === 'empty') {
+    HideWait();
+    return networkErrorDialog('Error!!!', 'OK');
+  }
+  if (reply.kind === 'word') {
+    HideWait();
+    return alertDialog('File not available', 'Error!!!', 'OK');
+  }
+  const brochure = rowsOf(reply)?.[0];
+  if (!brochure) return HideWait();
+  const source = brochureAddress(str(brochure.tour_brochure));
+  filetransfer(source, brochureFileName(str(brochure.tour_code), extensionOf(source), new Date()));
+}
+
+/** The brochure on the asset server, percent-encoded once as a whole address. */
+export function brochureAddress(brochure: string): string {
+  return encodeURI(`${ASSET_URL}app/webroot/upload/tourmaster/${brochure}`);
+}
+
+/** The text after the last "." of the address's last segment; none when that segment has no ".". */
+export function extensionOf(source: string): string {
+  const name = source.split(/[?#]/)[0].split('/').pop() ?? '';
+  const dot = name.lastIndexOf('.');
+  return dot < 0 ? '' : name.slice(dot + 1);
+}
+
+/**
+ * code_year-day-month-milliseconds.extension, local time, numbers without leading zeros; the month
+ * counts from 1 so that the name reads as a date. Characters that cannot stand in a file name
+ * (a code holding "/" would reach outside the folder) become "_".
+ */
+export function brochureFileName(tourCode: string, extension: string, now: Date): string {
+  const stamp = `${now.getFullYear()}-${now.getDate()}-${now.getMonth() + 1}-${now.getMilliseconds()}`;
+  const name = `${tourCode}_${stamp}${extension ? `.${extension}` : ''}`;
+  const safe = [...name].map((c) => (c < ' ' || '/\\:*?"<>|'.includes(c) ? '_' : c)).join('');
+  return safe.replace(/^\.+/, '_');
+}
+
+/** Saves the brochure into the OrvikTours folder; only a saved file is reported. */
+export function filetransfer(source: string, fileName: string): void {
+  platform().files.download(source, fileName, (result) => {
+    HideWait();
+    if (result.ok) alertDialog(`File stored in ${result.path} location`, 'Download Complete!!!', 'OK');
+  });
+}

@@ -1,5 +1,15 @@
+import './requests.css';
 import type { ScreenModule } from '../frame';
+import * as tourCost from '../catalogue/tourCost';
+import * as locations from './locations';
+import * as booking from './booking';
+import * as customTour from './customTour';
+import * as franchisee from './franchisee';
 
-export const screens: ScreenModule[] = [];
+const parts = [tourCost, booking, customTour, franchisee, locations];
 
-export function setup(): void {}
+export const screens: ScreenModule[] = parts.flatMap((p) => p.screens);
+
+export function setup(): void {
+  for (const part of parts) part.setup();
+}

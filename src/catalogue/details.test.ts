@@ -1,0 +1,487 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startApp, type TestApp } from '../testing/harness';
+
+type Itinerary = typeof import('./tourItinerary');
+type TourState = typeof import('./tourState');
+
+// The home screen's slideshow timer of one app run must not fire into the next run's document.
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const API = '/webservice_orvik/';
+const ITINERARY = JSON.stringify([
+  { tour_iti_description: '<h3>Arrival in Guwahati</h3><p>Transfer to the hotel.</p>' },
+  { tour_iti_description: '<h3>Shillong</h3><p>Drive to Shillong.</p>' },
+  { tour_iti_description: '' },
+]);
+const INCLUSION = JSON.stringify([{ tour_inclusion: '<ul><li>Hotel stay</li></ul>', tour_exclusion: '<p>Air fare</p>' }]);
+const HOTELS = JSON.stringify([{ hotel_info: '<table><tr><th>City</th><th>Hotel</th></tr><tr><td>Shillong</td><td>Pine Wood</td></tr></table>' }]);
+const POLICY = JSON.stringify([{ cancellation_policy: '<p>30 days before departure: 25%</p>' }]);
+const DATES = JSON.stringify([
+  { month: 'October 2026', dates: ['03-10-2026', '17-10-2026'] },
+  { month: 'November 2026', dates: ['7', '21-11-2026'] },
+]);
+
+const said = (app: TestApp) => app.fake.dialogs$.map((d) => [d.message, d.title, d.buttons.join('|')]);
+const addresses = (app: TestApp) => app.fake.requests.map((r) => r.address);
+const tab = (app: TestApp, n: number) => app.click(`#${app.current()} [data-tab="${n}"]`);
+const NETWORK: string[] = ['Network is slow or unavailable', 'Error!!!', 'OK'];
+const PROCESSING: string[] = ['Some error occured in processing,please try again', 'Oops!', 'Ok'];
+const OFFLINE: string[] = ['Data connection required', 'Error!!!', 'Ok'];
+
+/** A started app with a tour opened from the tour list and its itinerary shown. */
+async function withTour(id = '17', code = 'NE-07', options: Parameters<typeof startApp>[0] = {}) {
+  const app = await startApp(options);
+  const itinerary = await app.load<Itinerary>('src/catalogue/tourItinerary.ts');
+  const state = (await app.load<TourState>('src/catalogue/tourState.ts')).tourState;
+  app.frame.showScreen('domesticTours');
+  itinerary.getTourItinerary(id, '/app/webroot/upload/tourmaster/ne.jpg', code);
+  app.fake.respond('tourItinerary.php', ITINERARY);
+  return { app, itinerary, state };
+}
+
+function days(): [string, string][] {
+  return [...document.querySelectorAll<HTMLElement>('#itineraryList [data-day]')].map((d) => [
+    d.querySelector('.day-number')!.textContent!,
+    d.querySelector('.day-text')!.textContent!,
+  ]);
+}
+
+describe('Opening a tour', () => {
+  const TITLES = ['tourItinerary', 'hotelInfoPage', 'cancellationPage', 'inclusion', 'departueDate', 'viewContactMap', 'booknowpage'];
+
+  it('makes it the current tour, names every detail screen after it and shows its days', async () => {
+    const { app } = await withTour('17', 'NE-07');
+    expect(app.fake.store.get("field::'tourid'")).toBe('{"value":"17"}');
+    expect(app.fake.store.get("field::'tourcode'")).toBe('{"value":"NE-07"}');
+    expect(TITLES.map((s) => app.frame.titleOf(s))).toEqual(TITLES.map(() => 'NE-07'));
+    for (const id of ['tour-code', 'hotel-tour-code', 'cancle-tour-code', 'inclusion-tour-code', 'tour-departuredate-code', 'tour-map-code']) {
+      expect(app.text(id), id).toBe('NE-07');
+    }
+    expect(addresses(app)).toContain(`${API}tourItinerary.php?email=&tour_ID=17`);
+    expect(document.querySelector<HTMLImageElement>('#tour_banner')!.getAttribute('src')).toBe('/app/webroot/upload/tourmaster/ne.jpg');
+    expect(days()).toEqual([
+      ['Day 1', 'Arrival in GuwahatiTransfer to the hotel.'],
+      ['Day 2', 'ShillongDrive to Shillong.'],
+      ['Day 3', ''],
+    ]);
+    expect(app.current()).toBe('tourItinerary');
+    expect(app.fake.busyShown).toBe(false);
+  });
+
+  it('sends what was typed in the recovery e-mail box, encoded', async () => {
+    const app = await startApp();
+    document.body.append(Object.assign(document.createElement('input'), { id: 'passget', value: 'ravi k@mail.in' }));
+    (await app.load<Itinerary>('src/catalogue/tourItinerary.ts')).getTourItinerary('5&6', '', 'X');
+    expect(addresses(app).at(-1)).toBe(`${API}tourItinerary.php?email=ravi%20k%40mail.in&tour_ID=5%266`);
+  });
+
+  it.each([
+    ['an empty reply', '', [NETWORK], 'domesticTours', null],
+    ['"null"', 'null', [], 'domesticTours', null],
+    ['"invalid"', 'invalid', [], 'domesticTours', null],
+    ['an object', '{"tour_iti_description":"x"}', [], 'domesticTours', null],
+    ['a broken text', '[{"tour_iti', [], 'domesticTours', null],
+    ['an empty list', '[]', [], 'tourItinerary', 0],
+  ])('on %s: dialogs, screen and day blocks as the Part says', async (_name, reply, dialogs, screen, dayCount) => {
+    const app = await startApp();
+    app.frame.showScreen('domesticTours');
+    (await app.load<Itinerary>('src/catalogue/tourItinerary.ts')).getTourItinerary('9', 'p.jpg', 'KL-03');
+    expect(app.fake.busyShown).toBe(true);
+    app.fake.respond('tourItinerary.php', reply);
+    expect(said(app)).toEqual(dialogs);
+    expect(app.current()).toBe(screen);
+    expect(app.fake.busyShown).toBe(false);
+    if (dayCount !== null) expect(days()).toHaveLength(dayCount);
+    // Whatever the reply, the tapped tour is already the current one.
+    expect(app.frame.titleOf('inclusion')).toBe('KL-03');
+    expect(app.fake.store.get("field::'tourid'")).toBe('{"value":"9"}');
+  });
+
+  it('offline: names the tour and clears its cache, then says a connection is required and sends nothing', async () => {
+    const { app, itinerary, state } = await withTour('17', 'NE-07');
+    tab(app, 2);
+    app.fake.respond('inclusion.php', INCLUSION);
+    state.maindate = '03-10-2026';
+    const sent = app.fake.requests.length;
+    app.fake.setNetwork('none');
+    itinerary.getTourItinerary('21', 'b.jpg', 'RJ-11');
+    expect(said(app)).toEqual([OFFLINE]);
+    expect(app.fake.requests).toHaveLength(sent);
+    expect(app.fake.store.get("field::'tourid'")).toBe('{"value":"21"}');
+    expect(app.frame.titleOf('departueDate')).toBe('RJ-11');
+    expect([state.inclusionCount, state.maindate]).toEqual([0, '']);
+    expect(app.current()).toBe('inclusion');
+  });
+});
+
+describe('Tab bar', () => {
+  it.each([
+    ['tourItinerary', 1],
+    ['inclusion', 2],
+    ['departueDate', 3],
+    ['hotelInfoPage', 4],
+    ['viewContactMap', 5],
+    ['cancellationPage', 7],
+  ])('%s shows only its own tab (%i) active', async (screen, active) => {
+    await startApp();
+    const tabs = [...document.querySelectorAll<HTMLButtonElement>(`#${screen} [data-tab]`)];
+    expect(tabs.map((t) => t.querySelector('img')!.getAttribute('src'))).toEqual(
+      ['1-itinerary', '2-incl-excl', '3-departure-dates', '4-hotel-info', '5-view-tour', '6-download', '7-cancellation', '8-booknow']
+        .map((name, i) => `img/${name}${i + 1 === active ? '-active' : ''}.svg`),
+    );
+    expect(tabs.filter((t) => t.getAttribute('aria-current') === 'page').map((t) => t.dataset.tab)).toEqual([String(active)]);
+  });
+
+  it('gives every tab a button named by its picture', async () => {
+    await startApp();
+    const names = [...document.querySelectorAll<HTMLButtonElement>('#tourItinerary [data-tab]')].map((t) => [t.tagName, t.type, t.querySelector('img')!.alt]);
+    expect(names).toEqual([
+      ['BUTTON', 'button', 'Itinerary'], ['BUTTON', 'button', 'Inclusions & Exclusions'], ['BUTTON', 'button', 'Departure Dates'],
+      ['BUTTON', 'button', 'Hotel Information'], ['BUTTON', 'button', 'Tour on Map'], ['BUTTON', 'button', 'Download Itinerary'],
+      ['BUTTON', 'button', 'Cancellation Policy'], ['BUTTON', 'button', 'Book Now'],
+    ]);
+  });
+
+  it('works on a bar added later, as on the booking screen: tab 8 active, book now opens the form and fills it', async () => {
+    const { app } = await withTour();
+    const { tabBarMarkup } = await app.load<typeof import('./tabBar')>('src/catalogue/tabBar.ts');
+    document.getElementById('booknowpage')!.insertAdjacentHTML('beforeend', tabBarMarkup(8));
+    expect(document.querySelector('#booknowpage [aria-current="page"]')!.getAttribute('data-tab')).toBe('8');
+    const filled = vi.fn();
+    app.frame.provide('preBookDetails', filled);
+    tab(app, 8);
+    expect([app.current(), filled.mock.calls.length]).toEqual(['booknowpage', 1]);
+    tab(app, 3);
+    expect(addresses(app).at(-1)).toBe(`${API}tourdepartureDates.php?tour_ID=17`);
+    tab(app, 1);
+    expect(app.current()).toBe('tourItinerary');
+  });
+
+  it('tab 1 shows the itinerary filled last, without asking again', async () => {
+    const { app } = await withTour();
+    tab(app, 7);
+    app.fake.respond('cancellationPolicy.php', POLICY);
+    const sent = app.fake.requests.length;
+    tab(app, 1);
+    expect([app.current(), app.fake.requests.length, days().length]).toEqual(['tourItinerary', sent, 3]);
+  });
+});
+
+describe('Inclusions, hotel information and cancellation policy', () => {
+  const TABS = [
+    { n: 2, screen: 'inclusion', endpoint: 'inclusion.php', query: 'email=&tour_ID=17', reply: INCLUSION, shown: 'Inclusion Hotel stay Exclusion Air fare' },
+    { n: 4, screen: 'hotelInfoPage', endpoint: 'hotelInfo.php', query: 'email=&tour_ID=17', reply: HOTELS, shown: 'CityHotelShillongPine Wood' },
+    { n: 7, screen: 'cancellationPage', endpoint: 'cancellationPolicy.php', query: 'tour_ID=17', reply: POLICY, shown: '30 days before departure: 25%' },
+  ];
+  const content = (screen: string) => (document.querySelector(`#${screen} [data-content]`)!.textContent ?? '').replace(/\s+/g, ' ').trim();
+
+  it.each(TABS)('tab $n fetches $endpoint once per tour, then only shows $screen', async ({ n, screen, endpoint, query, reply, shown }) => {
+    const { app } = await withTour();
+    tab(app, n);
+    expect(addresses(app).at(-1)).toBe(`${API}${endpoint}?${query}`);
+    expect(app.fake.busyShown).toBe(true);
+    app.fake.respond(endpoint, reply);
+    expect([app.current(), app.fake.busyShown, content(screen)]).toEqual([screen, false, shown]);
+    app.frame.showScreen('tourItinerary');
+    const sent = app.fake.requests.length;
+    tab(app, n);
+    expect([app.current(), app.fake.requests.length, app.fake.busyShown]).toEqual([screen, sent, false]);
+    // Also on its own screen the tab acts the same.
+    tab(app, n);
+    expect([app.current(), app.fake.requests.length]).toEqual([screen, sent]);
+  });
+
+  const REPLIES: [string, string, string[][]][] = [
+    ['an empty reply', '', [NETWORK]],
+    ['"null"', 'null', [PROCESSING]],
+    ['"invalid"', 'invalid', [PROCESSING]],
+    ['a broken text', '[{"hotel', []],
+    ['an object', '{"hotel_info":"x"}', []],
+    ['an empty list', '[]', []],
+  ];
+  it.each(TABS.flatMap((t) => REPLIES.map(([name, reply, dialogs]) => ({ ...t, name, bad: reply, dialogs }))))(
+    'tab $n on $name: $dialogs.length dialog(s), the screen stays, the next tap asks again',
+    async ({ n, endpoint, bad, dialogs }) => {
+      const { app } = await withTour();
+      tab(app, n);
+      app.fake.respond(endpoint, bad);
+      expect(said(app)).toEqual(dialogs);
+      expect([app.current(), app.fake.busyShown]).toEqual(['tourItinerary', false]);
+      tab(app, n);
+      expect(app.fake.pending(endpoint)).toHaveLength(1);
+    },
+  );
+
+  it('shows both headings when a fragment is empty, and the policy replaces its placeholder', async () => {
+    const { app } = await withTour();
+    expect(content('cancellationPage')).toBe('Terms and Condition Apply*****');
+    expect(content('inclusion')).toBe('Inclusion Exclusion');
+    tab(app, 2);
+    app.fake.respond('inclusion.php', '[{"tour_inclusion":"<p>Meals</p>","tour_exclusion":null}]');
+    expect(content('inclusion')).toBe('Inclusion Meals Exclusion');
+    tab(app, 7);
+    app.fake.respond('cancellationPolicy.php', POLICY);
+    expect(content('cancellationPage')).toBe('30 days before departure: 25%');
+  });
+
+  it('offline: even a fetched tab says a connection is required and does not show its screen', async () => {
+    const { app } = await withTour();
+    tab(app, 4);
+    app.fake.respond('hotelInfo.php', HOTELS);
+    tab(app, 1);
+    app.fake.setNetwork('none');
+    const sent = app.fake.requests.length;
+    for (const n of [2, 4, 7]) tab(app, n);
+    expect(said(app)).toEqual([OFFLINE, OFFLINE, OFFLINE]);
+    expect([app.current(), app.fake.requests.length]).toEqual(['tourItinerary', sent]);
+  });
+});
+
+describe('Fragments from the service', () => {
+  const HOSTILE = '<p>Breakfast <b>daily</b></p><script>window.ranScript = 1</script><img src="x" onerror="window.ranScript = 2"><table><tr><td>A</td></tr></table>';
+
+  it.each([
+    ['an itinerary day', 'tourItinerary.php', 0, 'tourItinerary', () => JSON.stringify([{ tour_iti_description: HOSTILE }])],
+    ['the inclusions', 'inclusion.php', 2, 'inclusion', () => JSON.stringify([{ tour_inclusion: HOSTILE, tour_exclusion: HOSTILE }])],
+    ['the hotel information', 'hotelInfo.php', 4, 'hotelInfoPage', () => JSON.stringify([{ hotel_info: HOSTILE }])],
+    ['the cancellation policy', 'cancellationPolicy.php', 7, 'cancellationPage', () => JSON.stringify([{ cancellation_policy: HOSTILE }])],
+  ])('%s shows its text and formatting and runs nothing', async (_name, endpoint, n, screen, reply) => {
+    const app = await startApp();
+    const itinerary = await app.load<Itinerary>('src/catalogue/tourItinerary.ts');
+    itinerary.getTourItinerary('17', 'p.jpg', 'NE-07');
+    if (n === 0) app.fake.respond(endpoint, reply());
+    else {
+      app.fake.respond('tourItinerary.php', '[]');
+      tab(app, n);
+      app.fake.respond(endpoint, reply());
+    }
+    const page = document.querySelector(`#${screen} [data-content]`)!;
+    expect(page.textContent).toContain('Breakfast daily');
+    expect(page.querySelector('b')?.textContent).toBe('daily');
+    expect(page.querySelector('td')?.textContent).toBe('A');
+    expect(page.querySelector('script')).toBeNull();
+    expect(page.querySelector('[onerror]')).toBeNull();
+    expect((window as { ranScript?: number }).ranScript).toBeUndefined();
+  });
+});
+
+describe('Fetched marks and clearCounter', () => {
+  async function allFetched() {
+    const opened = await withTour();
+    const { app } = opened;
+    for (const [n, endpoint, reply] of [[2, 'inclusion.php', INCLUSION], [3, 'tourdepartureDates.php', DATES], [4, 'hotelInfo.php', HOTELS], [7, 'cancellationPolicy.php', POLICY]] as const) {
+      tab(app, n);
+      app.fake.respond(endpoint, reply);
+    }
+    app.click('#dates-container [data-date="17-10-2026"]');
+    tab(app, 5);
+    app.fake.respond('tourOnMap.php', '[{"lat":"25.57","lang":"91.88","nytes":"2","loc":"Shillong"}]');
+    return opened;
+  }
+  const marks = (s: TourState['tourState']) => [s.inclusionCount, s.HotelInfocount, s.departureDatescount, s.cancellation, s.mapCount, s.maindate];
+
+  it('opening a second tour makes tabs 2, 3, 4 and 7 ask the service again, for the new tour', async () => {
+    const { app, itinerary, state } = await allFetched();
+    expect(marks(state)).toEqual([1, 1, 1, 1, 1, '17-10-2026']);
+    itinerary.getTourItinerary('31', 'q.jpg', 'RJ-11');
+    app.fake.respond('tourItinerary.php', ITINERARY);
+    expect(marks(state)).toEqual([0, 0, 0, 0, 0, '']);
+    const before = app.fake.requests.length;
+    for (const [n, endpoint] of [[2, 'inclusion.php'], [3, 'tourdepartureDates.php'], [4, 'hotelInfo.php'], [7, 'cancellationPolicy.php']] as const) {
+      tab(app, n);
+      app.fake.respond(endpoint, '[]');
+      app.frame.showScreen('tourItinerary');
+    }
+    expect(addresses(app).slice(before)).toEqual([
+      `${API}inclusion.php?email=&tour_ID=31`,
+      `${API}tourdepartureDates.php?tour_ID=31`,
+      `${API}hotelInfo.php?email=&tour_ID=31`,
+      `${API}cancellationPolicy.php?tour_ID=31`,
+    ]);
+  });
+
+  it.each(['inclusion', 'hotelInfoPage', 'departueDate', 'cancellationPage', 'viewContactMap'])(
+    'the header Back of %s clears the cache and leads to the tour list; the back key only leads there',
+    async (screen) => {
+      const { app, state } = await allFetched();
+      app.frame.showScreen(screen);
+      app.fake.fire('back');
+      expect([app.current(), ...marks(state)]).toEqual(['domesticTours', 1, 1, 1, 1, 1, '17-10-2026']);
+      app.frame.showScreen(screen);
+      app.click(`#${screen} [data-back]`);
+      expect([app.current(), ...marks(state)]).toEqual(['domesticTours', 0, 0, 0, 0, 0, '']);
+    },
+  );
+
+  it('the itinerary header Back leads to the tour list and keeps the cache', async () => {
+    const { app, state } = await allFetched();
+    app.frame.showScreen('tourItinerary');
+    app.click('#tourItinerary [data-back]');
+    expect([app.current(), ...marks(state)]).toEqual(['domesticTours', 1, 1, 1, 1, 1, '17-10-2026']);
+  });
+});
+
+describe('Departure dates', () => {
+  const labels = () => [...document.querySelectorAll<HTMLElement>('#dates-container .date-month')].map((m) => [
+    m.querySelector('h2')!.textContent,
+    [...m.querySelectorAll<HTMLElement>('[data-date]')].map((d) => d.textContent),
+  ]);
+  const highlighted = () => [...document.querySelectorAll<HTMLElement>('#dates-container .chosen')].map((d) => d.dataset.date);
+
+  async function withDates(reply = DATES) {
+    const opened = await withTour();
+    const costTitle = Object.assign(document.createElement('span'), { id: 'tour-cost-date' });
+    document.getElementById('tourCostPage')!.append(costTitle);
+    tab(opened.app, 3);
+    opened.app.fake.respond('tourdepartureDates.php', reply);
+    return opened;
+  }
+
+  it('shows the months in reply order with one label per date, its first two characters', async () => {
+    const { app } = await withDates();
+    expect(app.current()).toBe('departueDate');
+    expect(labels()).toEqual([
+      ['October 2026', ['03', '17']],
+      ['November 2026', ['7', '21']],
+    ]);
+    expect([app.text('selected-date'), highlighted()]).toEqual(['', []]);
+  });
+
+  it('a tap chooses the date: one highlight, its text after "Selected Date:" and on the cost screen', async () => {
+    const { app, state } = await withDates();
+    app.click('#dates-container [data-date="03-10-2026"]');
+    app.click('#dates-container [data-date="21-11-2026"]');
+    expect(highlighted()).toEqual(['21-11-2026']);
+    expect([app.text('selected-date'), app.text('tour-cost-date'), state.maindate]).toEqual(['21-11-2026', '21-11-2026', '21-11-2026']);
+    expect(document.querySelector('[data-date="03-10-2026"]')!.getAttribute('aria-pressed')).toBe('false');
+  });
+
+  it('a later visit asks nothing, blanks the selected-date text and keeps the chosen date and its highlight', async () => {
+    const { app, state } = await withDates();
+    app.click('#dates-container [data-date="17-10-2026"]');
+    tab(app, 1);
+    const sent = app.fake.requests.length;
+    tab(app, 3);
+    expect([app.current(), app.fake.requests.length, app.text('selected-date'), state.maindate, highlighted()])
+      .toEqual(['departueDate', sent, '', '17-10-2026', ['17-10-2026']]);
+  });
+
+  it('after a reset the dates are fetched again and start without a chosen date', async () => {
+    const { app, itinerary, state } = await withDates();
+    app.click('#dates-container [data-date="17-10-2026"]');
+    itinerary.getTourItinerary('17', 'p.jpg', 'NE-07');
+    app.fake.respond('tourItinerary.php', ITINERARY);
+    expect([state.maindate, highlighted(), app.text('selected-date')]).toEqual(['', [], '']);
+    tab(app, 3);
+    app.fake.respond('tourdepartureDates.php', '[{"month":"March 2027","dates":["09-03-2027"]}]');
+    expect([labels(), highlighted(), state.maindate]).toEqual([[['March 2027', ['09']]], [], '']);
+  });
+
+  it('"View Tour Cost" hands over to the cost screen', async () => {
+    const { app } = await withDates();
+    const cost = vi.fn();
+    app.frame.provide('pregetTourCost', cost);
+    app.click('view-costBtn');
+    expect(cost).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['an empty reply', '', [NETWORK], true],
+    ['"null"', 'null', [['Departure dates available on request', 'Error!!!', 'OK']], true],
+    ['"invalid"', 'invalid', [PROCESSING], true],
+    ['a broken text', '[{"month', [], true],
+    ['an object', '{"month":"May"}', [], true],
+    ['an empty list', '[]', [], false],
+  ])('on %s: the dialogs of the Part, and whether the next tap asks again', async (_name, reply, dialogs, asksAgain) => {
+    const { app } = await withTour();
+    tab(app, 3);
+    app.fake.respond('tourdepartureDates.php', reply);
+    expect(said(app)).toEqual(dialogs);
+    expect(app.current()).toBe(asksAgain ? 'tourItinerary' : 'departueDate');
+    expect(app.fake.busyShown).toBe(false);
+    tab(app, 3);
+    expect(app.fake.pending('tourdepartureDates.php')).toHaveLength(asksAgain ? 1 : 0);
+  });
+
+  it('a group whose dates are not a list shows its heading alone', async () => {
+    await withDates('[{"month":"June 2027","dates":null},{"month":"July 2027","dates":["05-07-2027"]}]');
+    expect(labels()).toEqual([['June 2027', []], ['July 2027', ['05']]]);
+  });
+});
+
+describe('Brochure download', () => {
+  type Download = typeof import('./download');
+
+  it.each([
+    ['January counts as month 1', 'NE-07', 'pdf', new Date(2027, 0, 5, 9, 30, 0, 42), 'NE-07_2027-5-1-42.pdf'],
+    ['December as 12, no leading zeros', 'KL-03', 'PDF', new Date(2026, 11, 31, 23, 59, 59, 7), 'KL-03_2026-31-12-7.PDF'],
+    ['a code cannot reach outside the folder', '../a/b:c', 'pdf', new Date(2026, 5, 1, 0, 0, 0, 0), '__a_b_c_2026-1-6-0.pdf'],
+    ['no extension, no dot', 'RJ-11', '', new Date(2026, 5, 1, 0, 0, 0, 999), 'RJ-11_2026-1-6-999'],
+  ])('file name: %s', async (_name, code, ext, now, expected) => {
+    const app = await startApp();
+    const { brochureFileName } = await app.load<Download>('src/catalogue/download.ts');
+    expect(brochureFileName(code, ext, now)).toBe(expected);
+  });
+
+  it.each([
+    ['/app/webroot/upload/tourmaster/ne tour.pdf', 'pdf'],
+    ['https://assets.orvik.example/app/webroot/upload/tourmaster/brochure', ''],
+    ['/app/webroot/upload/tourmaster/ne.v2.docx', 'docx'],
+  ])('the extension of %s is %j', async (source, ext) => {
+    const app = await startApp();
+    const { extensionOf } = await app.load<Download>('src/catalogue/download.ts');
+    expect(extensionOf(source)).toBe(ext);
+  });
+
+  it('saves the brochure under a new time-stamped name each tap and says where', async () => {
+    vi.setSystemTime(new Date(2027, 0, 5, 9, 30, 0, 42));
+    const { app } = await withTour();
+    tab(app, 6);
+    expect(addresses(app).at(-1)).toBe(`${API}downloaditinerary.php?email=&tour_ID=17`);
+    expect(app.current()).toBe('tourItinerary');
+    app.fake.respond('downloaditinerary.php', '[{"tour_brochure":"North East 7N.pdf","tour_code":"NE-07"}]');
+    expect(app.fake.downloads.map((d) => [d.address, d.fileName])).toEqual([
+      ['/app/webroot/upload/tourmaster/North%20East%207N.pdf', 'NE-07_2027-5-1-42.pdf'],
+    ]);
+    expect(app.fake.busyShown).toBe(true);
+    app.fake.downloads[0].done({ ok: true, path: '/storage/sdcard/OrvikTours/NE-07_2027-5-1-42.pdf' });
+    expect(said(app)).toEqual([['File stored in /storage/sdcard/OrvikTours/NE-07_2027-5-1-42.pdf location', 'Download Complete!!!', 'OK']]);
+    expect(app.fake.busyShown).toBe(false);
+
+    vi.setSystemTime(new Date(2027, 0, 5, 9, 30, 0, 43));
+    tab(app, 6);
+    app.fake.respond('downloaditinerary.php', '[{"tour_brochure":"North East 7N.pdf","tour_code":"NE-07"}]');
+    expect(app.fake.downloads[1].fileName).toBe('NE-07_2027-5-1-43.pdf');
+    app.fake.downloads[1].done({ ok: false, error: 'disk full' });
+    expect([said(app).length, app.fake.busyShown]).toEqual([1, false]);
+  });
+
+  it.each([
+    ['an empty reply', '', [NETWORK]],
+    ['"null"', 'null', [['File not available', 'Error!!!', 'OK']]],
+    ['"invalid"', 'invalid', [['File not available', 'Error!!!', 'OK']]],
+    ['an empty list', '[]', []],
+    ['a broken text', '[{"tour_brochure', []],
+  ])('on %s: the dialogs of the Part, no download, the busy indicator gone', async (_name, reply, dialogs) => {
+    const { app } = await withTour();
+    tab(app, 6);
+    app.fake.respond('downloaditinerary.php', reply);
+    expect([said(app), app.fake.downloads.length, app.fake.busyShown]).toEqual([dialogs, 0, false]);
+  });
+
+  it('offline: its own dialog and nothing sent', async () => {
+    const { app } = await withTour();
+    app.fake.setNetwork('none');
+    const sent = app.fake.requests.length;
+    tab(app, 6);
+    expect(said(app)).toEqual([['Data connection required for download tour details', 'Error!!!', 'Ok']]);
+    expect(app.fake.requests).toHaveLength(sent);
+  });
+});

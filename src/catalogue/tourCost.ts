@@ -1,0 +1,214 @@
+// The tour cost calculator: prices of up to three groups for the chosen date and vehicle,
+// times the number of each kind of traveller.
+import markup from './tourCost.html?raw';
+import {
+  API_URL, TOUR_ID, address, alertDialog, CallAJAX, el, getCachedData, HideWait, isInternetAvailable, nav,
+  networkErrorDialog, noConnectionDialog, objectOf, provide, randomFraction, readReply, rowsOf, runAction,
+  sanitizeInto, setText, showScreen, ShowWait, str, type ScreenModule,
+} from '../frame';
+import { tourState } from './tourState';
+
+export const screens: ScreenModule[] = [{
+  id: 'tourCostPage',
+  markup,
+  back: () => {
+    costPrvPage();
+    showScreen('departueDate');
+  },
+}];
+
+/** The rows of the price table: counter id, label, key of the unit price after "grp_a_". */
+const ROWS: readonly { counter: string; label: string; key: string | null }[] = [
+  { counter: 'pcc', label: 'Per Couple Cost', key: 'cost_per_couple' },
+  { counter: 'ppc', label: 'Per Person Cost', key: 'cost_per_person' },
+  { counter: 'tpsr', label: 'Third Person in Same Room', key: 'cost_third_person' },
+  { counter: 'cwb', label: 'Child with Bed (Per Child)', key: 'cost_child_with_bed' },
+  { counter: 'cwtb', label: 'Child without Bed (Per Child)', key: 'cost_child_without_bed' },
+  { counter: 'below5with', label: 'Child below 5 years with bus seat', key: 'cost_child_below_5yrs_with_seat' },
+  { counter: 'below5', label: 'Child below 5 years', key: 'cost_child_below_5yrs_without_seat' },
+  // The vehicle's one price serves all three groups.
+  { counter: 'below5travel', label: 'With Innova', key: null },
+];
+
+const GROUPS = ['a', 'b', 'c'] as const;
+
+/** Rows whose three amounts decide whether a group's column is shown: couple, third person, person. */
+const GROUP_TEST_ROWS = [0, 2, 1];
+
+/** The unit prices of the last fill, as the service gave them; every recomputation starts here. */
+let unitPrices: string[][] = ROWS.map(() => GROUPS.map(() => ''));
+
+/** The date the cost screen was last priced for; its vehicle changes keep pricing that date. */
+let costDate = '';
+
+const tourId = () => str(getCachedData(TOUR_ID));
+
+export function pregetTourCost(): void {
+  if (!isInternetAvailable()) return noConnectionDialog('Data connection required', 'Error!!!', 'Ok');
+  getTourCost();
+}
+
+export function getTourCost(): void {
+  if (!tourState.maindate) return alertDialog('Please select date to departure', 'Date not selected', 'OK');
+  costDate = tourState.maindate;
+  CallAJAX(address(API_URL, 'vehicle.php', [['tour_ID', tourId()], ['rand', randomFraction()]]), { callback: HandlerVehicleResult });
+}
+
+export function HandlerVehicleResult(text: string): void {
+  const reply = readReply(text, []);
+  if (reply.kind === 'empty') return networkErrorDialog();
+  const rows = rowsOf(reply);
+  if (!rows) return;
+  const travel = document.getElementById('travel') as HTMLSelectElement;
+  travel.replaceChildren(...rows.map((row) => new Option(str(row.vehicle_Name), str(row.vh_ID))));
+  travel.selectedIndex = rows.length ? 0 : -1;
+  getTourCostList(travel.value);
+}
+
+export function getTourCostList(vehicleId?: string): void {
+  if (!isInternetAvailable()) return noConnectionDialog('Data connection required', 'Error!!!', 'Ok');
+  ShowWait();
+  const vehicle = vehicleId ? vehicleId : '12';
+  document.getElementById('vehicleNote')!.hidden = vehicle !== '11';
+  CallAJAX(address(API_URL, 'tourcostMain.php', [
+    ['tour_ID', tourId()],
+    ['tour_date', costDate],
+    ['vehicle_ID', vehicle],
+    ['rand', randomFraction()],
+  ]), { callback: HandlertourCostResult });
+}
+
+export function HandlertourCostResult(text: string): void {
+  HideWait();
+  const reply = readReply(text, []);
+  if (reply.kind === 'empty') return networkErrorDialog();
+  if (str(objectOf(reply)?.no_data) === 'No Cost Available') return alertDialog('Tour Cost not available', 'Oops!!!', 'OK');
+  const record = rowsOf(reply)?.[0];
+  if (!record) return;
+  resetdata();
+  fillCost(record);
+  showScreen('tourCostPage');
+  nav.prev_page = 'TourCost';
+  getHotleInformation();
+}
+
+function fillCost(record: Record<string, unknown>): void {
+  setText('currencyCode', str(record.currency_code));
+  const age = str(record.tour_cat) === 'domestic' ? '5' : '2';
+  setText('costlabel-below5with', `Child below ${age} years with bus seat`);
+  setText('costlabel-below5', `Child below ${age} years`);
+
+  unitPrices = ROWS.map(({ key }) => GROUPS.map((g) => str(key ? record[`grp_${g}_${key}`] : record.vh_price)));
+  ROWS.forEach(({ counter }, row) => {
+    const cells = amountCells(counter);
+    GROUPS.forEach((_, group) => (cells[group].textContent = unitPrices[row][group]));
+    // Only the text "0" means "no price"; "0.00" and an empty price still show the row.
+    rowOf(counter).hidden = unitPrices[row].every((price) => price === '0');
+  });
+
+  const table = document.getElementById('costTable')!;
+  let shown = 0;
+  GROUPS.forEach((_, group) => {
+    const hidden = GROUP_TEST_ROWS.every((row) => unitPrices[row][group] === '0');
+    for (const cell of table.querySelectorAll<HTMLElement>(`[data-group="${group}"]`)) cell.hidden = hidden;
+    if (!hidden) shown++;
+  });
+  table.dataset.groups = String(shown);
+}
+
+const rowOf = (counter: string) => document.querySelector<HTMLElement>(`tr[data-row="${counter}"]`)!;
+const amountCells = (counter: string) => [...rowOf(counter).querySelectorAll<HTMLElement>('[data-amount]')];
+
+/** Sets every counter back to 1. */
+export function resetdata(): void {
+  for (const { counter } of ROWS) (document.getElementById(counter) as HTMLInputElement).value = '1';
+}
+
+/** Amounts of one row from its kept unit prices and its counter. */
+function recompute(row: number): void {
+  const { counter } = ROWS[row];
+  const count = decimalOf((document.getElementById(counter) as HTMLInputElement).value);
+  amountCells(counter).forEach((cell, group) => {
+    const amount = decimalOf(unitPrices[row][group]) * count;
+    // A counter (or price) that is not a number leaves the amount blank.
+    cell.textContent = Number.isNaN(amount) ? '' : plainNumber(amount);
+  });
+}
+
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** A decimal number; the empty text counts as 0, anything else that is not one gives NaN. */
+function decimalOf(text: string): number {
+  const value = text.trim();
+  if (value === '') return 0;
+  return DECIMAL.test(value) ? Number(value) : NaN;
+}
+
+/** The shortest text that reads back as the same number, without an exponent or grouping. */
+export function plainNumber(value: number): string {
+  const text = String(value);
+  const e = text.indexOf('e');
+  if (e < 0) return text;
+  const sign = text.startsWith('-') ? '-' : '';
+  const [whole, fraction = ''] = text.slice(sign.length, e).split('.');
+  const digits = whole + fraction;
+  const point = whole.length + Number(text.slice(e + 1));
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return `${sign}${digits}${'0'.repeat(point - digits.length)}`;
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
+}
+
+export function getHotleInformation(): void {
+  CallAJAX(address(API_URL, 'hotelNote.php', [['tour_ID', tourId()]]), { callback: HandlerHotelContentResult });
+}
+
+export function HandlerHotelContentResult(text: string): void {
+  const reply = readReply(text, []);
+  if (reply.kind === 'empty') return networkErrorDialog();
+  const first = rowsOf(reply)?.[0];
+  if (!first) return;
+  const area = document.getElementById('htl-cnt')!;
+  const note = first.hotel_note;
+  if (note === null || note === undefined) area.replaceChildren();
+  else sanitizeInto(area, str(note));
+}
+
+/** The booking screen's Back: to the cost screen when the form was reached from it. */
+export function prevPage(): void {
+  showScreen(nav.prev_page === 'TourCost' ? 'tourCostPage' : 'domesticTours');
+}
+
+/** The cost screen's Back forgets that it led to the booking form. */
+export function costPrvPage(): void {
+  nav.prev_page = '';
+}
+
+function buildRows(): void {
+  document.getElementById('costRows')!.replaceChildren(...ROWS.map(({ counter, label }, row) => {
+    const input = el('input', {
+      type: 'text', id: counter, value: '1', inputmode: 'numeric', autocomplete: 'off', 'aria-labelledby': `costlabel-${counter}`,
+    });
+    input.addEventListener('change', () => recompute(row));
+    return el('tr', { 'data-row': counter },
+      el('th', { scope: 'row', id: `costlabel-${counter}` }, label),
+      el('td', { class: 'cost-count' }, input),
+      ...GROUPS.map((_, group) => el('td', { 'data-group': String(group), 'data-amount': '' })),
+    );
+  }));
+}
+
+export function setup(): void {
+  // The departure dates write the chosen date into the title by this id.
+  const title = document.getElementById('tourCostPage-title');
+  if (title) {
+    title.id = 'tour-cost-date';
+    document.getElementById('tourCostPage')?.setAttribute('aria-labelledby', 'tour-cost-date');
+  }
+  buildRows();
+  document.getElementById('travel')!.addEventListener('change', (event) => getTourCostList((event.target as HTMLSelectElement).value));
+  document.getElementById('costBookNow')!.addEventListener('click', () => {
+    showScreen('booknowpage');
+    runAction('preBookDetails');
+  });
+  provide('pregetTourCost', pregetTourCost);
+}
