@@ -7,6 +7,8 @@ const root = fileURLToPath(new URL('./www', import.meta.url));
 export default defineConfig({
   root,
   base: './',
+  // Leaflet's module build, so the map never puts a global on the window.
+  resolve: { alias: [{ find: /^leaflet$/, replacement: 'leaflet/dist/leaflet-src.esm.js' }] },
   publicDir: 'public',
   build: {
     outDir: fileURLToPath(new URL('./dist', import.meta.url)),
