@@ -40,8 +40,7 @@ export function run(count: number): { app: number; innerHTML: number } {
   container().replaceChildren();
   void document.body.offsetHeight;
   const t1 = performance.now();
-  // eslint-disable-next-line no-restricted-syntax -- the hand-written baseline being measured
-  container().innerHTML = html;
+  container().innerHTML = html; // the hand-written baseline being measured
   void document.body.offsetHeight;
   return { app, innerHTML: performance.now() - t1 };
 }
