@@ -1,3 +1,277 @@
+import type { Context } from 'hono';
+import type { Db } from '../db';
 import type { ServiceModule } from '../http';
+import { idParam, reply, replyJson } from '../http';
+import { writePdf, type PdfBlock, type PdfStyle } from '../pdf';
 
-export const catalogue: ServiceModule = () => {};
+export const TOURMASTER_PATH = '/app/webroot/upload/tourmaster';
+
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+
+interface TourRow {
+  id: number;
+  code: string;
+  name: string;
+  thumb_image: string;
+  bg_image: string;
+  nights: number;
+  couple_cost: string | null;
+  departure_text: string | null;
+}
+
+interface TourTexts {
+  id: number;
+  code: string;
+  name: string;
+  nights: number;
+  couple_cost: string | null;
+  departure_text: string | null;
+  inclusion: string;
+  exclusion: string;
+  hotel_info: string;
+  cancellation_policy: string;
+  brochure: string | null;
+}
+
+const SUMMARY_COLUMNS = 't.id, t.code, t.name, t.thumb_image, t.bg_image, t.nights, t.couple_cost, t.departure_text';
+
+// Lower-case text the destination search looks in: name, places, sector and map stops.
+const HAYSTACK = `lower(replace(t.code || ' ' || t.name || ' ' || t.places || ' ' || s.name || ' '
+  || coalesce((SELECT group_concat(loc, ' ') FROM tour_stop WHERE tour_id = t.id), ''), '&amp;', '&'))`;
+
+/** Today's date in the service's local time, as the departures store it. */
+function todayIso(): string {
+  const d = new Date();
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+function isRealDate(text: string): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!m) return false;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const d = new Date(Date.UTC(year, month - 1, day));
+  return d.getUTCFullYear() === year && d.getUTCMonth() === month - 1 && d.getUTCDate() === day;
+}
+
+function repository(db: Db) {
+  const sectors = db.prepare<[string], { id: number; name: string; icon: string }>(
+    'SELECT id, name, icon FROM sector WHERE category = ? ORDER BY sort, id');
+  const toursOfSector = db.prepare<[number], TourRow>(
+    `SELECT ${SUMMARY_COLUMNS} FROM tour t WHERE t.sector_id = ? ORDER BY t.sort, t.id`);
+  const toursByWords = db.prepare<[string], TourRow>(
+    `SELECT ${SUMMARY_COLUMNS} FROM tour t JOIN sector s ON s.id = t.sector_id
+     WHERE NOT EXISTS (SELECT 1 FROM json_each(?) w WHERE instr(${HAYSTACK}, w.value) = 0)
+     ORDER BY s.sort, t.sort, t.id`);
+  const toursOnDate = db.prepare<[string], TourRow>(
+    `SELECT ${SUMMARY_COLUMNS} FROM tour t JOIN sector s ON s.id = t.sector_id
+     WHERE EXISTS (SELECT 1 FROM departure d WHERE d.tour_id = t.id AND d.date_iso = ?)
+     ORDER BY s.sort, t.sort, t.id`);
+  const tourTexts = db.prepare<[number], TourTexts>(
+    `SELECT id, code, name, nights, couple_cost, departure_text, inclusion, exclusion, hotel_info, cancellation_policy, brochure
+     FROM tour WHERE id = ?`);
+  const tourByBrochure = db.prepare<[string], { id: number }>('SELECT id FROM tour WHERE brochure = ?');
+  const days = db.prepare<[number], { description: string }>(
+    'SELECT description FROM itinerary_day WHERE tour_id = ? ORDER BY day');
+  const departures = db.prepare<[number, string], { date_text: string; date_iso: string }>(
+    'SELECT date_text, date_iso FROM departure WHERE tour_id = ? AND date_iso >= ? ORDER BY date_iso, id');
+  const stops = db.prepare<[number], { lat: number; lng: number; nights: number; loc: string }>(
+    'SELECT lat, lng, nights, loc FROM tour_stop WHERE tour_id = ? ORDER BY seq, id');
+
+  return {
+    sectors: (category: string) => sectors.all(category),
+    toursOfSector: (sectorId: number) => toursOfSector.all(sectorId),
+    /** Tours in which every word appears somewhere, without regard to case. */
+    toursMatching: (words: string[]) => toursByWords.all(JSON.stringify(words)),
+    toursOnDate: (iso: string) => toursOnDate.all(iso),
+    tour: (id: number) => tourTexts.get(id),
+    tourByBrochure: (file: string) => tourByBrochure.get(file),
+    days: (tourId: number) => days.all(tourId).map((d) => d.description),
+    /** Departures from today on; past ones stay in the table for the records. */
+    departures: (tourId: number) => departures.all(tourId, todayIso()),
+    stops: (tourId: number) => stops.all(tourId),
+  };
+}
+
+/** The tour summary record; the two texts are left out, not null, when the office has none. */
+function summary(row: TourRow): Record<string, string> {
+  const record: Record<string, string> = {
+    tour_ID: String(row.id),
+    tour_code: row.code,
+    tour_name: row.name,
+    tour_thumb_image: row.thumb_image,
+    tour_bg_images: row.bg_image,
+    total_no_of_nights: String(row.nights),
+  };
+  if (row.couple_cost !== null) record.couple_cost = row.couple_cost;
+  if (row.departure_text !== null) record.departure_dates = row.departure_text;
+  return record;
+}
+
+function monthGroups(dates: { date_text: string; date_iso: string }[]): { month: string; dates: string[] }[] {
+  const groups: { month: string; dates: string[] }[] = [];
+  for (const d of dates) {
+    const month = `${MONTHS[Number(d.date_iso.slice(5, 7)) - 1]} ${d.date_iso.slice(0, 4)}`;
+    const last = groups[groups.length - 1];
+    if (last?.month === month) last.dates.push(d.date_text);
+    else groups.push({ month, dates: [d.date_text] });
+  }
+  return groups;
+}
+
+function decodeEntities(text: string): string {
+  const named: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' };
+  return text.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, name: string) => {
+    if (name[0] === '#') {
+      const code = name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10);
+      return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
+    }
+    return named[name.toLowerCase()] ?? whole;
+  });
+}
+
+/** The simple fragments the office writes (headings, paragraphs, lists, tables) as text blocks. */
+export function fragmentBlocks(html: string): PdfBlock[] {
+  const blocks: PdfBlock[] = [];
+  let style: PdfStyle = 'paragraph';
+  let text = '';
+  const flush = () => {
+    const clean = decodeEntities(text).replace(/\s+/g, ' ').trim();
+    if (clean) blocks.push({ style, text: clean });
+    text = '';
+    style = 'paragraph';
+  };
+  for (const m of html.matchAll(/<(\/?)([a-z][a-z0-9]*)\b[^>]*>|([^<]+)|</gi)) {
+    if (m[2] === undefined) {
+      text += m[3] ?? '<';
+      continue;
+    }
+    const opening = m[1] !== '/';
+    const tag = m[2].toLowerCase();
+    if (/^h[1-6]$/.test(tag)) {
+      flush();
+      if (opening) style = 'heading';
+    } else if (tag === 'li') {
+      flush();
+      if (opening) style = 'bullet';
+    } else if (['p', 'div', 'ul', 'ol', 'table', 'tr'].includes(tag)) {
+      flush();
+    } else if ((tag === 'td' || tag === 'th') && opening && text.trim()) {
+      text += ' · ';
+    } else if (tag === 'br') {
+      text += ' ';
+    }
+  }
+  flush();
+  return blocks;
+}
+
+const plain = (html: string): string => fragmentBlocks(html).map((b) => b.text).join(' ');
+
+function brochureBlocks(tour: TourTexts, days: string[], stops: { loc: string }[]): PdfBlock[] {
+  const blocks: PdfBlock[] = [
+    { style: 'title', text: plain(tour.name) },
+    { style: 'subtitle', text: `${tour.code} · ${tour.nights} Nights / ${tour.nights + 1} Days · ${stops.map((s) => s.loc).join(' – ')}` },
+    { style: 'subtitle', text: `${tour.couple_cost ?? 'Tour cost available on request'} · Departures: ${tour.departure_text ?? 'Departure dates available on request'}` },
+  ];
+  days.forEach((description, i) => {
+    const dayBlocks = fragmentBlocks(description);
+    const heading = dayBlocks.find((b) => b.style === 'heading');
+    if (heading) heading.text = `Day ${i + 1}: ${heading.text}`;
+    else dayBlocks.unshift({ style: 'heading', text: `Day ${i + 1}` });
+    blocks.push(...dayBlocks);
+  });
+  const section = (title: string, html: string) => {
+    const body = fragmentBlocks(html);
+    if (body.length) blocks.push({ style: 'heading', text: title }, ...body);
+  };
+  section('Inclusions', tour.inclusion);
+  section('Exclusions', tour.exclusion);
+  section('Hotels', tour.hotel_info);
+  section('Cancellation policy', tour.cancellation_policy);
+  return blocks;
+}
+
+export const catalogue: ServiceModule = ({ db, api, root }) => {
+  const repo = repository(db);
+
+  // Any other category is answered by an empty list, which the app shows as an empty grid.
+  api.get('/domestictourlist.php', (c) => {
+    const category = c.req.query('category');
+    const rows = category === 'domestic' || category === 'international' ? repo.sectors(category) : [];
+    return replyJson(c, rows.map((s) => ({ s_ID: String(s.id), sector_name: s.name, tour_icon: s.icon })));
+  });
+
+  api.get('/tourList.php', (c) => {
+    const sid = idParam(c, 'sid');
+    if (sid === null) return reply(c, 'invalid');
+    const rows = repo.toursOfSector(sid);
+    return rows.length ? replyJson(c, rows.map(summary)) : reply(c, 'null');
+  });
+
+  // "false": nothing to search for; "null": no tour matches.
+  api.get('/searchByDestination.php', (c) => {
+    const keywords = c.req.query('keywords') ?? '';
+    const words = keywords.toLowerCase().split(/[\s,;/-]+/).filter(Boolean);
+    if (words.length === 0 || keywords.length > 200 || words.length > 12) return reply(c, 'false');
+    const rows = repo.toursMatching(words);
+    return rows.length ? replyJson(c, rows.map(summary)) : reply(c, 'null');
+  });
+
+  // The app knows only "null" here, so a date it cannot have sent gets that too.
+  api.get('/searchByDate.php', (c) => {
+    const date = c.req.query('sarchdate') ?? '';
+    if (!isRealDate(date) || date < todayIso()) return reply(c, 'null');
+    const rows = repo.toursOnDate(date);
+    return rows.length ? replyJson(c, rows.map(summary)) : reply(c, 'null');
+  });
+
+  const withTour = (c: Context, bad: string, answer: (tour: TourTexts) => Response): Response => {
+    const id = idParam(c, 'tour_ID');
+    if (id === null) return reply(c, bad);
+    const tour = repo.tour(id);
+    return tour ? answer(tour) : reply(c, 'null');
+  };
+
+  api.get('/tourItinerary.php', (c) =>
+    withTour(c, 'null', (tour) => replyJson(c, repo.days(tour.id).map((d) => ({ tour_iti_description: d })))));
+
+  api.get('/inclusion.php', (c) =>
+    withTour(c, 'invalid', (tour) => replyJson(c, [{ tour_inclusion: tour.inclusion, tour_exclusion: tour.exclusion }])));
+
+  api.get('/hotelInfo.php', (c) =>
+    withTour(c, 'invalid', (tour) => replyJson(c, [{ hotel_info: tour.hotel_info }])));
+
+  api.get('/cancellationPolicy.php', (c) =>
+    withTour(c, 'invalid', (tour) => replyJson(c, [{ cancellation_policy: tour.cancellation_policy }])));
+
+  api.get('/tourdepartureDates.php', (c) =>
+    withTour(c, 'invalid', (tour) => {
+      const groups = monthGroups(repo.departures(tour.id));
+      return groups.length ? replyJson(c, groups) : reply(c, 'null');
+    }));
+
+  api.get('/downloaditinerary.php', (c) =>
+    withTour(c, 'invalid', (tour) =>
+      tour.brochure ? replyJson(c, [{ tour_brochure: tour.brochure, tour_code: tour.code }]) : reply(c, 'null')));
+
+  // The app reads anything but a list of stops as "leave the map as it was".
+  api.get('/tourOnMap.php', (c) =>
+    withTour(c, 'null', (tour) => {
+      const rows = repo.stops(tour.id);
+      if (rows.length === 0) return reply(c, 'null');
+      return replyJson(c, rows.map((s) => ({ lat: String(s.lat), lang: String(s.lng), nytes: String(s.nights), loc: s.loc })));
+    }));
+
+  // Brochures are written from the tour's current texts; other files fall through to the asset folder.
+  root.get(`${TOURMASTER_PATH}/:file`, async (c, next) => {
+    const file = c.req.param('file');
+    const found = /\.pdf$/i.test(file) ? repo.tourByBrochure(file) : undefined;
+    const tour = found && repo.tour(found.id);
+    if (!tour) return next();
+    const pdf = writePdf(brochureBlocks(tour, repo.days(tour.id), repo.stops(tour.id)), {
+      title: `${tour.code} ${plain(tour.name)}`,
+      footer: `Orvik Tours · ${tour.code} · ${plain(tour.name)}`,
+    });
+    return c.body(new Uint8Array(pdf), 200, { 'Content-Type': 'application/pdf', 'Cache-Control': 'no-cache' });
+  });
+};
