@@ -252,6 +252,13 @@ describe('Screens and side panel', () => {
     expect(seen).toEqual(['hide home', 'create about', 'show about', 'hide home', 'show about']);
   });
 
+  it('shows a new screen from its top, whatever the last one was scrolled to', async () => {
+    const app = await startApp({ load: false });
+    document.documentElement.scrollTop = 500;
+    app.frame.showScreen('Aboutus');
+    expect(document.documentElement.scrollTop).toBe(0);
+  });
+
   it('has the eleven entries in order, and closes when the screen changes', async () => {
     const app = await startApp({ load: false });
     const labels = [...document.querySelectorAll('#panel .panel-list a')].map((a) => a.textContent);

@@ -126,6 +126,8 @@ export function showScreen(id: string): void {
   fire(id, 'beforeshow');
   if (from) document.getElementById(from)?.setAttribute('hidden', '');
   target.removeAttribute('hidden');
+  // All screens share the document's scroll: a new screen starts at its top, not where the last one was left.
+  (document.scrollingElement ?? document.documentElement).scrollTop = 0;
   current = id;
   history.push(id);
   if (history.length > 50) history = history.slice(-50);

@@ -1,0 +1,311 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { PRICE_KINDS } from '../server/modules/cost';
+import { listCustomizedTours, listEnquiries, listFranchiseeApplications } from '../server/modules/requests';
+import { launch } from './browser';
+import {
+  answerDialog, backKey, chooseAndLoad, fragmentText, headerBack, longDate, onScreen, openApp, openSector, openTour, reloads,
+  settled, shown, tab, titleOf, withDb,
+} from './journey';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface PricedTour {
+  id: number;
+  code: string;
+  name: string;
+  sector: string;
+  dateText: string;
+}
+
+type CostRow = Record<string, string | number>;
+
+/** The first domestic tour with departures, in list order, priced for its first date. */
+function firstDatedTour(where = 'TRUE'): PricedTour {
+  return withDb((db) => db.prepare<[], PricedTour>(
+    `SELECT t.id, t.code, t.name, s.name AS sector, d.date_text AS dateText
+       FROM tour t JOIN sector s ON s.id = t.sector_id JOIN departure d ON d.tour_id = t.id
+      WHERE s.category = 'domestic' AND d.date_iso = (SELECT min(date_iso) FROM departure WHERE tour_id = t.id) AND ${where}
+      ORDER BY s.sort, s.id, t.sort, t.id LIMIT 1`).get()!);
+}
+
+const vehiclesOf = (tour: number) => withDb((db) => db.prepare<[number], { id: number; name: string }>(
+  'SELECT v.id, v.name FROM tour_vehicle tv JOIN vehicle v ON v.id = tv.vehicle_id WHERE tv.tour_id = ? ORDER BY tv.sort, v.id').all(tour));
+
+const costOf = (tour: PricedTour, vehicle: number) => withDb((db) => db.prepare<[number, string, number], CostRow>(
+  'SELECT * FROM tour_cost WHERE tour_id = ? AND date_text = ? AND vehicle_id = ?').get(tour.id, tour.dateText, vehicle)!);
+
+const LABELS = ['Per Couple Cost', 'Per Person Cost', 'Third Person in Same Room', 'Child with Bed (Per Child)',
+  'Child without Bed (Per Child)', 'Child below 5 years with bus seat', 'Child below 5 years', 'With Innova'];
+
+/** Unit prices by row and group, as the service keeps them. */
+function unitPrices(cost: CostRow): string[][] {
+  return [
+    ...PRICE_KINDS.map((kind) => ['a', 'b', 'c'].map((g) => String(cost[`grp_${g}_${kind}`]))),
+    [0, 1, 2].map(() => String(cost.vh_price)),
+  ];
+}
+
+/** The price table a person should see: the groups and rows that carry a price, amounts = unit x count. */
+function expectedTable(cost: CostRow, counts: Record<number, number> = {}) {
+  const prices = unitPrices(cost);
+  const groups = [0, 1, 2].filter((g) => ![0, 2, 1].every((row) => prices[row][g] === '0'));
+  return {
+    groups: groups.map((g) => `Group ${'ABC'[g]}`),
+    rows: prices.flatMap((row, r) => (row.every((p) => p === '0') ? [] : [[
+      LABELS[r], ...groups.map((g) => String(Number(row[g]) * (counts[r] ?? 1))),
+    ]])),
+  };
+}
+
+/** The price table as shown: visible group heads, and each visible row's label and visible amounts. */
+const shownTable = (page: Page) => page.locator('#costTable').evaluate((table) => {
+  const seen = (node: Element) => node.checkVisibility();
+  return {
+    groups: [...table.querySelectorAll('thead th[data-group]')].filter(seen).map((th) => th.textContent),
+    rows: [...table.querySelectorAll('#costRows tr')].filter(seen).map((tr) => [
+      tr.querySelector('th')!.textContent,
+      ...[...tr.querySelectorAll('td[data-amount]')].filter(seen).map((td) => td.textContent),
+    ]),
+  };
+});
+
+/** From the home screen to the cost screen of a tour's date. */
+async function priceTour(page: Page, tour: PricedTour): Promise<Locator> {
+  await openSector(page, fragmentText(tour.sector));
+  await openTour(page, fragmentText(tour.name));
+  await tab(page, 'tourItinerary', 'Departure Dates').click();
+  const dates = await onScreen(page, 'departueDate');
+  await dates.getByRole('button', { name: tour.dateText, exact: true }).click();
+  await dates.getByRole('button', { name: 'View Tour Cost' }).click();
+  const cost = await onScreen(page, 'tourCostPage');
+  await settled(page);
+  return cost;
+}
+
+/** A form field by its accessible name (the required mark is not part of it). */
+const field = (scope: Locator, label: string) =>
+  scope.getByRole('textbox', { name: label, exact: true }).or(scope.getByRole('combobox', { name: label, exact: true }));
+
+/** How a refused field is shown: its message under it, the focus on it, the orange mark. */
+async function refusal(page: Page, input: Locator) {
+  const line = page.locator(`#${await input.getAttribute('aria-describedby')}`);
+  await line.waitFor();
+  return {
+    message: await line.textContent(),
+    focused: await input.evaluate((node) => node === document.activeElement),
+    invalid: await input.getAttribute('aria-invalid'),
+    border: await input.evaluate((node) => {
+      const style = getComputedStyle(node);
+      return `${style.borderTopWidth} ${style.borderTopStyle} ${style.borderTopColor}`;
+    }),
+  };
+}
+
+const MARKED = { focused: true, invalid: 'true', border: '1px solid rgb(255, 182, 46)' };
+
+/** A name and an address that only survive the trip when every character is encoded and stored as typed. */
+const NAME = 'Zoë "Rāj" & Co';
+const ADDRESS = 'Flat 4+5, 12% Lane #3\nŚrīnagar – 190 001';
+
+const byName = (table: string, name: string) => withDb((db) => db.prepare<[string], { id: number }>(`SELECT id FROM ${table} WHERE name = ?`).get(name)!.id);
+
+describe('tour cost and booking enquiry', () => {
+  it('prices a departure, follows vehicle and counter, and books it with exactly what was typed', async () => {
+    const { context, page } = await openApp(browser);
+    const tour = firstDatedTour();
+    const vehicles = vehiclesOf(tour.id);
+    expect(vehicles.length).toBeGreaterThan(1);
+
+    const cost = await priceTour(page, tour);
+    await expect(titleOf(page, 'tourCostPage')).resolves.toBe(tour.dateText);
+    const vehicle = field(cost, 'Tour Cost With');
+    await expect(vehicle.locator('option').allTextContents()).resolves.toEqual(vehicles.map((v) => v.name));
+    await expect(vehicle.inputValue()).resolves.toBe(String(vehicles[0].id));
+    await expect(shownTable(page)).resolves.toEqual(expectedTable(costOf(tour, vehicles[0].id)));
+    const note = cost.getByText('*In One Innova Only Six Seat Allowed');
+    await expect(note.isVisible()).resolves.toBe(vehicles[0].id === 11);
+
+    const hotelNote = withDb((db) => db.prepare<[number], { hotel_note: string }>('SELECT hotel_note FROM tour_pricing WHERE tour_id = ?').get(tour.id)!.hotel_note);
+    await expect.poll(() => cost.locator('#htl-cnt li').allTextContents())
+      .toEqual([...hotelNote.matchAll(/<li>(.*?)<\/li>/g)].map((m) => fragmentText(m[1])));
+
+    // Another vehicle gives its own prices; counters start again at 1.
+    const other = vehicles[1];
+    await vehicle.selectOption(String(other.id));
+    const priced = costOf(tour, other.id);
+    await expect.poll(() => shownTable(page)).toEqual(expectedTable(priced));
+    await expect(note.isVisible()).resolves.toBe(other.id === 11);
+
+    // Three per person: that row's amounts triple, the others stay.
+    const perPerson = cost.getByRole('textbox', { name: 'Per Person Cost' });
+    await expect(perPerson.inputValue()).resolves.toBe('1');
+    await perPerson.fill('3');
+    await perPerson.press('Tab');
+    await expect(shownTable(page)).resolves.toEqual(expectedTable(priced, { 1: 3 }));
+
+    const bookNow = () => reloads(page.locator('#country'), () => cost.getByRole('button', { name: 'Book Now' }).click());
+    await bookNow();
+    let form = await onScreen(page, 'booknowpage');
+    await expect(titleOf(page, 'booknowpage')).resolves.toBe(tour.code);
+    await expect(tab(page, 'booknowpage', 'Book Now').getAttribute('aria-current')).resolves.toBe('page');
+    await expect(field(form, 'Date').inputValue()).resolves.toBe(longDate(new Date()));
+    await expect(field(form, 'Tour to Departure').inputValue()).resolves.toBe(tour.code);
+    await backKey(page, 'tourCostPage');
+    await expect(shownTable(page)).resolves.toEqual(expectedTable(priced, { 1: 3 }));
+    await bookNow();
+    form = await onScreen(page, 'booknowpage');
+
+    // Country, state and city, each list loaded by the choice above it.
+    const place = withDb((db) => db.prepare<[], { country: number; countryName: string; state: number; stateName: string; city: number; cityName: string }>(
+      `SELECT c.id AS country, c.name AS countryName, s.id AS state, s.name AS stateName, t.id AS city, t.name AS cityName
+         FROM country c JOIN state s ON s.country_id = c.id JOIN city t ON t.state_id = s.id
+        WHERE c.name = 'India' AND s.name = 'Jammu and Kashmir' AND t.name = 'Srinagar'`).get()!);
+    const states = withDb((db) => db.prepare<[number], { name: string }>('SELECT name FROM state WHERE country_id = ? ORDER BY id').all(place.country).map((s) => s.name));
+    const [country, state, city] = [field(form, 'Country'), field(form, 'State'), field(form, 'City')];
+    await expect(country.locator('option').count()).resolves.toBe(2 + withDb((db) => db.prepare<[], { n: number }>('SELECT count(*) AS n FROM country').get()!.n));
+    await expect(state.locator('option').allTextContents()).resolves.toEqual(['Select State', 'Other']);
+    await chooseAndLoad(country, { label: place.countryName }, state);
+    await expect(state.locator('option').allTextContents()).resolves.toEqual(['Select State', 'Other', ...states]);
+    await chooseAndLoad(state, { label: place.stateName }, city);
+    await city.selectOption({ label: place.cityName });
+
+    // The date comes from the phone's date picker.
+    await field(form, 'Date Interested').click();
+    const picker = page.getByRole('dialog', { name: 'Choose a date' });
+    await picker.getByLabel('Date').fill('2027-05-09');
+    await picker.getByRole('button', { name: 'OK' }).click();
+    await expect(field(form, 'Date Interested').inputValue()).resolves.toBe('9-5-2027');
+
+    await field(form, 'Address').fill(ADDRESS);
+    await field(form, 'Pincode').fill('190001');
+    await field(form, 'Telephone (Resi.)').fill('0194 2450000');
+    await field(form, 'Mobile').fill('9876543210');
+    await field(form, 'Email').fill('zoe.raj@example.co.in');
+    await field(form, 'Tourist Name').fill(NAME);
+    await field(form, 'Age').fill('34');
+    await field(form, 'No of Tourist').fill('2');
+    await form.getByRole('button', { name: 'Submit' }).click();
+    await expect(answerDialog(page)).resolves.toEqual({ title: 'Success!!!', message: 'Thank you for booking tour', buttons: ['Done'] });
+
+    const stored = withDb(listEnquiries).find((row) => row.id === byName('enquiry', NAME))!;
+    expect(stored).toMatchObject({
+      tour_id: tour.id, email: 'zoe.raj@example.co.in', mobile_num: '9876543210', name: NAME, address: ADDRESS,
+      country: String(place.country), state: String(place.state), city: String(place.city), date_interest: '9-5-2027',
+      pincode: '190001', no_tourist: '2',
+    });
+
+    // Emptied for the next enquiry, except the date and the tour.
+    await expect(field(form, 'Tourist Name').inputValue()).resolves.toBe('');
+    await expect(field(form, 'Address').inputValue()).resolves.toBe('');
+    await expect(country.inputValue()).resolves.toBe('');
+    await expect(field(form, 'Tour to Departure').inputValue()).resolves.toBe(tour.code);
+    await headerBack(page, 'booknowpage').click();
+    await onScreen(page, 'tourCostPage');
+
+    // Once the cost screen is left backwards, a booking form opened from a tab goes back to the tour list.
+    await headerBack(page, 'tourCostPage').click();
+    await onScreen(page, 'departueDate');
+    await tab(page, 'departueDate', 'Book Now').click();
+    await onScreen(page, 'booknowpage');
+    await backKey(page, 'domesticTours');
+    await context.close();
+  });
+
+  it('shows only the group columns that carry a price', async () => {
+    const tour = firstDatedTour(`EXISTS (SELECT 1 FROM tour_cost c WHERE c.tour_id = t.id AND c.date_text = d.date_text
+      AND (c.grp_b_cost_per_couple = 0 AND c.grp_b_cost_per_person = 0 AND c.grp_b_cost_third_person = 0
+        OR c.grp_c_cost_per_couple = 0 AND c.grp_c_cost_per_person = 0 AND c.grp_c_cost_third_person = 0))`);
+    const { context, page } = await openApp(browser);
+    await priceTour(page, tour);
+    const expected = expectedTable(costOf(tour, vehiclesOf(tour.id)[0]?.id ?? 12));
+    expect(expected.groups.length).toBeLessThan(3);
+    await expect(shownTable(page)).resolves.toEqual(expected);
+    await context.close();
+  });
+});
+
+describe('requests from the home screen and the side panel', () => {
+  it('sends a customised tour request after a refused mobile number, and Back empties the form', async () => {
+    const { context, page } = await openApp(browser);
+    await reloads(page.locator('#custcountry'), () => page.locator('#homeCategories').getByRole('link', { name: 'Customised Tours' }).click());
+    const form = await onScreen(page, 'customizeTour');
+    await expect(titleOf(page, 'customizeTour')).resolves.toBe('Customized Tours');
+    await expect(field(form, 'Date').inputValue()).resolves.toBe(longDate(new Date()));
+
+    const name = `${NAME} (customised)`;
+    await field(form, 'Tourist Name').fill(name);
+    await field(form, 'Email').fill('zoe@example.com');
+    await field(form, 'Date Interested').fill('5-1-2027');
+    await field(form, 'Address').fill(ADDRESS);
+    // "Other" all the way down: nothing lies below it.
+    await chooseAndLoad(field(form, 'Country'), { value: 'Other' }, field(form, 'State'));
+    await chooseAndLoad(field(form, 'State'), { value: 'Other' }, field(form, 'City'));
+    await field(form, 'City').selectOption('Other');
+    const mobile = field(form, 'Mobile');
+    await mobile.fill('987654321');
+    await form.getByRole('button', { name: 'Submit' }).click();
+    await expect(refusal(page, mobile)).resolves.toEqual({ message: 'Please enter 10 digit', ...MARKED });
+    expect(withDb(listCustomizedTours).some((row) => row.name === name)).toBe(false);
+
+    await mobile.fill('9876543210');
+    await form.getByRole('button', { name: 'Submit' }).click();
+    await expect(answerDialog(page)).resolves
+      .toEqual({ title: 'Success!!!', message: 'Thank you for interested in Orvik Tour', buttons: ['Done'] });
+    const stored = withDb(listCustomizedTours).filter((row) => row.name === name);
+    expect(stored).toMatchObject([{
+      email: 'zoe@example.com', mobile_num: '9876543210', address: ADDRESS, country: 'Other', state: 'Other', city: 'Other',
+      date_interest: '5-1-2027', pincode: '', no_tourist: '',
+    }]);
+    await expect(field(form, 'Tourist Name').inputValue()).resolves.toBe('');
+    await expect(field(form, 'Date').inputValue()).resolves.toBe(longDate(new Date()));
+
+    await field(form, 'Tourist Name').fill('half typed');
+    await backKey(page, 'homePage');
+    await page.locator('#homeCategories').getByRole('link', { name: 'Customised Tours' }).click();
+    await onScreen(page, 'customizeTour');
+    await expect(field(form, 'Tourist Name').inputValue()).resolves.toBe('');
+    await context.close();
+  });
+
+  it('sends a franchisee application after a refused phone number, blanks and all', async () => {
+    const { context, page } = await openApp(browser);
+    await page.locator('#homePage').getByRole('button', { name: 'Menu' }).click();
+    const entry = page.getByRole('navigation', { name: 'Main menu' }).getByRole('link', { name: 'Apply For Franchisee' });
+    await reloads(page.locator('#applyfanchCountry'), () => entry.click());
+    const form = await onScreen(page, 'applyFranchieses');
+    await expect(titleOf(page, 'applyFranchieses')).resolves.toBe('Franchisee Application');
+
+    const company = `${NAME} Travels`;
+    await field(form, 'Company Name').fill(company);
+    await field(form, 'Contacts Person').fill('Rāj Zoë');
+    const phone = field(form, 'Phone No');
+    await phone.fill('98 76');
+    await field(form, 'Email Id').fill('office@example.com');
+    await field(form, 'Address').fill(ADDRESS);
+    await form.getByRole('button', { name: 'Submit' }).click();
+    await expect(refusal(page, phone)).resolves.toEqual({ message: 'Please enter numeric', ...MARKED });
+
+    // Blanks around a number pass, and travel as typed; no length rule here.
+    await phone.fill(' 02240000000 ');
+    await form.getByRole('button', { name: 'Submit' }).click();
+    await expect(answerDialog(page)).resolves
+      .toEqual({ title: 'Success!!!', message: 'Thank you for apply franchsee request', buttons: ['Done'] });
+    const stored = withDb(listFranchiseeApplications).filter((row) => row.company_name === company);
+    expect(stored).toMatchObject([{
+      email: 'office@example.com', mobile_num: ' 02240000000 ', name: 'Rāj Zoë', address: ADDRESS,
+      country: '', state: '', city: '', pincode: '',
+    }]);
+    await expect(field(form, 'Company Name').inputValue()).resolves.toBe('');
+    expect(await shown(page, 'applyFranchieses').count()).toBe(1);
+    await context.close();
+  });
+});

@@ -1,0 +1,134 @@
+// Small steps shared by the browser journeys: opening the app, the screen shown, dialogs,
+// the network switch and read-only looks into the service's database.
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { expect, inject } from 'vitest';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { phone } from './browser';
+
+/** A phone page on the home screen; requests that would leave the machine (map tiles) fail at once. */
+export async function openApp(browser: Browser, url = inject('baseUrl')): Promise<{ context: BrowserContext; page: Page }> {
+  const { context, page } = await phone(browser);
+  const own = new URL(url).host;
+  await context.route((address) => /^https?:$/.test(address.protocol) && address.host !== own, (route) => route.abort('internetdisconnected'));
+  await page.goto(url);
+  await page.locator('#homePage:not([hidden])').waitFor();
+  return { context, page };
+}
+
+export const shown = (page: Page, id: string): Locator => page.locator(`#${id}:not([hidden])`);
+
+/** Waits until the screen is the current one. */
+export async function onScreen(page: Page, id: string): Promise<Locator> {
+  const screen = shown(page, id);
+  await screen.waitFor();
+  return screen;
+}
+
+export const current = (page: Page): Promise<string | null> =>
+  page.locator('section.screen:not([hidden])').getAttribute('id');
+
+/** The screen's header title. */
+export const titleOf = (page: Page, id: string): Promise<string | null> => page.locator(`#${id} header h1`).textContent();
+
+/** The header "Back" link of a screen. */
+export const headerBack = (page: Page, id: string): Locator => page.locator(`#${id} header`).getByRole('link', { name: 'Back' });
+
+/** The browser's Back, which the app takes as the device's back key; waits for the screen it should lead to. */
+export async function backKey(page: Page, expected: string): Promise<void> {
+  await page.goBack();
+  await onScreen(page, expected);
+}
+
+export interface SeenDialog {
+  title: string;
+  message: string;
+  buttons: string[];
+}
+
+/** Waits for the one dialog, reads it, answers it with its first button and waits for it to go. */
+export async function answerDialog(page: Page): Promise<SeenDialog> {
+  const dialog = page.getByRole('alertdialog');
+  await dialog.waitFor();
+  const text = async (idref: string | null) => (idref ? ((await page.locator(`#${idref}`).textContent()) ?? '') : '');
+  const seen: SeenDialog = {
+    title: await text(await dialog.getAttribute('aria-labelledby')),
+    message: await text(await dialog.getAttribute('aria-describedby')),
+    buttons: await dialog.getByRole('button').allTextContents(),
+  };
+  // Named by its title, as a screen reader announces it.
+  await expect(page.getByRole('alertdialog', { name: seen.title, exact: true }).count()).resolves.toBe(1);
+  await dialog.getByRole('button').first().click();
+  await dialog.waitFor({ state: 'detached' });
+  return seen;
+}
+
+/** Waits until the busy indicator has gone (it may never have shown). */
+export async function settled(page: Page): Promise<void> {
+  await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'hidden' });
+}
+
+/** The phone loses (or regains) its data connection, as the browser reports it to the page. */
+export async function setOnline(context: BrowserContext, page: Page, online: boolean): Promise<void> {
+  await context.setOffline(!online);
+  await page.evaluate((on) => window.dispatchEvent(new Event(on ? 'online' : 'offline')), online);
+  await expect(page.evaluate(() => navigator.onLine)).resolves.toBe(online);
+}
+
+/** A read-only look at the service's database. */
+export function withDb<T>(read: (db: Database.Database) => T): T {
+  const db = new Database(join(inject('dataDir'), 'orvik.sqlite'), { readonly: true, fileMustExist: true });
+  try {
+    return read(db);
+  } finally {
+    db.close();
+  }
+}
+
+/** The text of a service fragment, as the screen shows it once formatted. */
+export function fragmentText(html: string): string {
+  return html
+    .replace(/<[^>]*>/g, '')
+    .replace(/&quot;/g, '"')
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&amp;/g, '&');
+}
+
+/** Today as the request forms write it: "April 14, 2015". */
+export function longDate(date: Date): string {
+  return `${date.toLocaleString('en-US', { month: 'long' })} ${date.getDate()}, ${date.getFullYear()}`;
+}
+
+/** Opens the home screen's "Domestic Tours" and taps a sector by its name. */
+export async function openSector(page: Page, sectorName: string): Promise<Locator> {
+  await page.locator('#homeCategories').getByRole('link', { name: 'Domestic Tours' }).click();
+  const sectors = await onScreen(page, 'domecticsection');
+  await sectors.getByRole('button', { name: sectorName, exact: true }).click();
+  return onScreen(page, 'domesticTours');
+}
+
+/** Taps a tour card by its name and waits for the itinerary. */
+export async function openTour(page: Page, tourName: string): Promise<Locator> {
+  await shown(page, 'domesticTours').getByRole('button', { name: tourName, exact: true }).click();
+  return onScreen(page, 'tourItinerary');
+}
+
+/** A tab of the tab bar on a detail screen. */
+export const tab = (page: Page, screenId: string, label: string): Locator =>
+  page.locator(`#${screenId}`).getByRole('navigation', { name: 'Tour details' }).getByRole('button', { name: label, exact: true });
+
+/**
+ * Runs a step that makes the app load a select's options anew, and waits until the select was
+ * rebuilt from the reply (a marker option put into it beforehand is gone).
+ */
+export async function reloads(select: Locator, step: () => Promise<unknown>): Promise<void> {
+  await select.evaluate((node) => (node as HTMLSelectElement).append(new Option('…', 'journey-marker')));
+  await step();
+  await select.locator('option[value="journey-marker"]').waitFor({ state: 'detached' });
+}
+
+/** Chooses an option in a select whose choice loads the options of `next`, and waits for them. */
+export async function chooseAndLoad(select: Locator, option: { label: string } | { value: string }, next: Locator): Promise<void> {
+  await reloads(next, () => select.selectOption(option));
+}
