@@ -217,6 +217,18 @@ describe('Start-up and resume', () => {
     expect(app.current()).toBe('contactus');
   });
 
+  it('starts push registration at device ready, whichever comes first of it and the load', async () => {
+    vi.useFakeTimers();
+    const app = await startApp({ load: false });
+    const register = vi.fn();
+    app.frame.provide('pushNotificationRegistration', register);
+    app.fake.fire('ready');
+    expect(register).toHaveBeenCalledTimes(1);
+    app.fake.fire('load');
+    vi.advanceTimersByTime(1300);
+    expect(app.fake.pending('getvesionupdate.php')).toHaveLength(1);
+  });
+
   it('an offline start shows the home screen and nothing from the version check', async () => {
     vi.useFakeTimers();
     const app = await startApp({ network: 'none' });
