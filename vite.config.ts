@@ -10,6 +10,8 @@ export default defineConfig({
   // Leaflet's module build, so the map never puts a global on the window.
   resolve: { alias: [{ find: /^leaflet$/, replacement: 'leaflet/dist/leaflet-src.esm.js' }] },
   publicDir: 'public',
+  // Build settings of the app (see README); the service's own ORVIK_* settings are never read by the app.
+  envPrefix: 'ORVIK_',
   build: {
     outDir: fileURLToPath(new URL('./dist', import.meta.url)),
     emptyOutDir: true,
