@@ -6,19 +6,9 @@ import {
   answerDialog, backKey, current, fragmentText, headerBack, onScreen, openApp, openSector, openTour, setOnline, settled,
   shown, tab, titleOf, withDb,
 } from './journey';
+import type { TourTexts } from '../server/modules/catalogue';
 
-interface TourRow {
-  id: number;
-  code: string;
-  name: string;
-  nights: number;
-  couple_cost: string | null;
-  departure_text: string | null;
-  inclusion: string;
-  exclusion: string;
-  hotel_info: string;
-  cancellation_policy: string;
-}
+type TourRow = TourTexts;
 
 interface Catalogue {
   sectors: { id: number; name: string }[];

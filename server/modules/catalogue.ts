@@ -19,7 +19,8 @@ interface TourRow {
   departure_text: string | null;
 }
 
-interface TourTexts {
+/** A tour's row as the endpoints read it. */
+export interface TourTexts {
   id: number;
   code: string;
   name: string;
