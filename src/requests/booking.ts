@@ -1,14 +1,14 @@
 // The booking enquiry of the tour last opened.
 import markup from './booking.html?raw';
 import {
-  API_URL, TOUR_ID, address, alertDialog, CallAJAX, checkForm, getCachedData, HideWait, hideFieldError,
+  API_URL, TOUR_ID, address, alertDialog, CallAJAX, checkForm, fieldValue, getCachedData, HideWait, hideFieldError,
   isInternetAvailable, networkErrorDialog, noConnectionDialog, processingErrorDialog, readReply, ShowWait, str,
   type Rule, type ScreenModule,
 } from '../frame';
 import { clearCounter } from '../catalogue/tourState';
 import { tabBarMarkup } from '../catalogue/tabBar';
 import { prevPage } from '../catalogue/tourCost';
-import { chosen, emailPattern, emptyFields, numeric, required, tenLong, valueOf } from './formRules';
+import { chosen, emailPattern, emptyFields, numeric, required, tenLong } from './formRules';
 
 export const screens: ScreenModule[] = [{
   id: 'booknowpage',
@@ -50,17 +50,17 @@ export function IsFormDetails(): boolean {
 export function sendEnquiery(): void {
   ShowWait();
   CallAJAX(address(API_URL, 'enquiry.php', [
-    ['email', valueOf('txtEmailBook')],
-    ['mobileNum', valueOf('txtMobileBook')],
-    ['name', valueOf('tourNameBook')],
-    ['address', valueOf('address')],
-    ['country', valueOf('country')],
-    ['state', valueOf('State')],
-    ['city', valueOf('City')],
-    ['dateintrest', valueOf('datepicker')],
+    ['email', fieldValue('txtEmailBook')],
+    ['mobileNum', fieldValue('txtMobileBook')],
+    ['name', fieldValue('tourNameBook')],
+    ['address', fieldValue('address')],
+    ['country', fieldValue('country')],
+    ['state', fieldValue('State')],
+    ['city', fieldValue('City')],
+    ['dateintrest', fieldValue('datepicker')],
     ['id', str(getCachedData(TOUR_ID))],
-    ['pincode', valueOf('pincode')],
-    ['notourist', valueOf('NumOfTourist')],
+    ['pincode', fieldValue('pincode')],
+    ['notourist', fieldValue('NumOfTourist')],
   ]), { callback: HandlerEnquieyResultEnquiey });
 }
 

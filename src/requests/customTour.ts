@@ -1,11 +1,11 @@
 // The request for a tour arranged to the visitor's own wishes; tied to no tour.
 import markup from './customTour.html?raw';
 import {
-  API_URL, address, alertDialog, CallAJAX, checkForm, HideWait, isInternetAvailable, networkErrorDialog,
+  API_URL, address, alertDialog, CallAJAX, checkForm, fieldValue, HideWait, isInternetAvailable, networkErrorDialog,
   noConnectionDialog, processingErrorDialog, readReply, setBackReset, showScreen, ShowWait,
   type Rule, type ScreenModule,
 } from '../frame';
-import { chosen, emailPattern, emptyFields, numeric, required, tenLong, valueOf } from './formRules';
+import { chosen, emailPattern, emptyFields, numeric, required, tenLong } from './formRules';
 
 export const screens: ScreenModule[] = [{
   id: 'customizeTour',
@@ -43,16 +43,16 @@ export function IsCustFormDetails(): boolean {
 export function customizedTour(): void {
   ShowWait();
   CallAJAX(address(API_URL, 'customizedTour.php', [
-    ['email', valueOf('custtxtEmailBook')],
-    ['mobileNum', valueOf('custtxtMobileBook')],
-    ['name', valueOf('custtourNameBook')],
-    ['address', valueOf('custaddress')],
-    ['country', valueOf('custcountry')],
-    ['state', valueOf('custState')],
-    ['city', valueOf('custCity')],
-    ['dateintrest', valueOf('custdatepicker')],
-    ['pincode', valueOf('custpincode')],
-    ['notourist', valueOf('custNumOfTourist')],
+    ['email', fieldValue('custtxtEmailBook')],
+    ['mobileNum', fieldValue('custtxtMobileBook')],
+    ['name', fieldValue('custtourNameBook')],
+    ['address', fieldValue('custaddress')],
+    ['country', fieldValue('custcountry')],
+    ['state', fieldValue('custState')],
+    ['city', fieldValue('custCity')],
+    ['dateintrest', fieldValue('custdatepicker')],
+    ['pincode', fieldValue('custpincode')],
+    ['notourist', fieldValue('custNumOfTourist')],
   ]), { callback: HandlerCustomisedTour });
 }
 

@@ -29,11 +29,6 @@ export const tenLong: RuleOf = (field, message, errorLine) => ({ field, message,
 /** The text as typed matches the e-mail pattern. */
 export const emailPattern: RuleOf = (field, message, errorLine) => ({ field, message, errorLine, test: validateEmail });
 
-/** Values of the fields by id, as typed. */
-export function valueOf(id: string): string {
-  return (document.getElementById(id) as HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement | null)?.value ?? '';
-}
-
 /** Empties text fields and puts selects back on their empty first option (their lists stay). */
 export function emptyFields(ids: readonly string[]): void {
   for (const id of ids) {

@@ -1,11 +1,11 @@
 // The application of a firm that wants to sell the operator's tours.
 import markup from './franchisee.html?raw';
 import {
-  API_URL, address, alertDialog, CallAJAX, checkForm, HideWait, isInternetAvailable, networkErrorDialog,
+  API_URL, address, alertDialog, CallAJAX, checkForm, fieldValue, HideWait, isInternetAvailable, networkErrorDialog,
   noConnectionDialog, processingErrorDialog, readReply, setBackReset, showScreen, ShowWait,
   type Rule, type ScreenModule,
 } from '../frame';
-import { emailPattern, emptyFields, numeric, required, valueOf } from './formRules';
+import { emailPattern, emptyFields, numeric, required } from './formRules';
 
 export const screens: ScreenModule[] = [{
   id: 'applyFranchieses',
@@ -44,15 +44,15 @@ export function IsApplyFrachDetails(): boolean {
 export function applyFranchisees(): void {
   ShowWait();
   CallAJAX(address(API_URL, 'applyFranchisee.php', [
-    ['email', valueOf('applyfanchEmail')],
-    ['mobileNum', valueOf('applyfanchMobile')],
-    ['name', valueOf('applyfanchPerName')],
-    ['cmpname', valueOf('applyfanchCmpName')],
-    ['address', valueOf('applyfanchAddress')],
-    ['country', valueOf('applyfanchCountry')],
-    ['state', valueOf('applyfanchState')],
-    ['city', valueOf('applyfanchCity')],
-    ['pincode', valueOf('applyfanchPincode')],
+    ['email', fieldValue('applyfanchEmail')],
+    ['mobileNum', fieldValue('applyfanchMobile')],
+    ['name', fieldValue('applyfanchPerName')],
+    ['cmpname', fieldValue('applyfanchCmpName')],
+    ['address', fieldValue('applyfanchAddress')],
+    ['country', fieldValue('applyfanchCountry')],
+    ['state', fieldValue('applyfanchState')],
+    ['city', fieldValue('applyfanchCity')],
+    ['pincode', fieldValue('applyfanchPincode')],
   ]), { callback: HandlerFranchiseeResult });
 }
 
