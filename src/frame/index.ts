@@ -11,4 +11,5 @@ export * from './panel';
 export * from './backKey';
 export * from './sanitize';
 export * from './formCheck';
+export * from './photo';
 export { platform } from '../platform';
