@@ -107,9 +107,10 @@ describe('country.php, states.php, cities.php', () => {
 });
 
 // Values that must arrive and be stored unchanged: quotes, ampersands, equals signs, blanks around, non-ASCII.
+// (The e-mail address passes the app's pattern, which allows no blanks and no plus sign.)
 const NAME = 'Zoë "Zed" O\'Brien & Søn';
 const ADDRESS = 'Flat 4 = "Sea View", Linking Rd & 3rd Ave\nBandra (W) – मुंबई';
-const EMAIL = ' ravi+tours@example.com ';
+const EMAIL = 'ravi_tours-2.0@Example.co.in';
 
 interface FormCase {
   path: string;
@@ -154,9 +155,9 @@ const FORMS: FormCase[] = [
     path: 'applyFranchisee.php',
     success: 'Success',
     list: listFranchiseeApplications,
-    params: async () => [['email', EMAIL], ['mobileNum', ' +91 22 2345 6789 '], ['name', NAME], ['cmpname', 'Ravi & Sons "Travels"'],
+    params: async () => [['email', EMAIL], ['mobileNum', ' +912223456789 '], ['name', NAME], ['cmpname', 'Ravi & Sons "Travels"'],
       ['address', ''], ['country', ''], ['state', ''], ['city', ''], ['pincode', '']],
-    stored: () => ({ email: EMAIL, mobile_num: ' +91 22 2345 6789 ', name: NAME, company_name: 'Ravi & Sons "Travels"',
+    stored: () => ({ email: EMAIL, mobile_num: ' +912223456789 ', name: NAME, company_name: 'Ravi & Sons "Travels"',
       address: '', country: '', state: '', city: '', pincode: '' }),
     required: ['email', 'mobileNum', 'name', 'cmpname'],
   },
