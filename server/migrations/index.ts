@@ -21,9 +21,8 @@ const files = readdirSync(FOLDER).filter((f) => /^\d{3}-[\w-]+\.sql$/.test(f)).s
 
 export const MIGRATIONS: readonly Migration[] = await Promise.all(files.map(async (file) => {
   const name = file.slice(0, -'.sql'.length);
-  const seedFile = `${name}.seed.ts`;
-  const seed = readdirSync(FOLDER).includes(seedFile)
-    ? ((await import(`./${seedFile}`)) as { seed: (db: Db) => void }).seed
+  const seed = readdirSync(FOLDER).includes(`${name}.seed.ts`)
+    ? ((await import(`./${name}.seed.ts`)) as { seed: (db: Db) => void }).seed
     : undefined;
   return { name, number: Number.parseInt(name, 10), sql: readFileSync(join(FOLDER, file), 'utf8'), seed };
 }));
@@ -44,20 +43,20 @@ export function hasSchema(db: Db): boolean {
  * false; gives the names applied. A database that counted its migrations in `user_version` has the
  * migrations up to that number recorded as applied first, so none runs twice.
  */
-export function migrate(db: Db, options: { seed?: boolean } = {}): string[] {
+export function migrate(db: Db, options: { seed?: boolean } = {}, migrations: readonly Migration[] = MIGRATIONS): string[] {
   db.transaction(() => {
     db.exec(RECORD);
     const numbered = db.pragma('user_version', { simple: true }) as number;
     if (numbered > 0) {
       const record = db.prepare('INSERT OR IGNORE INTO schema_migration (name, applied_at) VALUES (?, ?)');
       const now = new Date().toISOString();
-      for (const m of MIGRATIONS) if (m.number <= numbered) record.run(m.name, now);
+      for (const m of migrations) if (m.number <= numbered) record.run(m.name, now);
     }
   })();
   const done = new Set(db.prepare<[], { name: string }>('SELECT name FROM schema_migration').all().map((r) => r.name));
   const record = db.prepare('INSERT INTO schema_migration (name, applied_at) VALUES (?, ?)');
   const applied: string[] = [];
-  for (const m of MIGRATIONS) {
+  for (const m of migrations) {
     if (done.has(m.name)) continue;
     db.transaction(() => {
       db.exec(m.sql);
