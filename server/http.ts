@@ -1,13 +1,17 @@
 import type { Context, Hono } from 'hono';
 import type { Db } from './db';
+import type { PushHub, PushLimits } from './modules/push';
 
 export interface ServiceOptions {
   /** Latest app version code on offer; overrides the stored setting. */
   latestVersionCode?: number;
   /** Where uploaded files are kept. */
   uploadDir?: string;
-  /** True when the request comes from this machine (for the push hub's broadcast). */
+  /** True when the request comes from this machine (for the loopback-only commands). */
   isLoopback?: (c: Context) => boolean;
+  /** Host names a loopback-only command accepts (`ORVIK_LOOPBACK_HOSTS`); a name alone allows any port. */
+  loopbackHosts?: string[];
+  push?: PushLimits;
 }
 
 /** What an endpoint module is given: the two API roots, the asset root and the database. */
@@ -17,6 +21,8 @@ export interface ServiceContext {
   manager: Hono;
   root: Hono;
   options: ServiceOptions;
+  /** This instance's push hub, for modules that announce something. */
+  pushHub: PushHub;
 }
 
 export type ServiceModule = (ctx: ServiceContext) => void;
