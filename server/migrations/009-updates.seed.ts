@@ -1,0 +1,1 @@
+export { seedUpdates as seed } from '../seed/updates';

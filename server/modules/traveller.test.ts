@@ -1,0 +1,260 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Hono } from 'hono';
+import { buildApp, MODULES } from '../app';
+import { traveller } from './traveller';
+import { openDb, type Db } from '../db';
+import type { ServiceOptions } from '../http';
+import { SEED_DAY } from '../../src/testing/protocol';
+import { ASHA, VIKRAM } from '../seed/updates';
+
+let db: Db;
+let app: Hono;
+
+// Until the accounts' tables come with their migration.
+function ensureAccounts(target: Db): void {
+  target.exec(`CREATE TABLE IF NOT EXISTS customer (id INTEGER PRIMARY KEY, email TEXT NOT NULL UNIQUE, name TEXT NOT NULL);
+    CREATE TABLE IF NOT EXISTS device_registration (member_id INTEGER PRIMARY KEY, token_id TEXT NOT NULL, registered_at TEXT NOT NULL);
+    INSERT OR IGNORE INTO customer VALUES (1, 'asha.rao@example.com', 'Asha Rao'), (2, 'vikram.shah@example.com', 'Vikram Shah');
+    INSERT OR IGNORE INTO device_registration VALUES (1, 'a', '2025-11-03 10:12:44'), (2, 'b', '2026-01-19 16:37:02');`);
+}
+
+function start(options: ServiceOptions = {}): void {
+  ensureAccounts(db);
+  app = buildApp(db, { isLoopback: () => true, ...options }, [...MODULES, traveller]);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(SEED_DAY);
+  db = openDb();
+  start();
+});
+
+afterEach(() => {
+  db.close();
+  vi.useRealTimers();
+});
+
+type Params = [name: string, value: string][];
+
+async function ask(path: string, params: Params | string): Promise<string> {
+  const query = typeof params === 'string' ? params : params.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
+  const res = await app.request(`/webservice_orvik/${path}?${query}`);
+  expect(res.status).toBe(200);
+  return res.text();
+}
+
+const parsed = async (path: string, params: Params): Promise<unknown> => {
+  const text = await ask(path, params);
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+};
+
+const list = (path: string, email: string) => parsed(path, [['email', email], ['randnum', '0.5']]);
+const codes = (rows: unknown) => (rows as { tour_code: string }[]).map((r) => r.tour_code);
+
+function command(path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') {
+  return app.request(path, {
+    method,
+    headers: { host: 'localhost:8080', 'content-type': 'application/json' },
+    ...(body === undefined ? {} : { body: typeof body === 'string' ? body : JSON.stringify(body) }),
+  });
+}
+
+describe('the four tour lists', () => {
+  it.each([
+    ['tourEnquiryListsec.php', ASHA.email, ['OTS-213', 'OTK-101']],
+    ['tourEnquiryListsec.php', VIKRAM.email, { invalid: 'No enquiry found' }],
+    ['tourPastList.php', ASHA.email, ['OTC-131']],
+    ['tourPastList.php', VIKRAM.email, ['OTA-161', 'OTH-121']],
+    ['tourUpcomingList.php', ASHA.email, ['OTK-101']],
+    ['tourUpcomingList.php', VIKRAM.email, ['OTD-221']],
+    ['tourCurrentList.php', ASHA.email, ['OTR-141']],
+    ['tourCurrentList.php', VIKRAM.email, { invalid: 'No current enquiry found' }],
+  ])('%s for %s', async (path, email, expected) => {
+    const reply = await list(path, email);
+    if (Array.isArray(expected)) expect(codes(reply)).toEqual(expected);
+    else expect(reply).toEqual(expected);
+  });
+
+  it('give the columns of their tables, the tour name as the catalogue keeps it', async () => {
+    const [enquiry] = (await list('tourEnquiryListsec.php', ASHA.email)) as Record<string, string>[];
+    expect(Object.keys(enquiry)).toEqual(['lead_ID', 'tour_code', 'tour_name']);
+    expect(enquiry.lead_ID).toMatch(/^\d+$/);
+    const [past] = (await list('tourPastList.php', ASHA.email)) as Record<string, string>[];
+    expect(past).toEqual({ tour_code: 'OTC-131', tour_name: 'Kerala Backwaters &amp; Hills', start_date: expect.stringMatching(/^\d{2}-[A-Z][a-z]{2}-\d{4}$/) });
+  });
+
+  it('answer "invalid" for an address that is no customer\'s, and reveal nothing of anyone', async () => {
+    for (const email of ['nobody@example.com', '', '%', '%@example.com', 'asha.rao@example.co', ' ', 'a'.repeat(300)]) {
+      for (const path of ['tourEnquiryListsec.php', 'tourPastList.php', 'tourUpcomingList.php', 'tourCurrentList.php']) {
+        expect(await ask(path, [['email', email], ['randnum', '0.5']]), `${path} ${email}`).toBe('invalid');
+      }
+    }
+    expect(await ask('tourPastList.php', [['randnum', '0.5']])).toBe('invalid');
+  });
+
+  it('list a customer\'s own enquiries only, those sent with his address in capitals too', async () => {
+    const tour = String((db.prepare("SELECT id FROM tour WHERE code = 'OTU-171'").get() as { id: number }).id);
+    const enquire = (email: string) => ask('enquiry.php', [['email', email], ['mobileNum', '9876543210'], ['name', 'Vikram Shah'],
+      ['address', '4 Linking Rd'], ['country', '1'], ['state', '121'], ['city', '12101'], ['dateintrest', '5-1-2027'],
+      ['id', tour], ['pincode', ''], ['notourist', '2']]);
+    expect(await enquire('Vikram.Shah@Example.com')).toBe('success');
+    expect(await enquire('visitor@example.com')).toBe('success');
+    expect(codes(await list('tourEnquiryListsec.php', VIKRAM.email))).toEqual(['OTU-171']);
+    expect(codes(await list('tourEnquiryListsec.php', 'VIKRAM.SHAH@EXAMPLE.COM'))).toEqual(['OTU-171']);
+    expect(codes(await list('tourEnquiryListsec.php', ASHA.email))).toEqual(['OTS-213', 'OTK-101']);
+    expect(await ask('tourEnquiryListsec.php', [['email', 'visitor@example.com']])).toBe('invalid');
+  });
+
+  it('move a tour from upcoming to current to past with the days', async () => {
+    const tour = (db.prepare("SELECT id FROM tour WHERE code = 'OTY-241'").get() as { id: number }).id;
+    db.prepare("INSERT INTO booking (customer_id, tour_id, start_iso, end_iso, start_text) VALUES (2, ?, '2026-12-16', '2026-12-18', '16-Dec-2026')").run(tour);
+    const where = async () => {
+      const found = [];
+      for (const [name, path] of [['past', 'tourPastList.php'], ['current', 'tourCurrentList.php'], ['upcoming', 'tourUpcomingList.php']]) {
+        const reply = await list(path, VIKRAM.email);
+        if (Array.isArray(reply) && codes(reply).includes('OTY-241')) found.push(name);
+      }
+      return found;
+    };
+    expect(await where()).toEqual(['upcoming']);
+    for (const [day, expected] of [[16, 'current'], [18, 'current'], [19, 'past']] as const) {
+      vi.setSystemTime(new Date(2026, 11, day, 0, 5));
+      expect(await where(), `on the ${day}th`).toEqual([expected]);
+    }
+  });
+});
+
+describe('updates', () => {
+  const updates = (memberId: string) => parsed('getNotificationList.php', [['m_id', memberId], ['rand', '0.5']]);
+  const count = (date: string, memberId = '1') => parsed('notificationCount.php', [['date', date], ['m_id', memberId], ['randnum', '0.5']]);
+
+  it('are listed oldest first, so that the last one\'s notiDate is the newest', async () => {
+    const rows = (await updates('1')) as Record<string, string>[];
+    expect(rows.map((r) => Object.keys(r).join())).toEqual(Array(4).fill('subject,description,date,notiDate'));
+    expect(rows[0].subject).toBe('monsoon specials in kerala');
+    const dates = rows.map((r) => r.notiDate);
+    expect([...dates].sort()).toEqual(dates);
+    for (const r of rows) {
+      expect(r.date).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+      expect(r.notiDate.startsWith(r.date)).toBe(true);
+    }
+  });
+
+  it('of one device reach that device only; an unregistered device sees every device\'s', async () => {
+    expect(db.prepare('SELECT count(*) AS n FROM device_registration WHERE member_id IN (1, 2)').get()).toEqual({ n: 2 });
+    const res = await command('/admin/updates', { subject: 'your tour manager', description: '<p>Ravi will meet you at Srinagar.</p>', m_id: 2 });
+    expect(res.status).toBe(200);
+    const subjects = async (m: string) => ((await updates(m)) as { subject: string }[]).map((u) => u.subject);
+    expect(await subjects('2')).toContain('your tour manager');
+    expect(await subjects('1')).not.toContain('your tour manager');
+    expect(await subjects('')).toEqual(await subjects('1'));
+    expect(await count('', '1')).toEqual({ notification_count: '4' });
+    expect(await count('', '2')).toEqual({ notification_count: '5' });
+  });
+
+  it.each([
+    ['an unknown device', [['m_id', '999'], ['rand', '0.5']]],
+    ['a malformed member id', [['m_id', '01'], ['rand', '0.5']]],
+    ['no member id', [['rand', '0.5']]],
+  ] as [string, Params][])('answer "invalid" for %s', async (_case, params) => {
+    expect(await ask('getNotificationList.php', params)).toBe('invalid');
+  });
+
+  it('answer no_data when there are none', async () => {
+    db.prepare('DELETE FROM admin_update').run();
+    expect(await updates('1')).toEqual({ no_data: 'no data found' });
+  });
+
+  it('are counted since the date the app last saw', async () => {
+    const dates = ((await updates('1')) as { notiDate: string }[]).map((u) => u.notiDate);
+    expect(await count('')).toEqual({ notification_count: '4' });
+    expect(await count('2025-11-03 10:12:44')).toEqual({ notification_count: '4' });
+    expect(await count(dates[2])).toEqual({ notification_count: '1' });
+    expect(await count(dates[3])).toEqual({ no_data: 'no data found' });
+    expect(await count(dates[3].slice(0, 10))).toEqual({ notification_count: '1' });
+  });
+
+  it.each([
+    ['a date of another form', [['date', '15-Dec-2026'], ['m_id', '1'], ['randnum', '0.5']]],
+    ['a date with SQL in it', [['date', "2026-12-15' OR '1'='1"], ['m_id', '1'], ['randnum', '0.5']]],
+    ['an unknown device', [['date', ''], ['m_id', '999'], ['randnum', '0.5']]],
+    ['no date', [['m_id', '1'], ['randnum', '0.5']]],
+  ] as [string, Params][])('count: "invalid" for %s', async (_case, params) => {
+    expect(await ask('notificationCount.php', params)).toBe('invalid');
+  });
+
+  it('sent from this machine are stored, counted and pushed; from elsewhere refused', async () => {
+    const [last] = ((await updates('1')) as { notiDate: string }[]).slice(-1);
+    const res = await command('/admin/updates', { subject: 'flash sale', description: '<p>Dubai at ₹ 79,900 this week only.</p>' });
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual({ id: expect.any(Number), notiDate: expect.stringMatching(/^\d{4}-/), reached: 0 });
+    expect(await count(last.notiDate)).toEqual({ notification_count: '1' });
+
+    for (const bad of [{}, { subject: 'x' }, { subject: ' ', description: 'y' }, { subject: 'x', description: 'y', m_id: 999 }, 'not json']) {
+      expect((await command('/admin/updates', bad)).status, JSON.stringify(bad)).toBe(400);
+    }
+    start({ isLoopback: () => false });
+    expect((await command('/admin/updates', { subject: 'x', description: 'y' })).status).toBe(403);
+    expect(await count(last.notiDate)).toEqual({ notification_count: '1' });
+  });
+});
+
+describe('testimonials', () => {
+  const approved = () => parsed('testimonialapprovelist.php', [['rand', '0.5']]);
+  const write = (customerId: string, description: string) =>
+    ask('usertestimonial.php', [['customer_id', customerId], ['description', description]]);
+
+  it('lists the approved ones, newest first, each customer\'s words exactly as a fragment', async () => {
+    const rows = (await approved()) as { description: string; added_date: string }[];
+    expect(rows.map((r) => Object.keys(r).join())).toEqual(Array(3).fill('description,added_date'));
+    expect(rows.map((r) => r.added_date)).toEqual([...rows.map((r) => r.added_date)].sort().reverse());
+    expect(rows[0].description).toBe('The Andaman trip ran like clockwork. Scuba at Havelock, great food, and not a minute wasted.<br>Will book again!');
+    expect(rows[1].description).toContain("Backwaters &amp; Hills was wonderful. The houseboat night in Alleppey was the highlight of our family's year.");
+  });
+
+  it('answers "null" when none is approved', async () => {
+    db.prepare('UPDATE testimonial SET approved_at = NULL').run();
+    expect(await ask('testimonialapprovelist.php', [['rand', '0.5']])).toBe('null');
+  });
+
+  it.each([
+    ['a testimonial', '1', '  <b>Loved</b> Dubai & Abu Dhabi!  ', 'success'],
+    ['blanks only', '1', '   ', 'invalid'],
+    ['too long a text', '1', 'x'.repeat(4001), 'invalid'],
+    ['an unknown customer', '77', 'Great', 'invalid user'],
+    ['no customer', '', 'Great', 'invalid user'],
+    ['a customer id that is no id', '1 OR 1=1', 'Great', 'invalid user'],
+  ])('takes %s: %s', async (_case, customerId, description, expected) => {
+    expect(await write(customerId, description)).toBe(expected);
+  });
+
+  it('keeps a written one waiting until it is approved from this machine', async () => {
+    expect(await write('2', '  <b>Loved</b> Dubai & Abu Dhabi!  ')).toBe('success');
+    const waiting = (await (await command('/admin/testimonials')).json()) as { id: number; customer_id: number; body: string }[];
+    const mine = waiting.find((t) => t.customer_id === 2)!;
+    expect(mine.body).toBe('<b>Loved</b> Dubai & Abu Dhabi!');
+    expect((await approved()) as unknown[]).toHaveLength(3);
+
+    const res = await command('/admin/testimonials/approve', { id: mine.id });
+    expect(res.status).toBe(200);
+    expect(await res.json()).toMatchObject({ id: mine.id, approved_at: expect.any(String) });
+    const [newest] = (await approved()) as { description: string }[];
+    expect(newest.description).toBe('&lt;b&gt;Loved&lt;/b&gt; Dubai &amp; Abu Dhabi!');
+
+    expect((await command('/admin/testimonials/approve', { id: mine.id })).status).toBe(404);
+    expect((await command('/admin/testimonials/approve', { id: '1' })).status).toBe(400);
+    start({ isLoopback: () => false });
+    expect((await command('/admin/testimonials')).status).toBe(403);
+    expect((await command('/admin/testimonials/approve', { id: waiting[0].id })).status).toBe(403);
+  });
+
+  it('answers "not sent" once a client has written too many', async () => {
+    start({ submitLimit: { count: 2, perMs: 60_000 } });
+    expect([await write('1', 'one'), await write('1', 'two'), await write('1', 'three')]).toEqual(['success', 'success', 'not sent']);
+  });
+});

@@ -1,0 +1,119 @@
+import type { Db } from '../db';
+import { departureText, isoDate } from './catalogue';
+
+// Bookings, enquiries, updates and testimonials of the two development customers (ids 1 and 2 of
+// the accounts' seed), dated from the day the database is created, so that each customer has past,
+// current and upcoming tours on that day.
+
+const DAY_MS = 24 * 60 * 60_000;
+
+/** Customer ids and addresses of the accounts' development customers. */
+export const ASHA = { id: 1, email: 'asha.rao@example.com' } as const;
+export const VIKRAM = { id: 2, email: 'vikram.shah@example.com' } as const;
+
+/** A time as updates and testimonials give it: "2026-12-14 09:30:00", UTC; with milliseconds when asked. */
+export function serviceTime(date: Date, withMs = false): string {
+  const text = date.toISOString().replace('T', ' ');
+  return withMs ? text.slice(0, 23) : text.slice(0, 19);
+}
+
+interface SeedBooking {
+  customer: number;
+  code: string;
+  /** Days from the seed day to the start; for an upcoming tour, its next departure after that. */
+  startsIn: number;
+  upcoming?: boolean;
+}
+
+const BOOKINGS: SeedBooking[] = [
+  { customer: ASHA.id, code: 'OTC-131', startsIn: -160 },
+  { customer: ASHA.id, code: 'OTR-141', startsIn: -2 },
+  { customer: ASHA.id, code: 'OTK-101', startsIn: 30, upcoming: true },
+  { customer: VIKRAM.id, code: 'OTH-121', startsIn: -400 },
+  { customer: VIKRAM.id, code: 'OTA-161', startsIn: -75 },
+  { customer: VIKRAM.id, code: 'OTD-221', startsIn: 50, upcoming: true },
+];
+
+/** Asha's booking enquiries, as the booking form would have sent them. Vikram has none. */
+const ENQUIRIES = [
+  { code: 'OTK-101', daysAgo: 40, dateInterest: 45, tourists: '2' },
+  { code: 'OTS-213', daysAgo: 6, dateInterest: 120, tourists: '3' },
+];
+
+const UPDATES: { daysAgo: number; subject: string; description: string }[] = [
+  {
+    daysAgo: 45,
+    subject: 'monsoon specials in kerala',
+    description: '<p>Book any Kerala tour departing in July or August and get a <strong>free houseboat night</strong> in Alleppey.</p>',
+  },
+  {
+    daysAgo: 21,
+    subject: 'new Ladakh departures for 2027',
+    description: '<p>The Leh Ladakh Adventure now leaves every Saturday from May to September 2027. Seats are limited to 24 per departure.</p>',
+  },
+  {
+    daysAgo: 6,
+    subject: "season's greetings from orvik tours",
+    description: "<p>Wishing you and your family a happy festive season! Our offices are closed on 25 December; the tour managers' helpline stays open.</p>",
+  },
+  {
+    daysAgo: 1,
+    subject: 'before you travel',
+    description: '<p>Carry a photo ID for every traveller and keep your tour manager\'s number handy. More in our '
+      + '<a href="https://www.orviktours.example/travel-tips">travel tips</a>.</p>',
+  },
+];
+
+const TESTIMONIALS: { customer: number; daysAgo: number; body: string; approved: boolean }[] = [
+  { customer: VIKRAM.id, daysAgo: 380, approved: true, body: 'Himachal with Orvik was our first group tour and it was perfect. The hotels in Manali were lovely & the tour manager knew every corner of Shimla.' },
+  { customer: ASHA.id, daysAgo: 150, approved: true, body: "Kerala Backwaters & Hills was wonderful. The houseboat night in Alleppey was the highlight of our family's year." },
+  { customer: VIKRAM.id, daysAgo: 68, approved: true, body: 'The Andaman trip ran like clockwork. Scuba at Havelock, great food, and not a minute wasted.\nWill book again!' },
+  { customer: ASHA.id, daysAgo: 1, approved: false, body: 'Rajasthan so far: the forts are stunning and the coach is comfortable. More when we are back!' },
+];
+
+export function seedUpdates(db: Db, now = new Date()): void {
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const dayOf = (days: number) => new Date(today.getFullYear(), today.getMonth(), today.getDate() + days);
+  const tour = db.prepare<[string], { id: number; nights: number }>('SELECT id, nights FROM tour WHERE code = ?');
+  const nextDeparture = db.prepare<[number, string], { date_iso: string }>(
+    'SELECT date_iso FROM departure WHERE tour_id = ? AND date_iso >= ? ORDER BY date_iso LIMIT 1');
+
+  const booking = db.prepare('INSERT INTO booking (customer_id, tour_id, start_iso, end_iso, start_text) VALUES (?, ?, ?, ?, ?)');
+  for (const b of BOOKINGS) {
+    const t = tour.get(b.code);
+    if (!t) continue;
+    let start = dayOf(b.startsIn);
+    const departure = b.upcoming ? nextDeparture.get(t.id, isoDate(start)) : undefined;
+    if (departure) start = new Date(`${departure.date_iso}T00:00:00`);
+    const end = new Date(start.getFullYear(), start.getMonth(), start.getDate() + t.nights);
+    booking.run(b.customer, t.id, isoDate(start), isoDate(end), departureText(start));
+  }
+
+  seedEnquiries(db, dayOf, tour);
+
+  const update = db.prepare('INSERT INTO admin_update (subject, description, member_id, added_at) VALUES (?, ?, NULL, ?)');
+  UPDATES.forEach((u, i) => update.run(u.subject, u.description, serviceTime(new Date(now.getTime() - u.daysAgo * DAY_MS - i * 60_000), true)));
+
+  const testimonial = db.prepare('INSERT INTO testimonial (customer_id, body, added_at, approved_at) VALUES (?, ?, ?, ?)');
+  for (const t of TESTIMONIALS) {
+    const added = new Date(now.getTime() - t.daysAgo * DAY_MS);
+    testimonial.run(t.customer, t.body, serviceTime(added), t.approved ? new Date(added.getTime() + DAY_MS).toISOString() : null);
+  }
+}
+
+function seedEnquiries(db: Db, dayOf: (days: number) => Date, tour: { get(code: string): { id: number } | undefined }): void {
+  const city = db.prepare<[string], { id: number; state_id: number; country_id: number }>(
+    'SELECT c.id, c.state_id, s.country_id FROM city c JOIN state s ON s.id = c.state_id WHERE c.name = ? ORDER BY c.id LIMIT 1');
+  const place = city.get('Bengaluru');
+  if (!place) return;
+  const enquiry = db.prepare(
+    `INSERT INTO enquiry (tour_id, email, mobile_num, name, address, country, state, city, date_interest, pincode, no_tourist, received_at)
+     VALUES (?, ?, '9845012345', 'Asha Rao', '12 Residency Road, Richmond Town', ?, ?, ?, ?, '560025', ?, ?)`);
+  for (const e of ENQUIRIES) {
+    const t = tour.get(e.code);
+    if (!t) continue;
+    const interest = dayOf(e.dateInterest);
+    enquiry.run(t.id, ASHA.email, String(place.country_id), String(place.state_id), String(place.id),
+      `${interest.getDate()}-${interest.getMonth() + 1}-${interest.getFullYear()}`, e.tourists, dayOf(-e.daysAgo).toISOString());
+  }
+}
