@@ -147,7 +147,7 @@ describe('updates', () => {
 
   it('of one device reach that device only; an unregistered device sees every device\'s', async () => {
     expect(db.prepare('SELECT count(*) AS n FROM device_registration WHERE member_id IN (1, 2)').get()).toEqual({ n: 2 });
-    const res = await command('/admin/updates', { subject: 'your tour manager', description: '<p>Ravi will meet you at Srinagar.</p>', m_id: 2 });
+    const res = await command('/updates/send', { subject: 'your tour manager', description: '<p>Ravi will meet you at Srinagar.</p>', m_id: 2 });
     expect(res.status).toBe(200);
     const subjects = async (m: string) => ((await updates(m)) as { subject: string }[]).map((u) => u.subject);
     expect(await subjects('2')).toContain('your tour manager');
@@ -190,16 +190,16 @@ describe('updates', () => {
 
   it('sent from this machine are stored, counted and pushed; from elsewhere refused', async () => {
     const [last] = ((await updates('1')) as { notiDate: string }[]).slice(-1);
-    const res = await command('/admin/updates', { subject: 'flash sale', description: '<p>Dubai at ₹ 79,900 this week only.</p>' });
+    const res = await command('/updates/send', { subject: 'flash sale', description: '<p>Dubai at ₹ 79,900 this week only.</p>' });
     expect(res.status).toBe(200);
     expect(await res.json()).toEqual({ id: expect.any(Number), notiDate: expect.stringMatching(/^\d{4}-/), reached: 0 });
     expect(await count(last.notiDate)).toEqual({ notification_count: '1' });
 
     for (const bad of [{}, { subject: 'x' }, { subject: ' ', description: 'y' }, { subject: 'x', description: 'y', m_id: 999 }, 'not json']) {
-      expect((await command('/admin/updates', bad)).status, JSON.stringify(bad)).toBe(400);
+      expect((await command('/updates/send', bad)).status, JSON.stringify(bad)).toBe(400);
     }
     start({ isLoopback: () => false });
-    expect((await command('/admin/updates', { subject: 'x', description: 'y' })).status).toBe(403);
+    expect((await command('/updates/send', { subject: 'x', description: 'y' })).status).toBe(403);
     expect(await count(last.notiDate)).toEqual({ notification_count: '1' });
   });
 });
@@ -235,22 +235,22 @@ describe('testimonials', () => {
 
   it('keeps a written one waiting until it is approved from this machine', async () => {
     expect(await write('2', '  <b>Loved</b> Dubai & Abu Dhabi!  ')).toBe('success');
-    const waiting = (await (await command('/admin/testimonials')).json()) as { id: number; customer_id: number; body: string }[];
+    const waiting = (await (await command('/testimonials/waiting')).json()) as { id: number; customer_id: number; body: string }[];
     const mine = waiting.find((t) => t.customer_id === 2)!;
     expect(mine.body).toBe('<b>Loved</b> Dubai & Abu Dhabi!');
     expect((await approved()) as unknown[]).toHaveLength(3);
 
-    const res = await command('/admin/testimonials/approve', { id: mine.id });
+    const res = await command('/testimonials/approve', { id: mine.id });
     expect(res.status).toBe(200);
     expect(await res.json()).toMatchObject({ id: mine.id, approved_at: expect.any(String) });
     const [newest] = (await approved()) as { description: string }[];
     expect(newest.description).toBe('&lt;b&gt;Loved&lt;/b&gt; Dubai &amp; Abu Dhabi!');
 
-    expect((await command('/admin/testimonials/approve', { id: mine.id })).status).toBe(404);
-    expect((await command('/admin/testimonials/approve', { id: '1' })).status).toBe(400);
+    expect((await command('/testimonials/approve', { id: mine.id })).status).toBe(404);
+    expect((await command('/testimonials/approve', { id: '1' })).status).toBe(400);
     start({ isLoopback: () => false });
-    expect((await command('/admin/testimonials')).status).toBe(403);
-    expect((await command('/admin/testimonials/approve', { id: waiting[0].id })).status).toBe(403);
+    expect((await command('/testimonials/waiting')).status).toBe(403);
+    expect((await command('/testimonials/approve', { id: waiting[0].id })).status).toBe(403);
   });
 
   it('answers "not sent" once a client has written too many', async () => {

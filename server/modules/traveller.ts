@@ -182,7 +182,7 @@ export const traveller: ServiceModule = ({ db, api, root, options, submissions, 
   // Loopback-only commands of the office: send an update, list and approve testimonials.
   const guard = loopbackOnly(options);
 
-  root.post('/admin/updates', guard, async (c) => {
+  root.post('/updates/send', guard, async (c) => {
     const body = await jsonBody(c);
     const subject = typeof body?.subject === 'string' ? body.subject.trim() : '';
     const description = typeof body?.description === 'string' ? body.description.trim() : '';
@@ -201,9 +201,9 @@ export const traveller: ServiceModule = ({ db, api, root, options, submissions, 
     return c.json({ id: update.id, notiDate: update.added_at, reached });
   });
 
-  root.get('/admin/testimonials', guard, (c) => c.json(repo.waitingTestimonials()));
+  root.get('/testimonials/waiting', guard, (c) => c.json(repo.waitingTestimonials()));
 
-  root.post('/admin/testimonials/approve', guard, async (c) => {
+  root.post('/testimonials/approve', guard, async (c) => {
     const body = await jsonBody(c);
     const id = body?.id;
     if (!Number.isSafeInteger(id)) return c.json({ error: 'id (a number) expected' }, 400);
