@@ -4,7 +4,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from './app';
 import { openDb } from './db';
-import { serveFiles } from './static';
+import { serveSite } from './static';
 
 // Settings: PORT, ORVIK_DATA_DIR (the SQLite file and kept files), ORVIK_DIST (the built app),
 // ORVIK_LATEST_VERSION (version code on offer; the stored setting otherwise).
@@ -20,9 +20,9 @@ const app = buildApp(db, {
   latestVersionCode: latest ? Number(latest) : undefined,
   uploadDir: join(dataDir, 'assets'),
 });
-serveFiles(app, { distDir, dataAssetDir: join(dataDir, 'assets') });
+const fetch = serveSite(app, { distDir, dataAssetDir: join(dataDir, 'assets') });
 
-const server = serve({ fetch: app.fetch, port, hostname: process.env.HOST ?? '0.0.0.0' }, (info) => {
+const server = serve({ fetch, port, hostname: process.env.HOST ?? '0.0.0.0' }, (info) => {
   console.log(`Orvik Tours on http://localhost:${info.port}/`);
 });
 
