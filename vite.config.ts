@@ -3,7 +3,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
-import { appPolicy } from './server/csp';
+import { appPolicy } from './server/csp.ts';
 
 const root = fileURLToPath(new URL('./www', import.meta.url));
 const TEXT = /\.(html|js|mjs|css|svg|json|wasm|txt|xml|webmanifest|map)$/;
