@@ -20,9 +20,9 @@ const app = buildApp(db, {
   latestVersionCode: latest ? Number(latest) : undefined,
   uploadDir: join(dataDir, 'assets'),
 });
-const fetch = serveSite(app, { distDir, dataAssetDir: join(dataDir, 'assets') });
+const site = serveSite(app, { distDir, dataAssetDir: join(dataDir, 'assets') });
 
-const server = serve({ fetch, port, hostname: process.env.HOST ?? '0.0.0.0' }, (info) => {
+const server = serve({ fetch: site, port, hostname: process.env.HOST ?? '0.0.0.0' }, (info) => {
   console.log(`Orvik Tours on http://localhost:${info.port}/`);
 });
 
