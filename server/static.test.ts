@@ -129,6 +129,18 @@ describe('caching', () => {
     expect(asked.header('Content-Encoding')).toBe('gzip');
   });
 
+  it('serves a file that changed on disk anew, plain and compressed', async () => {
+    const file = join(base, 'uploads/app/webroot/upload/usergallery/changing.svg');
+    writeFileSync(file, SVG);
+    utimesSync(file, new Date('2026-01-01T00:00:00Z'), new Date('2026-01-01T00:00:00Z'));
+    const path = '/app/webroot/upload/usergallery/changing.svg';
+    expect((await get(path)).body.toString()).toBe(SVG);
+    expect(gunzipSync((await get(path, { 'Accept-Encoding': 'gzip' })).body).toString()).toBe(SVG);
+    writeFileSync(file, `${SVG}<!-- new -->`);
+    expect((await get(path)).body.toString()).toBe(`${SVG}<!-- new -->`);
+    expect(gunzipSync((await get(path, { 'Accept-Encoding': 'gzip' })).body).toString()).toBe(`${SVG}<!-- new -->`);
+  });
+
   it('answers a modified-since date before the change with the file', async () => {
     expect((await get('/img/logo.png', { 'If-Modified-Since': 'Wed, 31 Dec 2025 00:00:00 GMT' })).status).toBe(200);
   });

@@ -117,7 +117,26 @@ async function regularFile(file: string): Promise<Stats | null> {
 }
 
 const EXTENSIONS: Record<string, string> = { br: '.br', gzip: '.gz' };
-const compressedCache = new Map<string, Buffer>();
+
+// Small files in memory, under their size and time, so a changed file is read again.
+const kept = new Map<string, Buffer>();
+let keptBytes = 0;
+const KEPT_LIMIT = 64 << 20;
+
+async function keep(file: string, stats: Stats, variant: string, make: () => Promise<Buffer>): Promise<Buffer> {
+  const key = `${file}\0${stats.size}\0${stats.mtimeMs}\0${variant}`;
+  const found = kept.get(key);
+  if (found) return found;
+  const body = await make();
+  while (keptBytes + body.length > KEPT_LIMIT && kept.size) {
+    const [oldest, old] = kept.entries().next().value!;
+    kept.delete(oldest);
+    keptBytes -= old.length;
+  }
+  kept.set(key, body);
+  keptBytes += body.length;
+  return body;
+}
 
 function compress(body: Buffer, encoding: string): Buffer {
   return encoding === 'br'
@@ -136,13 +155,7 @@ async function choose(realDir: string, file: string, stats: Stats, encodings: st
   }
   if (encodings.length && stats.size <= SMALL_FILE && stats.size > 0) {
     const encoding = encodings[0];
-    const key = `${file}\0${stats.size}\0${stats.mtimeMs}\0${encoding}`;
-    let body = compressedCache.get(key);
-    if (!body) {
-      body = compress(await readFile(file), encoding);
-      if (compressedCache.size >= 500) compressedCache.delete(compressedCache.keys().next().value!);
-      compressedCache.set(key, body);
-    }
+    const body = await keep(file, stats, encoding, async () => compress(await readFile(file), encoding));
     return { file, stats, encoding, body };
   }
   return { file, stats, encoding: null };
@@ -219,7 +232,7 @@ export function serveFolder(dir: string, cacheControl: (path: string) => string)
     if (c.req.method === 'HEAD' || length === 0) return c.body(null, status, headers);
     if (chosen.body) return c.body(new Uint8Array(chosen.body.subarray(start, end + 1)), status, headers);
     if (size <= SMALL_FILE) {
-      const body = await readFile(chosen.file);
+      const body = await keep(chosen.file, chosen.stats, '', () => readFile(chosen.file));
       return c.body(new Uint8Array(body.subarray(start, end + 1)), status, headers);
     }
     return c.body(stream(chosen.file, start, end), status, headers);
