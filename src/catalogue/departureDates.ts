@@ -1,10 +1,11 @@
 import markup from './departureDates.html?raw';
 import {
   address, alertDialog, API_URL, CallAJAX, el, getCachedData, HideWait, isInternetAvailable, networkErrorDialog,
-  processingErrorDialog, provide, readReply, rowsOf, runAction, setText, showScreen, ShowWait, str, TOUR_ID,
+  processingErrorDialog, readReply, rowsOf, setText, showScreen, ShowWait, str, TOUR_ID,
   type ScreenModule,
 } from '../frame';
 import { tabBarMarkup } from './tabBar';
+import { pregetTourCost } from './tourCost';
 import { clearCounter, onClearCounter, tourState } from './tourState';
 
 export const screens: ScreenModule[] = [
@@ -76,14 +77,13 @@ function highlight(chosen: HTMLElement | null): void {
 }
 
 export function setup(): void {
-  provide('pregetdepartureDates', pregetdepartureDates);
   document.getElementById('dates-container')?.addEventListener('click', (event) => {
     const label = (event.target as Element | null)?.closest<HTMLElement>('[data-date]');
     if (!label) return;
     setdate(label.dataset.date ?? '');
     highlight(label);
   });
-  document.getElementById('view-costBtn')?.addEventListener('click', () => runAction('pregetTourCost'));
+  document.getElementById('view-costBtn')?.addEventListener('click', () => pregetTourCost());
   // A reset forgets the chosen date, so its highlight and its text go too.
   onClearCounter(() => {
     highlight(null);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startApp, type TestApp } from '../testing/harness';
+import type { ScreenId } from '../frame';
 
 type Itinerary = typeof import('./tourItinerary');
 type TourState = typeof import('./tourState');
@@ -54,7 +55,7 @@ function days(): [string, string][] {
 }
 
 describe('Opening a tour', () => {
-  const TITLES = ['tourItinerary', 'hotelInfoPage', 'cancellationPage', 'inclusion', 'departueDate', 'viewContactMap', 'booknowpage'];
+  const TITLES: ScreenId[] = ['tourItinerary', 'hotelInfoPage', 'cancellationPage', 'inclusion', 'departueDate', 'viewContactMap', 'booknowpage'];
 
   it('makes it the current tour, names every detail screen after it and shows its days', async () => {
     const { app } = await withTour('17', 'NE-07');
@@ -307,7 +308,7 @@ describe('Fetched marks and clearCounter', () => {
     ]);
   });
 
-  it.each(['inclusion', 'hotelInfoPage', 'departueDate', 'cancellationPage', 'viewContactMap'])(
+  it.each<ScreenId>(['inclusion', 'hotelInfoPage', 'departueDate', 'cancellationPage', 'viewContactMap'])(
     'the header Back of %s clears the cache and leads to the tour list; the back key only leads there',
     async (screen) => {
       const { app, state } = await allFetched();
@@ -386,10 +387,9 @@ describe('Departure dates', () => {
 
   it('"View Tour Cost" hands over to the cost screen', async () => {
     const { app } = await withDates();
-    const cost = vi.fn();
-    app.frame.provide('pregetTourCost', cost);
+    app.click('#dates-container [data-date]');
     app.click('view-costBtn');
-    expect(cost).toHaveBeenCalledTimes(1);
+    expect(addresses(app).at(-1)).toMatch(/^\/webservice_orvik\/vehicle\.php\?tour_ID=17&rand=0\.\d+$/);
   });
 
   it.each([

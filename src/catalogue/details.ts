@@ -1,8 +1,8 @@
 import markup from './details.html?raw';
 import {
   address, alertDialog, API_URL, CallAJAX, getCachedData, HideWait, isInternetAvailable, networkErrorDialog,
-  processingErrorDialog, provide, readReply, rowsOf, sanitizeInto, showScreen, ShowWait, str, TOUR_ID,
-  type ParamValue, type ScreenModule,
+  processingErrorDialog, readReply, rowsOf, sanitizeInto, showScreen, ShowWait, str, TOUR_ID,
+  type ParamValue, type ScreenId, type ScreenModule,
 } from '../frame';
 import { tabBarMarkup } from './tabBar';
 import { clearCounter, recoveryEmail, tourState, type FetchedMark } from './tourState';
@@ -29,7 +29,7 @@ export const screens: ScreenModule[] = [
 ];
 
 interface DetailTab {
-  screen: string;
+  screen: ScreenId;
   endpoint: string;
   mark: Exclude<FetchedMark, 'mapCount' | 'departureDatescount'>;
   params(): [string, ParamValue][];
@@ -94,9 +94,3 @@ const cancellationTab = detailTab({
 export const { pre: pregetINCLUSION, fetchOrShow: getINCLUSION, handler: HandlerInclusionData } = inclusionTab;
 export const { pre: pregetHotelDetails, fetchOrShow: getHotelDetails, handler: HandlerHotelInfoResult } = hotelTab;
 export const { pre: preCancellation, fetchOrShow: getCancellationDetails, handler: HandlerCanceleResult } = cancellationTab;
-
-export function setup(): void {
-  provide('pregetINCLUSION', pregetINCLUSION);
-  provide('pregetHotelDetails', pregetHotelDetails);
-  provide('preCancellation', preCancellation);
-}

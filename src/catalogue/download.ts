@@ -1,15 +1,11 @@
 import {
   address, alertDialog, API_URL, ASSET_URL, CallAJAX, getCachedData, HideWait, isInternetAvailable,
-  networkErrorDialog, platform, provide, readReply, rowsOf, ShowWait, str, TOUR_ID, type ScreenModule,
+  networkErrorDialog, platform, readReply, rowsOf, ShowWait, str, TOUR_ID, type ScreenModule,
 } from '../frame';
 import { recoveryEmail } from './tourState';
 
 // The download has no screen of its own: the traveller stays on the detail screen he tapped from.
 export const screens: ScreenModule[] = [];
-
-export function setup(): void {
-  provide('downloadtourdetails', downloadtourdetails);
-}
 
 export function downloadtourdetails(): void {
   if (!isInternetAvailable()) return alertDialog('Data connection required for download tour details', 'Error!!!', 'Ok');

@@ -1,7 +1,7 @@
 // The two tour searches: by destination (`Searchdes`) and by a day of the month calendar (`Searchdate`).
 import markup from './search.html?raw';
 import {
-  address, alertDialog, API_URL, ENQUIRY_PHONE, CallAJAX, HideWait, isInternetAvailable, nav, networkErrorDialog,
+  address, alertDialog, isScreenId, API_URL, ENQUIRY_PHONE, CallAJAX, HideWait, isInternetAvailable, nav, networkErrorDialog,
   noConnectionDialog, onPage, platform, readReply, rowsOf, showFieldError, ShowWait, showScreen, str, type ScreenModule,
 } from '../frame';
 import { createMonthCalendar, searchDateText } from './monthCalendar';
@@ -79,9 +79,10 @@ export function HandlerSearchDateResult(text: string): void {
 
 export function setup(): void {
   for (const link of document.querySelectorAll<HTMLAnchorElement>('[data-search-mode]')) {
+    const mode = link.dataset.searchMode;
     link.addEventListener('click', (event) => {
       event.preventDefault();
-      showScreen(link.dataset.searchMode!);
+      if (isScreenId(mode)) showScreen(mode);
     });
   }
   document.getElementById('searchDesForm')!.addEventListener('submit', (event) => {

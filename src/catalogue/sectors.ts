@@ -3,7 +3,7 @@ import './lists.css';
 import markup from './sectors.html?raw';
 import {
   address, API_URL, ASSET_URL, CallAJAX, el, fragmentText, HideWait, isInternetAvailable, nav, networkErrorDialog,
-  noConnectionDialog, provide, randomFraction, readReply, rowsOf, ShowWait, showScreen, str, type ScreenModule,
+  noConnectionDialog, provide, randomFraction, readReply, rowsOf, ShowWait, showScreen, str, type ScreenId, type ScreenModule,
 } from '../frame';
 import { getTourList } from './tourList';
 
@@ -15,7 +15,7 @@ interface Sector {
   tour_icon?: unknown;
 }
 
-const SCREEN: Record<Category, string> = { domestic: 'domecticsection', international: 'intersection' };
+const SCREEN: Record<Category, ScreenId> = { domestic: 'domecticsection', international: 'intersection' };
 
 export const screens: ScreenModule[] = [
   { id: 'domecticsection', markup, back: 'homePage' },

@@ -1,6 +1,6 @@
 // The tour card and the list of cards on `domesticTours`, shared by the sector lists and the
 // two searches: one builder, one fill, one title, one Back link.
-import { ASSET_URL, el, fragmentText, sanitizeInto, showScreen, str } from '../frame';
+import { ASSET_URL, el, fragmentText, sanitizeInto, showScreen, str, type ScreenId } from '../frame';
 import { getTourItinerary } from './tourItinerary';
 
 /** One tour of a tour list or of a search reply. */
@@ -88,10 +88,10 @@ export function setListTitle(text: string): void {
   if (title) title.textContent = /[<&]/.test(text) ? fragmentText(text) : text;
 }
 
-let backTarget = 'domecticsection';
+let backTarget: ScreenId = 'domecticsection';
 
 /** Points the tour list's header Back link (`back-page`). */
-export function pointBackLink(screenId: string): void {
+export function pointBackLink(screenId: ScreenId): void {
   backTarget = screenId;
   document.getElementById('back-page')?.setAttribute('href', `#${screenId}`);
 }

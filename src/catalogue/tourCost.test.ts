@@ -37,7 +37,7 @@ async function start(): Promise<{ app: TestApp; tour: TourState['tourState'] }> 
 async function openCost(record = costRecord(), vehicles = VEHICLES) {
   const { app, tour } = await start();
   tour.maindate = '05 Jan 2016';
-  app.frame.runAction('pregetTourCost');
+  (await app.load<typeof import('./tourCost')>('src/catalogue/tourCost.ts')).pregetTourCost();
   app.fake.respond('vehicle.php', vehicles);
   app.fake.respond('tourcostMain.php', JSON.stringify([record]));
   return { app, tour };
@@ -90,7 +90,7 @@ describe('Tour cost: the way in', () => {
     tour.maindate = date;
     app.fake.setNetwork(network);
     const before = app.fake.requests.length;
-    app.frame.runAction('pregetTourCost');
+    (await app.load<typeof import('./tourCost')>('src/catalogue/tourCost.ts')).pregetTourCost();
     expect(app.fake.lastDialog()).toMatchObject({ message, title, buttons: [button] });
     expect(app.fake.requests.length).toBe(before);
   });
@@ -120,7 +120,7 @@ describe('Tour cost: the way in', () => {
   ])('an empty reply to %s shows the network error and leaves %s on screen', async (path, screen) => {
     const { app, tour } = await start();
     tour.maindate = '05 Jan 2016';
-    app.frame.runAction('pregetTourCost');
+    (await app.load<typeof import('./tourCost')>('src/catalogue/tourCost.ts')).pregetTourCost();
     if (path !== 'vehicle.php') app.fake.respond('vehicle.php', VEHICLES);
     if (path === 'hotelNote.php') app.fake.respond('tourcostMain.php', JSON.stringify([costRecord()]));
     app.fake.respond(path, '');
@@ -144,7 +144,7 @@ describe('Tour cost: the way in', () => {
   it('leaves the departure dates on screen when the first cost reply has no cost', async () => {
     const { app, tour } = await start();
     tour.maindate = '05 Jan 2016';
-    app.frame.runAction('pregetTourCost');
+    (await app.load<typeof import('./tourCost')>('src/catalogue/tourCost.ts')).pregetTourCost();
     app.fake.respond('vehicle.php', VEHICLES);
     app.fake.respond('tourcostMain.php', '{"no_data":"No Cost Available"}');
     expect([app.current(), app.frame.nav.prev_page]).toEqual(['departueDate', ' ']);

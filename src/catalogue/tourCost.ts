@@ -3,7 +3,7 @@
 import markup from './tourCost.html?raw';
 import {
   API_URL, TOUR_ID, address, alertDialog, CallAJAX, el, getCachedData, HideWait, isInternetAvailable, nav,
-  networkErrorDialog, noConnectionDialog, objectOf, provide, randomFraction, readReply, rowsOf, runAction,
+  networkErrorDialog, noConnectionDialog, objectOf, randomFraction, readReply, rowsOf, runEntry,
   sanitizeInto, setText, showScreen, ShowWait, str, type ScreenModule,
 } from '../frame';
 import { tourState } from './tourState';
@@ -208,7 +208,6 @@ export function setup(): void {
   document.getElementById('travel')!.addEventListener('change', (event) => getTourCostList((event.target as HTMLSelectElement).value));
   document.getElementById('costBookNow')!.addEventListener('click', () => {
     showScreen('booknowpage');
-    runAction('preBookDetails');
+    runEntry('preBookDetails');
   });
-  provide('pregetTourCost', pregetTourCost);
 }

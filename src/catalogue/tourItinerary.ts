@@ -2,9 +2,13 @@ import './details.css';
 import markup from './tourItinerary.html?raw';
 import {
   address, alertDialog, API_URL, CallAJAX, el, HideWait, isInternetAvailable, networkErrorDialog, readReply, rowsOf,
-  sanitizeInto, setText, setTitle, ShowWait, showScreen, storeData, str, TOUR_CODE, TOUR_ID, type ScreenModule,
+  runEntry, sanitizeInto, setText, setTitle, ShowWait, showScreen, storeData, str, TOUR_CODE, TOUR_ID, type ScreenId, type ScreenModule,
 } from '../frame';
+import { preCancellation, pregetHotelDetails, pregetINCLUSION } from './details';
+import { pregetdepartureDates } from './departureDates';
+import { downloadtourdetails } from './download';
 import { tabBarMarkup, wireTabBars } from './tabBar';
+import { viewMap } from './tourMap';
 import { clearCounter, recoveryEmail } from './tourState';
 
 export const screens: ScreenModule[] = [
@@ -12,7 +16,7 @@ export const screens: ScreenModule[] = [
 ];
 
 /** Where the tour code goes when a tour is opened: screen, and the id of its title. */
-export const TOUR_TITLES: readonly [screen: string, titleId: string][] = [
+export const TOUR_TITLES: readonly [screen: ScreenId, titleId: string][] = [
   ['tourItinerary', 'tour-code'],
   ['hotelInfoPage', 'hotel-tour-code'],
   ['cancellationPage', 'cancle-tour-code'],
@@ -25,6 +29,21 @@ export const TOUR_TITLES: readonly [screen: string, titleId: string][] = [
 // The booking screen's title belongs to its own module; only the detail screens' titles are named here.
 const OWN_TITLES = TOUR_TITLES.filter(([screen]) => screen !== 'booknowpage');
 
+/** What each tab of the tab bar does, in tab order. */
+const TAB_RUNS: readonly (() => void)[] = [
+  () => showScreen('tourItinerary'),
+  pregetINCLUSION,
+  pregetdepartureDates,
+  pregetHotelDetails,
+  viewMap,
+  downloadtourdetails,
+  preCancellation,
+  () => {
+    showScreen('booknowpage');
+    runEntry('preBookDetails');
+  },
+];
+
 export function setup(): void {
   for (const [screen, titleId] of OWN_TITLES) {
     const page = document.getElementById(screen);
@@ -34,7 +53,7 @@ export function setup(): void {
     page.setAttribute('aria-labelledby', titleId);
   }
   const root = document.getElementById('tourItinerary')?.parentElement;
-  if (root) wireTabBars(root);
+  if (root) wireTabBars(root, TAB_RUNS);
 }
 
 /** Opens a tour from a tour card: makes it the current tour and shows its itinerary. */

@@ -2,7 +2,7 @@ import type * as Leaflet from 'leaflet';
 import markup from './tourMap.html?raw';
 import {
   address, alertDialog, API_URL, CallAJAX, el, getCachedData, isInternetAvailable, MAP_TILE_URL, networkErrorDialog,
-  onPage, provide, randomFraction, readReply, rowsOf, showScreen, str, TOUR_ID, type ScreenModule,
+  onPage, randomFraction, readReply, rowsOf, showScreen, str, TOUR_ID, type ScreenModule,
 } from '../frame';
 import { tabBarMarkup } from './tabBar';
 import { clearCounter, tourState } from './tourState';
@@ -227,6 +227,5 @@ function refit(): void {
 }
 
 export function setup(): void {
-  provide('viewMap', viewMap);
   onPage('viewContactMap', 'beforeshow', () => setTimeout(refit, 0));
 }

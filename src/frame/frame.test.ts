@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startApp, type TestApp } from '../testing/harness';
+import type { EntryName, ScreenId } from '.';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -282,7 +283,7 @@ describe('Screens and side panel', () => {
     expect(app.frame.isPanelOpen()).toBe(false);
   });
 
-  it.each([
+  it.each<[string, [EntryName, ...unknown[]], ScreenId]>([
     ['Domestic Tours', ['changeTourCategiry', 1], 'domecticsection'],
     ['Global Group Tours', ['changeTourCategiry', 2], 'intersection'],
     ['Customised Tours', ['preBookDetails'], 'customizeTour'],
@@ -290,7 +291,7 @@ describe('Screens and side panel', () => {
   ])('"%s" runs its action, then shows its screen', async (label, [action, ...args], screen) => {
     const app = await startApp({ load: false });
     const run = vi.fn();
-    app.frame.provide(action as string, run);
+    app.frame.provide(action, run);
     [...document.querySelectorAll<HTMLElement>('#panel a')].find((a) => a.textContent === label)!.click();
     expect(run).toHaveBeenCalledWith(...args);
     expect(app.current()).toBe(screen);
@@ -307,7 +308,7 @@ describe('Screens and side panel', () => {
 describe('Back key', () => {
   const back = (app: TestApp) => app.fake.fire('back');
 
-  it.each([
+  it.each<[ScreenId, ScreenId]>([
     ['photoGallery', 'homePage'], ['default', 'homePage'], ['Searchdes', 'homePage'], ['Searchdate', 'homePage'],
     ['domecticsection', 'homePage'], ['intersection', 'homePage'], ['tourItinerary', 'domesticTours'],
     ['cancellationPage', 'domesticTours'], ['inclusion', 'domesticTours'], ['hotelInfoPage', 'domesticTours'],
@@ -358,9 +359,9 @@ describe('Back key', () => {
     const app = await startApp({ load: false });
     const runs: string[] = [];
     for (const name of ['clearcustBookingDetails', 'clearapplyFranchDetails', 'getBackFromMastrView'] as const) {
-      app.frame.setBackReset(name, () => runs.push(`${name} on ${app.current()}`));
+      app.frame.provide(name, () => runs.push(`${name} on ${app.current()}`));
     }
-    for (const screen of ['customizeTour', 'applyFranchieses', 'masterview']) {
+    for (const screen of ['customizeTour', 'applyFranchieses', 'masterview'] as const) {
       app.frame.showScreen(screen);
       back(app);
     }
@@ -379,5 +380,25 @@ describe('Back key', () => {
     expect(app.current()).toBe('contactus');
     back(app);
     expect(app.current()).toBe('homePage');
+  });
+});
+
+describe('Entries', () => {
+  it('lists the entries that no subsystem provides yet', async () => {
+    const app = await startApp({ load: false });
+    expect(app.frame.unprovidedEntries()).toEqual([
+      'PreUserLogin', 'PreManagerLogin', 'pregetImages', 'pregetUpdates', 'pushNotificationRegistration',
+      'openLocalUpdateStore', 'getNotificationCount', 'enquirylist', 'Postlist', 'Upcominglist', 'Currentlist',
+      'pregetTestimonials', 'pregetPkgNameList', 'getBackFromMastrView',
+    ]);
+  });
+
+  it('runs a provided entry with its arguments and tells when there is none', async () => {
+    const app = await startApp({ load: false });
+    const run = vi.fn();
+    expect(app.frame.runEntry('PreUserLogin')).toBe(false);
+    app.frame.provide('tourCateriry', run);
+    expect(app.frame.runEntry('tourCateriry', 'international')).toBe(true);
+    expect(run).toHaveBeenCalledWith('international');
   });
 });

@@ -3,7 +3,7 @@ import { API_URL, ASSET_URL } from './config';
 import { networkErrorDialog } from './dialogs';
 import { onPage, showScreen, type ScreenModule } from './screens';
 import { address, CallAJAX, randomFraction, readReply, rowsOf, str } from './service';
-import { onPanel, runEntry } from './panel';
+import { onPanel, openItem, type MenuItem } from './panel';
 import { createSlideshow, onSwipe, type Slideshow } from './slideshow';
 
 export const screen: ScreenModule = {
@@ -17,7 +17,7 @@ export const bannerList: string[] = [];
 let slideshow: Slideshow | null = null;
 let built = false;
 
-const ENTRIES: Record<string, { screen?: string; action?: [string, ...unknown[]]; fallback?: string }> = {
+const ENTRIES: Record<string, MenuItem> = {
   domestic: { action: ['tourCateriry', 'domestic'], fallback: 'domecticsection' },
   international: { action: ['tourCateriry', 'international'], fallback: 'intersection' },
   customised: { screen: 'customizeTour', action: ['preBookDetails'] },
@@ -80,13 +80,8 @@ export function setup(): void {
   for (const entry of home.querySelectorAll<HTMLElement>('[data-home]')) {
     entry.addEventListener('click', (event) => {
       event.preventDefault();
-      runEntry(ENTRIES[entry.dataset.home!]);
+      const item = ENTRIES[entry.dataset.home ?? ''];
+      if (item) openItem(item);
     });
   }
-}
-
-export function resetHome(): void {
-  bannerList.length = 0;
-  slideshow = null;
-  built = false;
 }

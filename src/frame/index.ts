@@ -4,7 +4,7 @@ export * from './settings';
 export * from './service';
 export * from './dialogs';
 export * from './common';
-export * from './actions';
+export * from './entries';
 export * from './navState';
 export * from './screens';
 export * from './panel';

@@ -1,7 +1,7 @@
 import { el } from './common';
 
 /** Every screen of the app, in document order, with its title at start. */
-export const SCREENS: readonly { id: string; title: string }[] = [
+export const SCREENS = [
   { id: 'homePage', title: 'Orvik Tours' },
   { id: 'register', title: 'Registration' },
   { id: 'default', title: 'Login' },
@@ -39,14 +39,24 @@ export const SCREENS: readonly { id: string; title: string }[] = [
   { id: 'managerHomePage', title: 'Tour Manager' },
   { id: 'deatailform', title: 'Add Expense' },
   { id: 'viewexpense', title: 'Tour Expense List' },
-];
+] as const;
+
+/** The id of one of the app's screens. */
+export type ScreenId = (typeof SCREENS)[number]['id'];
+
+const IDS: ReadonlySet<string> = new Set(SCREENS.map((s) => s.id));
+
+/** True when the text names one of the app's screens (for ids read from markup). */
+export function isScreenId(text: string | undefined): text is ScreenId {
+  return text !== undefined && IDS.has(text);
+}
 
 /** What a screen module brings: its content, and where its header "Back" leads. */
 export interface ScreenModule {
-  id: string;
+  id: ScreenId;
   markup?: string;
   /** Header "Back": a screen id, or a function for a Back that does more than switch. */
-  back?: string | (() => void);
+  back?: ScreenId | (() => void);
   /** Extra header controls at the right (markup of the app's own). */
   headerExtra?: string;
   /** Footer bar (markup of the app's own). */
@@ -55,13 +65,13 @@ export interface ScreenModule {
 
 type PageEvent = 'create' | 'beforeshow' | 'beforehide';
 
-const listeners = new Map<string, Map<PageEvent, (() => void)[]>>();
-const created = new Set<string>();
-let current: string | null = null;
-let history: string[] = [];
-const changeListeners: ((from: string | null, to: string) => void)[] = [];
+const listeners = new Map<ScreenId, Map<PageEvent, (() => void)[]>>();
+const created = new Set<ScreenId>();
+let current: ScreenId | null = null;
+let history: ScreenId[] = [];
+const changeListeners: ((from: ScreenId | null, to: ScreenId) => void)[] = [];
 
-export function onPage(id: string, event: PageEvent, handler: () => void): void {
+export function onPage(id: ScreenId, event: PageEvent, handler: () => void): void {
   let byEvent = listeners.get(id);
   if (!byEvent) listeners.set(id, (byEvent = new Map()));
   const list = byEvent.get(event) ?? [];
@@ -70,11 +80,11 @@ export function onPage(id: string, event: PageEvent, handler: () => void): void 
 }
 
 /** Runs on every change of the current screen, before the new one is shown. */
-export function onScreenChange(handler: (from: string | null, to: string) => void): void {
+export function onScreenChange(handler: (from: ScreenId | null, to: ScreenId) => void): void {
   changeListeners.push(handler);
 }
 
-function fire(id: string, event: PageEvent): void {
+function fire(id: ScreenId, event: PageEvent): void {
   for (const handler of listeners.get(id)?.get(event) ?? []) handler();
 }
 
@@ -108,12 +118,12 @@ export function buildScreens(root: HTMLElement, modules: ScreenModule[]): void {
   root.append(...pages);
 }
 
-export function currentScreen(): string | null {
+export function currentScreen(): ScreenId | null {
   return current;
 }
 
 /** Makes a screen current, running its page events; the same screen again does nothing. */
-export function showScreen(id: string): void {
+export function showScreen(id: ScreenId): void {
   const target = document.getElementById(id);
   if (!target || id === current) return;
   const from = current;
@@ -142,20 +152,11 @@ export function goBackInHistory(): void {
   else showScreen(previous);
 }
 
-export function setTitle(id: string, text: string): void {
+export function setTitle(id: ScreenId, text: string): void {
   const title = document.getElementById(id)?.querySelector<HTMLElement>('[data-title]');
   if (title) title.textContent = text;
 }
 
-export function titleOf(id: string): string {
+export function titleOf(id: ScreenId): string {
   return document.getElementById(id)?.querySelector<HTMLElement>('[data-title]')?.textContent ?? '';
-}
-
-/** Forgets the screen state; for tests that build a fresh document. */
-export function resetScreens(): void {
-  listeners.clear();
-  created.clear();
-  current = null;
-  history = [];
-  changeListeners.length = 0;
 }

@@ -5,9 +5,7 @@ import {
   isInternetAvailable, networkErrorDialog, noConnectionDialog, processingErrorDialog, readReply, ShowWait, str,
   type Rule, type ScreenModule,
 } from '../frame';
-import { clearCounter } from '../catalogue/tourState';
-import { tabBarMarkup } from '../catalogue/tabBar';
-import { prevPage } from '../catalogue/tourCost';
+import { clearCounter, prevPage, tabBarMarkup } from '../catalogue';
 import { chosen, emailPattern, emptyFields, numeric, required, tenLong } from './formRules';
 
 export const screens: ScreenModule[] = [{

@@ -2,7 +2,7 @@
 import markup from './customTour.html?raw';
 import {
   API_URL, address, alertDialog, CallAJAX, checkForm, fieldValue, HideWait, isInternetAvailable, networkErrorDialog,
-  noConnectionDialog, processingErrorDialog, readReply, setBackReset, showScreen, ShowWait,
+  noConnectionDialog, processingErrorDialog, provide, readReply, showScreen, ShowWait,
   type Rule, type ScreenModule,
 } from '../frame';
 import { chosen, emailPattern, emptyFields, numeric, required, tenLong } from './formRules';
@@ -74,7 +74,7 @@ export function clearcustBookingDetails(): void {
 }
 
 export function setup(): void {
-  setBackReset('clearcustBookingDetails', clearcustBookingDetails);
+  provide('clearcustBookingDetails', clearcustBookingDetails);
   document.getElementById('custForm')!.addEventListener('submit', (event) => {
     event.preventDefault();
     custFormSubmit();

@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startApp, type TestApp } from '../testing/harness';
+import type { ScreenId } from '../frame';
 
 type Step = readonly [field: string, bad: string, message: string, errorLine: string];
 
 interface Form {
   name: string;
-  screen: string;
+  screen: ScreenId;
   submit: string;
   /** A complete, valid filling. */
   valid: Record<string, string>;
@@ -110,7 +111,7 @@ async function open(form: Form, options: Parameters<typeof startApp>[0] = {}): P
   vi.useFakeTimers({ now: new Date(2015, 3, 14) });
   const app = await startApp({ load: false, store: { "field::'tourid'": '{"value":"T7"}', "field::'tourcode'": '{"value":"ORV-07"}' }, ...options });
   app.frame.showScreen(form.screen);
-  app.frame.runAction('preBookDetails');
+  app.frame.runEntry('preBookDetails');
   return app;
 }
 

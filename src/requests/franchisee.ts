@@ -2,7 +2,7 @@
 import markup from './franchisee.html?raw';
 import {
   API_URL, address, alertDialog, CallAJAX, checkForm, fieldValue, HideWait, isInternetAvailable, networkErrorDialog,
-  noConnectionDialog, processingErrorDialog, readReply, setBackReset, showScreen, ShowWait,
+  noConnectionDialog, processingErrorDialog, provide, readReply, showScreen, ShowWait,
   type Rule, type ScreenModule,
 } from '../frame';
 import { emailPattern, emptyFields, numeric, required } from './formRules';
@@ -71,7 +71,7 @@ export function clearapplyFranchDetails(): void {
 }
 
 export function setup(): void {
-  setBackReset('clearapplyFranchDetails', clearapplyFranchDetails);
+  provide('clearapplyFranchDetails', clearapplyFranchDetails);
   document.getElementById('franchForm')!.addEventListener('submit', (event) => {
     event.preventDefault();
     preapplyFranchisees();
