@@ -1,8 +1,7 @@
 import markup from './departureDates.html?raw';
 import {
-  address, alertDialog, API_URL, CallAJAX, el, getCachedData, HideWait, isInternetAvailable, networkErrorDialog,
-  processingErrorDialog, readReply, rowsOf, setText, showScreen, ShowWait, str, TOUR_ID,
-  type ScreenModule,
+  address, alertDialog, API_URL, CallAJAX, el, getCachedData, openReply, processingErrorDialog, requireConnection,
+  rowsOf, setText, showScreen, ShowWait, str, TOUR_ID, type ScreenModule,
 } from '../frame';
 import { tabBarMarkup } from './tabBar';
 import { pregetTourCost } from './tourCost';
@@ -21,7 +20,7 @@ export const screens: ScreenModule[] = [
 ];
 
 export function pregetdepartureDates(): void {
-  if (!isInternetAvailable()) return alertDialog('Data connection required', 'Error!!!', 'Ok');
+  if (!requireConnection('Data connection required', 'Error!!!', 'Ok')) return;
   getdepartureDates();
 }
 
@@ -35,9 +34,8 @@ export function getdepartureDates(): void {
 }
 
 export function HandlerdepartureDatesResult(text: string): void {
-  HideWait();
-  const reply = readReply(text, ['null', 'invalid']);
-  if (reply.kind === 'empty') return networkErrorDialog('Error!!!', 'OK');
+  const reply = openReply(text);
+  if (!reply) return;
   if (reply.kind === 'word') {
     if (reply.word === 'null') return alertDialog('Departure dates available on request', 'Error!!!', 'OK');
     return processingErrorDialog();

@@ -1,11 +1,10 @@
 import markup from './details.html?raw';
 import {
-  address, alertDialog, API_URL, CallAJAX, getCachedData, HideWait, isInternetAvailable, networkErrorDialog,
-  processingErrorDialog, readReply, rowsOf, sanitizeInto, showScreen, ShowWait, str, TOUR_ID,
-  type ParamValue, type ScreenId, type ScreenModule,
+  address, API_URL, CallAJAX, getCachedData, openReply, processingErrorDialog, recoveryEmail, requireConnection,
+  rowsOf, sanitizeInto, showScreen, ShowWait, str, TOUR_ID, type ParamValue, type ScreenId, type ScreenModule,
 } from '../frame';
 import { tabBarMarkup } from './tabBar';
-import { clearCounter, recoveryEmail, tourState, type FetchedMark } from './tourState';
+import { clearCounter, tourState, type FetchedMark } from './tourState';
 
 /** The content of one screen out of the shared markup file. */
 function part(name: string): string {
@@ -40,9 +39,8 @@ interface DetailTab {
 /** The three chains alike: network test, fetch once per tour (or show), reply handler. */
 function detailTab(tab: DetailTab) {
   function handler(text: string): void {
-    HideWait();
-    const reply = readReply(text, ['null', 'invalid']);
-    if (reply.kind === 'empty') return networkErrorDialog('Error!!!', 'OK');
+    const reply = openReply(text);
+    if (!reply) return;
     if (reply.kind === 'word') return processingErrorDialog();
     const record = rowsOf(reply)?.[0];
     if (!record) return;
@@ -59,7 +57,7 @@ function detailTab(tab: DetailTab) {
     CallAJAX(address(API_URL, tab.endpoint, tab.params()), { callback: handler });
   }
   function pre(): void {
-    if (!isInternetAvailable()) return alertDialog('Data connection required', 'Error!!!', 'Ok');
+    if (!requireConnection('Data connection required', 'Error!!!', 'Ok')) return;
     fetchOrShow();
   }
   return { pre, fetchOrShow, handler };

@@ -2,9 +2,8 @@
 // times the number of each kind of traveller.
 import markup from './tourCost.html?raw';
 import {
-  API_URL, TOUR_ID, address, alertDialog, CallAJAX, el, getCachedData, HideWait, isInternetAvailable, nav,
-  networkErrorDialog, noConnectionDialog, objectOf, randomFraction, readReply, rowsOf, runEntry,
-  sanitizeInto, setText, showScreen, ShowWait, str, type ScreenModule,
+  address, alertDialog, API_URL, CallAJAX, el, getCachedData, nav, objectOf, openReply, randomFraction,
+  requireConnection, rowsOf, runEntry, sanitizeInto, setText, showScreen, ShowWait, str, TOUR_ID, type ScreenModule,
 } from '../frame';
 import { tourState } from './tourState';
 
@@ -44,7 +43,7 @@ let costDate = '';
 const tourId = () => str(getCachedData(TOUR_ID));
 
 export function pregetTourCost(): void {
-  if (!isInternetAvailable()) return noConnectionDialog('Data connection required', 'Error!!!', 'Ok');
+  if (!requireConnection('Data connection required', 'Error!!!', 'Ok')) return;
   getTourCost();
 }
 
@@ -55,8 +54,8 @@ export function getTourCost(): void {
 }
 
 export function HandlerVehicleResult(text: string): void {
-  const reply = readReply(text, []);
-  if (reply.kind === 'empty') return networkErrorDialog();
+  const reply = openReply(text, { words: [], busy: false });
+  if (!reply) return;
   const rows = rowsOf(reply);
   if (!rows) return;
   const travel = document.getElementById('travel') as HTMLSelectElement;
@@ -66,7 +65,7 @@ export function HandlerVehicleResult(text: string): void {
 }
 
 export function getTourCostList(vehicleId?: string): void {
-  if (!isInternetAvailable()) return noConnectionDialog('Data connection required', 'Error!!!', 'Ok');
+  if (!requireConnection('Data connection required', 'Error!!!', 'Ok')) return;
   ShowWait();
   const vehicle = vehicleId ? vehicleId : '12';
   document.getElementById('vehicleNote')!.hidden = vehicle !== '11';
@@ -79,9 +78,8 @@ export function getTourCostList(vehicleId?: string): void {
 }
 
 export function HandlertourCostResult(text: string): void {
-  HideWait();
-  const reply = readReply(text, []);
-  if (reply.kind === 'empty') return networkErrorDialog();
+  const reply = openReply(text, { words: [] });
+  if (!reply) return;
   if (str(objectOf(reply)?.no_data) === 'No Cost Available') return alertDialog('Tour Cost not available', 'Oops!!!', 'OK');
   const record = rowsOf(reply)?.[0];
   if (!record) return;
@@ -163,8 +161,8 @@ export function getHotleInformation(): void {
 }
 
 export function HandlerHotelContentResult(text: string): void {
-  const reply = readReply(text, []);
-  if (reply.kind === 'empty') return networkErrorDialog();
+  const reply = openReply(text, { words: [], busy: false });
+  if (!reply) return;
   const first = rowsOf(reply)?.[0];
   if (!first) return;
   const area = document.getElementById('htl-cnt')!;

@@ -1,15 +1,15 @@
 import './details.css';
 import markup from './tourItinerary.html?raw';
 import {
-  address, alertDialog, API_URL, CallAJAX, el, HideWait, isInternetAvailable, networkErrorDialog, readReply, rowsOf,
-  runEntry, sanitizeInto, setText, setTitle, ShowWait, showScreen, storeData, str, TOUR_CODE, TOUR_ID, type ScreenId, type ScreenModule,
+  address, API_URL, CallAJAX, el, openReply, recoveryEmail, requireConnection, rowsOf, runEntry, sanitizeInto, setText,
+  setTitle, showScreen, ShowWait, storeData, str, TOUR_CODE, TOUR_ID, type ScreenId, type ScreenModule,
 } from '../frame';
 import { preCancellation, pregetHotelDetails, pregetINCLUSION } from './details';
 import { pregetdepartureDates } from './departureDates';
 import { downloadtourdetails } from './download';
 import { tabBarMarkup, wireTabBars } from './tabBar';
 import { viewMap } from './tourMap';
-import { clearCounter, recoveryEmail } from './tourState';
+import { clearCounter } from './tourState';
 
 export const screens: ScreenModule[] = [
   { id: 'tourItinerary', markup, back: 'domesticTours', footer: tabBarMarkup(1) },
@@ -71,15 +71,14 @@ export function getTourItinerary(tourId: string, pictureAddress: string, tourCod
     setText(titleId, tourCode);
   }
   clearCounter();
-  if (!isInternetAvailable()) return alertDialog('Data connection required', 'Error!!!', 'Ok');
+  if (!requireConnection('Data connection required', 'Error!!!', 'Ok')) return;
   ShowWait();
   CallAJAX(address(API_URL, 'tourItinerary.php', [['email', recoveryEmail()], ['tour_ID', tourId]]), { callback: HandlerTourItineraryResult });
 }
 
 export function HandlerTourItineraryResult(text: string): void {
-  HideWait();
-  const reply = readReply(text, ['null']);
-  if (reply.kind === 'empty') return networkErrorDialog('Error!!!', 'OK');
+  const reply = openReply(text, { words: ['null'] });
+  if (!reply) return;
   if (reply.kind === 'word') return;
   const days = rowsOf(reply);
   if (!days) return;

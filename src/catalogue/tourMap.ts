@@ -1,8 +1,8 @@
 import type * as Leaflet from 'leaflet';
 import markup from './tourMap.html?raw';
 import {
-  address, alertDialog, API_URL, CallAJAX, el, getCachedData, isInternetAvailable, MAP_TILE_URL, networkErrorDialog,
-  onPage, randomFraction, readReply, rowsOf, showScreen, str, TOUR_ID, type ScreenModule,
+  address, API_URL, CallAJAX, el, getCachedData, MAP_TILE_URL, onPage, openReply, randomFraction, requireConnection,
+  rowsOf, showScreen, str, TOUR_ID, type ScreenModule,
 } from '../frame';
 import { tabBarMarkup } from './tabBar';
 import { clearCounter, tourState } from './tourState';
@@ -134,7 +134,7 @@ let infoWindow: Leaflet.Popup | null = null;
 let centre: Position | null = null;
 
 export function viewMap(): void {
-  if (!isInternetAvailable()) return alertDialog('Data connection required', 'Error!!!', 'Ok');
+  if (!requireConnection('Data connection required', 'Error!!!', 'Ok')) return;
   getMapDetails();
 }
 
@@ -145,8 +145,8 @@ export function getMapDetails(): void {
 }
 
 export function HandlerMapResult(text: string): void {
-  const reply = readReply(text, []);
-  if (reply.kind === 'empty') return networkErrorDialog('Error!!!', 'OK');
+  const reply = openReply(text, { words: [], busy: false });
+  if (!reply) return;
   const plan = mapPlan(stopsOf(rowsOf(reply) ?? []));
   if (!plan) return;
   centre = plan.centre;

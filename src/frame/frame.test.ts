@@ -44,9 +44,10 @@ describe('Settings store', () => {
   });
 
   it('keeps managerStatus as a plain entry', () => {
-    expect(app.frame.getManagerStatus()).toBeNull();
-    app.frame.setManagerStatus('Home');
+    expect(app.frame.isManagerSignedIn()).toBe(false);
+    app.frame.startManagerSession('U-17', 'ravi');
     expect(app.fake.store.get('managerStatus')).toBe('Home');
+    expect(app.frame.isManagerSignedIn()).toBe(true);
   });
 });
 

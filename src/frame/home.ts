@@ -1,8 +1,8 @@
 import markup from './home.html?raw';
 import { API_URL, ASSET_URL } from './config';
-import { networkErrorDialog } from './dialogs';
+import { openReply } from './dialogs';
 import { onPage, showScreen, type ScreenModule } from './screens';
-import { address, CallAJAX, randomFraction, readReply, rowsOf, str } from './service';
+import { address, CallAJAX, randomFraction, rowsOf, str } from './service';
 import { onPanel, openItem, type MenuItem } from './panel';
 import { createSlideshow, onSwipe, type Slideshow } from './slideshow';
 
@@ -32,8 +32,8 @@ export function imageSlider(): void {
 }
 
 export function HandlerBanner(text: string): void {
-  const reply = readReply(text);
-  if (reply.kind === 'empty') return networkErrorDialog('Oops!', 'Ok');
+  const reply = openReply(text, { title: 'Oops!', button: 'Ok', busy: false });
+  if (!reply) return;
   for (const row of rowsOf(reply) ?? []) {
     const img = str(row.img);
     if (img) bannerList.push(`${ASSET_URL}app/webroot/banner/${img}`);

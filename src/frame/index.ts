@@ -1,6 +1,7 @@
 // The frame: what every screen module may use.
 export * from './config';
 export * from './settings';
+export * from './session';
 export * from './service';
 export * from './dialogs';
 export * from './common';
@@ -11,4 +12,9 @@ export * from './panel';
 export * from './backKey';
 export * from './sanitize';
 export * from './formCheck';
+export * from './formRules';
+export * from './form';
+export * from './locations';
+export * from './datePicker';
+export * from './recoveryEmail';
 export { platform } from '../platform';

@@ -67,6 +67,8 @@ type PageEvent = 'create' | 'beforeshow' | 'beforehide';
 
 const listeners = new Map<ScreenId, Map<PageEvent, (() => void)[]>>();
 const created = new Set<ScreenId>();
+// The screens as built: found by reference, so no element inside a screen can stand in for one.
+const pages = new Map<ScreenId, HTMLElement>();
 let current: ScreenId | null = null;
 let history: ScreenId[] = [];
 const changeListeners: ((from: ScreenId | null, to: ScreenId) => void)[] = [];
@@ -88,16 +90,22 @@ function fire(id: ScreenId, event: PageEvent): void {
   for (const handler of listeners.get(id)?.get(event) ?? []) handler();
 }
 
+// The screen modules' markup is the app's own (its files and constants), never the service's text.
+function insertOwnMarkup(target: Element, markup: string): void {
+  // eslint-disable-next-line no-restricted-syntax
+  target.insertAdjacentHTML('beforeend', markup);
+}
+
 /** Builds the screens into `root`, content from the modules that have one. */
 export function buildScreens(root: HTMLElement, modules: ScreenModule[]): void {
   const byId = new Map(modules.map((m) => [m.id, m]));
-  const pages = SCREENS.map(({ id, title }) => {
+  const built = SCREENS.map(({ id, title }) => {
     const module = byId.get(id);
     const header = el('header', { class: 'bar' },
       el('button', { type: 'button', class: 'menu-button', 'aria-label': 'Menu', 'aria-controls': 'panel', 'aria-expanded': 'false', 'data-menu': '' }),
       el('h1', { class: 'title', 'data-title': '' }, title),
     );
-    if (module?.headerExtra) header.insertAdjacentHTML('beforeend', module.headerExtra);
+    if (module?.headerExtra) insertOwnMarkup(header, module.headerExtra);
     if (module?.back) {
       const back = module.back;
       const link = el('a', { class: 'back', href: typeof back === 'string' ? `#${back}` : '#', 'data-back': '' }, 'Back');
@@ -109,13 +117,24 @@ export function buildScreens(root: HTMLElement, modules: ScreenModule[]): void {
       header.append(link);
     }
     const content = el('div', { class: 'content', 'data-content': '' });
-    if (module?.markup) content.insertAdjacentHTML('beforeend', module.markup);
+    if (module?.markup) insertOwnMarkup(content, module.markup);
     const page = el('section', { id, class: 'screen', 'aria-labelledby': `${id}-title`, hidden: '' }, header, content);
     header.querySelector('h1')!.id = `${id}-title`;
-    if (module?.footer) page.insertAdjacentHTML('beforeend', module.footer);
+    if (module?.footer) insertOwnMarkup(page, module.footer);
+    pages.set(id, page);
     return page;
   });
-  root.append(...pages);
+  root.append(...built);
+}
+
+/** A screen's element. */
+export function screenElement(id: ScreenId): HTMLElement | null {
+  return pages.get(id) ?? null;
+}
+
+/** The element with this id inside a screen; screens look up their own elements only this way. */
+export function inScreen<T extends Element = HTMLElement>(screen: ScreenId, id: string): T | null {
+  return pages.get(screen)?.querySelector<T & Element>(`[id="${id.replace(/["\\]/g, '\\$&')}"]`) ?? null;
 }
 
 export function currentScreen(): ScreenId | null {
@@ -124,7 +143,7 @@ export function currentScreen(): ScreenId | null {
 
 /** Makes a screen current, running its page events; the same screen again does nothing. */
 export function showScreen(id: ScreenId): void {
-  const target = document.getElementById(id);
+  const target = pages.get(id);
   if (!target || id === current) return;
   const from = current;
   if (from) fire(from, 'beforehide');
@@ -134,7 +153,7 @@ export function showScreen(id: ScreenId): void {
     fire(id, 'create');
   }
   fire(id, 'beforeshow');
-  if (from) document.getElementById(from)?.setAttribute('hidden', '');
+  if (from) pages.get(from)?.setAttribute('hidden', '');
   target.removeAttribute('hidden');
   // All screens share the document's scroll: a new screen starts at its top, not where the last one was left.
   (document.scrollingElement ?? document.documentElement).scrollTop = 0;
@@ -153,10 +172,10 @@ export function goBackInHistory(): void {
 }
 
 export function setTitle(id: ScreenId, text: string): void {
-  const title = document.getElementById(id)?.querySelector<HTMLElement>('[data-title]');
+  const title = pages.get(id)?.querySelector<HTMLElement>('[data-title]');
   if (title) title.textContent = text;
 }
 
 export function titleOf(id: ScreenId): string {
-  return document.getElementById(id)?.querySelector<HTMLElement>('[data-title]')?.textContent ?? '';
+  return pages.get(id)?.querySelector<HTMLElement>('[data-title]')?.textContent ?? '';
 }

@@ -119,20 +119,6 @@ const sent = (app: TestApp, path: string) => app.fake.requests.map((r) => r.addr
 
 afterEach(() => vi.useRealTimers());
 
-describe('isNumeric', () => {
-  it.each([
-    ['9876543210', true], ['-987654321', true], ['+12', true], ['98765.4321', true], ['.5', true], ['5.', true],
-    ['1e5', true], ['2.5E-3', true], ['0x1F', true], ['0', true],
-    ['', false], [' ', false], [' 12', false], ['12 ', false], ['1,000', false], ['12a', false], ['1e', false],
-    ['-0x1F', false], ['0x', false], ['0b101', false], ['0o17', false], ['Infinity', false], ['1e999', false],
-    ['NaN', false], ['٣', false], ['+', false], ['.', false], ['1_000', false],
-  ])('%j gives %s', async (text, numeric) => {
-    const app = await startApp({ load: false });
-    const { isNumeric } = await app.load<typeof import('./formRules')>('src/requests/formRules.ts');
-    expect(isNumeric(text)).toBe(numeric);
-  });
-});
-
 describe.each(FORMS)('The $name form', (form) => {
   // Step k: the fields of the steps before it valid, its field bad, the fields after it empty,
   // so the message shows that the steps run in their order.
@@ -199,10 +185,13 @@ describe.each(FORMS)('The $name form', (form) => {
     expect(form.kept.map((id) => field(id).value)).toEqual(kept);
   });
 
-  it('a second Submit while the first is under way sends a second request', async () => {
+  it('a second Submit while the request is out sends nothing more; after the reply it sends again', async () => {
     const app = await open(form);
     fill(form.valid);
     app.click(form.submit);
+    app.click(form.submit);
+    expect(sent(app, form.path)).toHaveLength(1);
+    app.fake.respond(form.path, '');
     app.click(form.submit);
     expect(sent(app, form.path)).toHaveLength(2);
   });

@@ -203,11 +203,11 @@ describe('Interested-date pickers', () => {
 
   it('the same wiring serves other screens, in either order, once per field', async () => {
     const app = await start();
-    const { wireDatePicker } = await app.load<typeof import('./locations')>('src/requests/locations.ts');
-    document.body.insertAdjacentHTML('beforeend', '<input id="imgdatepicker"><input id="Paymentdate">');
-    wireDatePicker('imgdatepicker', 'year-month-day');
-    wireDatePicker('imgdatepicker', 'year-month-day');
-    wireDatePicker('Paymentdate');
+    document.getElementById('photoParticipation')!.append(Object.assign(document.createElement('input'), { id: 'imgdatepicker' }));
+    document.getElementById('deatailform')!.append(Object.assign(document.createElement('input'), { id: 'Paymentdate' }));
+    app.frame.wireDatePicker('photoParticipation', 'imgdatepicker', 'year-month-day');
+    app.frame.wireDatePicker('photoParticipation', 'imgdatepicker', 'year-month-day');
+    app.frame.wireDatePicker('deatailform', 'Paymentdate');
     app.click('imgdatepicker');
     app.click('Paymentdate');
     expect(app.fake.datePicks).toHaveLength(2);
