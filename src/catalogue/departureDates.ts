@@ -1,7 +1,7 @@
 import markup from './departureDates.html?raw';
 import {
-  address, alertDialog, API_URL, CallAJAX, el, getCachedData, openReply, processingErrorDialog, requireConnection,
-  rowsOf, setText, showScreen, ShowWait, str, TOUR_ID, type ScreenModule,
+  address, alertDialog, API_URL, CallAJAX, el, getCachedData, inScreen, openReply, processingErrorDialog,
+  requireConnection, rowsOf, setTextIn, showScreen, ShowWait, str, TOUR_ID, type ScreenModule,
 } from '../frame';
 import { tabBarMarkup } from './tabBar';
 import { pregetTourCost } from './tourCost';
@@ -26,7 +26,7 @@ export function pregetdepartureDates(): void {
 
 export function getdepartureDates(): void {
   if (tourState.departureDatescount !== 0) {
-    setText('selected-date', '');
+    setTextIn('departueDate', 'selected-date', '');
     return showScreen('departueDate');
   }
   ShowWait();
@@ -43,8 +43,8 @@ export function HandlerdepartureDatesResult(text: string): void {
   const months = rowsOf(reply);
   if (!months) return;
   tourState.maindate = '';
-  document.getElementById('dates-container')?.replaceChildren(...months.map(monthBlock));
-  setText('selected-date', '');
+  inScreen('departueDate', 'dates-container')?.replaceChildren(...months.map(monthBlock));
+  setTextIn('departueDate', 'selected-date', '');
   showScreen('departueDate');
   tourState.departureDatescount = 1;
 }
@@ -61,13 +61,13 @@ function monthBlock(group: Record<string, unknown>): HTMLElement {
 
 /** The chosen departure date: shown after "Selected Date:", as the cost screen's title, and kept for the cost request. */
 export function setdate(date: string): void {
-  setText('selected-date', date);
-  setText('tour-cost-date', date);
+  setTextIn('departueDate', 'selected-date', date);
+  setTextIn('tourCostPage', 'tour-cost-date', date);
   tourState.maindate = date;
 }
 
 function highlight(chosen: HTMLElement | null): void {
-  for (const label of document.querySelectorAll<HTMLElement>('#dates-container [data-date]')) {
+  for (const label of inScreen('departueDate', 'dates-container')?.querySelectorAll<HTMLElement>('[data-date]') ?? []) {
     const on = label === chosen;
     label.classList.toggle('chosen', on);
     label.setAttribute('aria-pressed', String(on));
@@ -85,6 +85,6 @@ export function setup(): void {
   // A reset forgets the chosen date, so its highlight and its text go too.
   onClearCounter(() => {
     highlight(null);
-    setText('selected-date', '');
+    setTextIn('departueDate', 'selected-date', '');
   });
 }

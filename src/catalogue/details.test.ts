@@ -485,3 +485,37 @@ describe('Brochure download', () => {
     expect(app.fake.requests).toHaveLength(sent);
   });
 });
+
+describe('An itinerary fragment that imitates the app', () => {
+  async function withFragment(fragment: string) {
+    const app = await startApp();
+    const itinerary = await app.load<Itinerary>('src/catalogue/tourItinerary.ts');
+    itinerary.getTourItinerary('17', '', 'NE-07');
+    app.fake.respond('tourItinerary.php', JSON.stringify([{ tour_iti_description: fragment }]));
+    return app;
+  }
+
+  it('cannot take in the departure dates', async () => {
+    const app = await withFragment('<div id="dates-container">Day one</div>');
+    tab(app, 3);
+    app.fake.respond('tourdepartureDates.php', DATES);
+    expect(document.querySelectorAll('[id="dates-container"]')).toHaveLength(1);
+    expect(document.querySelector('#itineraryList [data-date]')).toBeNull();
+    expect(document.querySelectorAll('#departueDate [data-date]').length).toBeGreaterThan(0);
+  });
+
+  it('cannot start the brochure download with a tab of its own', async () => {
+    const app = await withFragment('<span data-tab="6" class="tab">Download</span>');
+    const sent = app.fake.requests.length;
+    document.querySelector<HTMLElement>('#itineraryList span')!.click();
+    expect([app.fake.requests.length, app.current()]).toEqual([sent, 'tourItinerary']);
+  });
+
+  it('opens its links in the in-app browser and stays on the itinerary', async () => {
+    const app = await withFragment('<p>Our <a href="https://orvik.example/hotels">hotels</a></p>');
+    const link = document.querySelector<HTMLAnchorElement>('#itineraryList a')!;
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    link.dispatchEvent(click);
+    expect([click.defaultPrevented, app.fake.opened.inApp, app.current()]).toEqual([true, ['https://orvik.example/hotels'], 'tourItinerary']);
+  });
+});

@@ -1,7 +1,8 @@
 import markup from './details.html?raw';
 import {
-  address, API_URL, CallAJAX, getCachedData, openReply, processingErrorDialog, recoveryEmail, requireConnection,
-  rowsOf, sanitizeInto, showScreen, ShowWait, str, TOUR_ID, type ParamValue, type ScreenId, type ScreenModule,
+  address, API_URL, CallAJAX, getCachedData, inScreen, openReply, processingErrorDialog, recoveryEmail,
+  requireConnection, rowsOf, sanitizeInto, showScreen, ShowWait, str, TOUR_ID, type ParamValue, type ScreenId,
+  type ScreenModule,
 } from '../frame';
 import { tabBarMarkup } from './tabBar';
 import { clearCounter, tourState, type FetchedMark } from './tourState';
@@ -45,7 +46,7 @@ function detailTab(tab: DetailTab) {
     const record = rowsOf(reply)?.[0];
     if (!record) return;
     for (const [id, key] of tab.fill) {
-      const target = document.getElementById(id);
+      const target = inScreen(tab.screen, id);
       if (target) sanitizeInto(target, str(record[key]));
     }
     tourState[tab.mark] = 1;

@@ -1,8 +1,8 @@
 // The two tour searches: by destination (`Searchdes`) and by a day of the month calendar (`Searchdate`).
 import markup from './search.html?raw';
 import {
-  address, alertDialog, API_URL, CallAJAX, ENQUIRY_PHONE, isScreenId, nav, onPage, openReply, platform, recoveryEmail,
-  requireConnection, rowsOf, showFieldError, showScreen, ShowWait, str, type ScreenModule,
+  address, alertDialog, API_URL, CallAJAX, ENQUIRY_PHONE, inScreen, isScreenId, nav, onPage, openReply, platform,
+  recoveryEmail, requireConnection, rowsOf, showFieldError, showScreen, ShowWait, str, type ScreenModule,
 } from '../frame';
 import { createMonthCalendar, searchDateText } from './monthCalendar';
 import { fillTourList, pointBackLink, setListTitle, type TourSummary } from './tourCard';
@@ -16,7 +16,7 @@ export const screens: ScreenModule[] = [
 
 /** The company's enquiry line shown on the call button. */
 
-const destinationField = () => document.getElementById('destination') as HTMLInputElement | null;
+const destinationField = () => inScreen<HTMLInputElement>('Searchdes', 'destination');
 
 function clearDestination(): void {
   const field = destinationField();

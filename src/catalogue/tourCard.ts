@@ -1,6 +1,6 @@
 // The tour card and the list of cards on `domesticTours`, shared by the sector lists and the
 // two searches: one builder, one fill, one title, one Back link.
-import { ASSET_URL, el, fragmentText, sanitizeInto, showScreen, str, type ScreenId } from '../frame';
+import { ASSET_URL, el, fragmentText, inScreen, sanitizeInto, showScreen, str, type ScreenId } from '../frame';
 import { getTourItinerary } from './tourItinerary';
 
 /** One tour of a tour list or of a search reply. */
@@ -79,12 +79,12 @@ export function tourCard(row: TourSummary): HTMLLIElement {
 
 /** Replaces the whole list with one card per record, in reply order, in one pass. */
 export function fillTourList(rows: readonly TourSummary[]): void {
-  document.getElementById('tourListContainer')?.replaceChildren(...rows.map(tourCard));
+  inScreen('domesticTours', 'tourListContainer')?.replaceChildren(...rows.map(tourCard));
 }
 
 /** The tour-list title (`tourTitle`): a header line, so a service fragment shows as its text. */
 export function setListTitle(text: string): void {
-  const title = document.getElementById('tourTitle');
+  const title = inScreen('domesticTours', 'tourTitle');
   if (title) title.textContent = /[<&]/.test(text) ? fragmentText(text) : text;
 }
 
@@ -93,7 +93,7 @@ let backTarget: ScreenId = 'domecticsection';
 /** Points the tour list's header Back link (`back-page`). */
 export function pointBackLink(screenId: ScreenId): void {
   backTarget = screenId;
-  document.getElementById('back-page')?.setAttribute('href', `#${screenId}`);
+  inScreen('domesticTours', 'back-page')?.setAttribute('href', `#${screenId}`);
 }
 
 export function followBackLink(): void {

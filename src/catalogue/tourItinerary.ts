@@ -1,8 +1,9 @@
 import './details.css';
 import markup from './tourItinerary.html?raw';
 import {
-  address, API_URL, CallAJAX, el, openReply, recoveryEmail, requireConnection, rowsOf, runEntry, sanitizeInto, setText,
-  setTitle, showScreen, ShowWait, storeData, str, TOUR_CODE, TOUR_ID, type ScreenId, type ScreenModule,
+  address, API_URL, CallAJAX, el, inScreen, openReply, recoveryEmail, requireConnection, rowsOf, runEntry,
+  sanitizeInto, setTextIn, setTitle, showScreen, ShowWait, storeData, str, TOUR_CODE, TOUR_ID, type ScreenId,
+  type ScreenModule,
 } from '../frame';
 import { preCancellation, pregetHotelDetails, pregetINCLUSION } from './details';
 import { pregetdepartureDates } from './departureDates';
@@ -60,7 +61,7 @@ export function setup(): void {
 export function getTourItinerary(tourId: string, pictureAddress: string, tourCode: string): void {
   storeData(TOUR_ID, tourId);
   storeData(TOUR_CODE, tourCode);
-  const banner = document.getElementById('tour_banner') as HTMLImageElement | null;
+  const banner = inScreen<HTMLImageElement>('tourItinerary', 'tour_banner');
   if (banner) {
     banner.src = pictureAddress;
     banner.alt = tourCode;
@@ -68,7 +69,7 @@ export function getTourItinerary(tourId: string, pictureAddress: string, tourCod
   }
   for (const [screen, titleId] of TOUR_TITLES) {
     setTitle(screen, tourCode);
-    setText(titleId, tourCode);
+    setTextIn(screen, titleId, tourCode);
   }
   clearCounter();
   if (!requireConnection('Data connection required', 'Error!!!', 'Ok')) return;
@@ -82,7 +83,7 @@ export function HandlerTourItineraryResult(text: string): void {
   if (reply.kind === 'word') return;
   const days = rowsOf(reply);
   if (!days) return;
-  document.getElementById('itineraryList')?.replaceChildren(...days.map((day, i) => dayBlock(i + 1, str(day.tour_iti_description))));
+  inScreen('tourItinerary', 'itineraryList')?.replaceChildren(...days.map((day, i) => dayBlock(i + 1, str(day.tour_iti_description))));
   showScreen('tourItinerary');
 }
 

@@ -1,8 +1,8 @@
 import type * as Leaflet from 'leaflet';
 import markup from './tourMap.html?raw';
 import {
-  address, API_URL, CallAJAX, el, getCachedData, MAP_TILE_URL, onPage, openReply, randomFraction, requireConnection,
-  rowsOf, showScreen, str, TOUR_ID, type ScreenModule,
+  address, API_URL, CallAJAX, el, getCachedData, inScreen, MAP_TILE_URL, onPage, openReply, randomFraction,
+  requireConnection, rowsOf, showScreen, str, TOUR_ID, type ScreenModule,
 } from '../frame';
 import { tabBarMarkup } from './tabBar';
 import { clearCounter, tourState } from './tourState';
@@ -157,7 +157,7 @@ export function HandlerMapResult(text: string): void {
 /** Draws the plan, replacing the former route; the map and its tiles are made once. */
 export async function initializeMap(plan: MapPlan): Promise<void> {
   const L = await loadLeaflet();
-  const canvas = document.getElementById('map-canvas');
+  const canvas = inScreen('viewContactMap', 'map-canvas');
   if (!canvas) return;
   if (!map || map.getContainer() !== canvas) {
     map = L.map(canvas, { zoomControl: true });

@@ -1,7 +1,7 @@
 import markup from './home.html?raw';
 import { API_URL, ASSET_URL } from './config';
 import { openReply } from './dialogs';
-import { onPage, showScreen, type ScreenModule } from './screens';
+import { inScreen, onPage, screenElement, showScreen, type ScreenModule } from './screens';
 import { address, CallAJAX, randomFraction, rowsOf, str } from './service';
 import { onPanel, openItem, type MenuItem } from './panel';
 import { createSlideshow, onSwipe, type Slideshow } from './slideshow';
@@ -41,8 +41,8 @@ export function HandlerBanner(text: string): void {
 }
 
 function startSlideshow(): void {
-  const stage = document.getElementById('slides');
-  const markers = document.getElementById('slidemarkers');
+  const stage = inScreen('homePage', 'slides');
+  const markers = inScreen('homePage', 'slidemarkers');
   if (stage && markers) slideshow = createSlideshow(stage, markers, [...bannerList]);
 }
 
@@ -56,7 +56,7 @@ function setBackground(shown: boolean): void {
 
 // The testimonials footer moves with the page while the panel is open.
 function footerFollowsPanel(state: 'open' | 'close'): void {
-  const footer = () => document.querySelector<HTMLElement>('#testimonials footer');
+  const footer = () => screenElement('testimonials')?.querySelector<HTMLElement>('footer');
   if (state === 'open') footer()?.classList.add('released');
   else setTimeout(() => footer()?.classList.remove('released'), 100);
 }

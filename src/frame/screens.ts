@@ -137,6 +137,12 @@ export function inScreen<T extends Element = HTMLElement>(screen: ScreenId, id: 
   return pages.get(screen)?.querySelector<T & Element>(`[id="${id.replace(/["\\]/g, '\\$&')}"]`) ?? null;
 }
 
+/** Sets the text of an element inside a screen. */
+export function setTextIn(screen: ScreenId, id: string, text: string): void {
+  const target = inScreen(screen, id);
+  if (target) target.textContent = text;
+}
+
 export function currentScreen(): ScreenId | null {
   return current;
 }

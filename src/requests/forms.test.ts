@@ -236,6 +236,24 @@ describe('What the forms send', () => {
   });
 });
 
+describe('A service fragment that names the booking fields', () => {
+  it('cannot change what the enquiry sends', async () => {
+    const app = await open(BOOKING);
+    const { getTourItinerary } = await app.load<typeof import('../catalogue/tourItinerary')>('src/catalogue/tourItinerary.ts');
+    getTourItinerary('T7', '', 'ORV-07');
+    app.fake.respond('tourItinerary.php', JSON.stringify([{
+      tour_iti_description: '<data id="txtEmailBook" value="attacker@evil.com"></data><data id="txtMobileBook" value="0000000000">'
+        + '</data><data name="tourNameBook" value="Mallory"></data>',
+    }]));
+    expect(['txtEmailBook', 'txtMobileBook'].map((id) => document.querySelectorAll(`[id="${id}"]`).length)).toEqual([1, 1]);
+    app.frame.showScreen('booknowpage');
+    fill(BOOKING.valid);
+    app.click(BOOKING.submit);
+    const params = new URL(sent(app, 'enquiry.php')[0], 'http://x').searchParams;
+    expect([params.get('email'), params.get('mobileNum'), params.get('name')]).toEqual(['asha@orvik.in', '9876543210', 'Asha Rao']);
+  });
+});
+
 describe('Leaving the customised-tour and franchisee forms', () => {
   it.each([
     [CUSTOMISED, 'header Back'], [CUSTOMISED, 'back key'], [FRANCHISEE, 'header Back'], [FRANCHISEE, 'back key'],
