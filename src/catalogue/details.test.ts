@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startApp, type TestApp } from '../testing/harness';
 import type { ScreenId } from '../frame';
+import { brochureFileName, extensionOf } from './download';
 
 type Itinerary = typeof import('./tourItinerary');
 type TourState = typeof import('./tourState');
@@ -90,7 +91,7 @@ describe('Opening a tour', () => {
     ['an object', '{"tour_iti_description":"x"}', [], 'domesticTours', null],
     ['a broken text', '[{"tour_iti', [], 'domesticTours', null],
     ['an empty list', '[]', [], 'tourItinerary', 0],
-  ])('on %s: dialogs, screen and day blocks as the Part says', async (_name, reply, dialogs, screen, dayCount) => {
+  ])('on %s: its dialogs, screen and day blocks', async (_name, reply, dialogs, screen, dayCount) => {
     const app = await startApp();
     app.frame.showScreen('domesticTours');
     (await app.load<Itinerary>('src/catalogue/tourItinerary.ts')).getTourItinerary('9', 'p.jpg', 'KL-03');
@@ -399,7 +400,7 @@ describe('Departure dates', () => {
     ['a broken text', '[{"month', [], true],
     ['an object', '{"month":"May"}', [], true],
     ['an empty list', '[]', [], false],
-  ])('on %s: the dialogs of the Part, and whether the next tap asks again', async (_name, reply, dialogs, asksAgain) => {
+  ])('on %s: its dialogs, and whether the next tap asks again', async (_name, reply, dialogs, asksAgain) => {
     const { app } = await withTour();
     tab(app, 3);
     app.fake.respond('tourdepartureDates.php', reply);
@@ -417,16 +418,12 @@ describe('Departure dates', () => {
 });
 
 describe('Brochure download', () => {
-  type Download = typeof import('./download');
-
   it.each([
     ['January counts as month 1', 'NE-07', 'pdf', new Date(2027, 0, 5, 9, 30, 0, 42), 'NE-07_2027-5-1-42.pdf'],
     ['December as 12, no leading zeros', 'KL-03', 'PDF', new Date(2026, 11, 31, 23, 59, 59, 7), 'KL-03_2026-31-12-7.PDF'],
     ['a code cannot reach outside the folder', '../a/b:c', 'pdf', new Date(2026, 5, 1, 0, 0, 0, 0), '__a_b_c_2026-1-6-0.pdf'],
     ['no extension, no dot', 'RJ-11', '', new Date(2026, 5, 1, 0, 0, 0, 999), 'RJ-11_2026-1-6-999'],
-  ])('file name: %s', async (_name, code, ext, now, expected) => {
-    const app = await startApp();
-    const { brochureFileName } = await app.load<Download>('src/catalogue/download.ts');
+  ])('file name: %s', (_name, code, ext, now, expected) => {
     expect(brochureFileName(code, ext, now)).toBe(expected);
   });
 
@@ -434,9 +431,7 @@ describe('Brochure download', () => {
     ['/app/webroot/upload/tourmaster/ne tour.pdf', 'pdf'],
     ['https://assets.orvik.example/app/webroot/upload/tourmaster/brochure', ''],
     ['/app/webroot/upload/tourmaster/ne.v2.docx', 'docx'],
-  ])('the extension of %s is %j', async (source, ext) => {
-    const app = await startApp();
-    const { extensionOf } = await app.load<Download>('src/catalogue/download.ts');
+  ])('the extension of %s is %j', (source, ext) => {
     expect(extensionOf(source)).toBe(ext);
   });
 
@@ -469,7 +464,7 @@ describe('Brochure download', () => {
     ['"invalid"', 'invalid', [['File not available', 'Error!!!', 'OK']]],
     ['an empty list', '[]', []],
     ['a broken text', '[{"tour_brochure', []],
-  ])('on %s: the dialogs of the Part, no download, the busy indicator gone', async (_name, reply, dialogs) => {
+  ])('on %s: its dialogs, no download, the busy indicator gone', async (_name, reply, dialogs) => {
     const { app } = await withTour();
     tab(app, 6);
     app.fake.respond('downloaditinerary.php', reply);

@@ -167,21 +167,21 @@ export function requestForm(table: FormTable): RequestForm {
 
   function handle(text: string): void {
     pending = false;
-    const { reply: spec } = table;
-    const reply = openReply(text, { title: spec.empty?.[0], button: spec.empty?.[1], words: [] });
+    const { reply: replies } = table;
+    const reply = openReply(text, { title: replies.empty?.[0], button: replies.empty?.[1], words: [] });
     if (!reply) return;
     const trimmed = text.trim();
     const seen: FormReply = { text: trimmed, fields: fieldsOf(trimmed), object: objectOf(reply), form: fields };
     let word: string | null;
-    if (spec.read === 'word') word = seen.text;
-    else if (spec.read === 'first-field') word = seen.fields[0];
+    if (replies.read === 'word') word = seen.text;
+    else if (replies.read === 'first-field') word = seen.fields[0];
     else {
-      const member = seen.object?.[spec.read.member];
+      const member = seen.object?.[replies.read.member];
       word = seen.object ? (typeof member === 'string' ? member : '') : null;
     }
-    if (word === null) return finish(spec.unreadable ?? spec.otherwise ?? PROCESSING, seen);
-    const row = spec.rows.find((r) => (r.ignoreCase ? r.is.toLowerCase() === word.toLowerCase() : r.is === word));
-    finish(row ?? spec.otherwise ?? PROCESSING, seen);
+    if (word === null) return finish(replies.unreadable ?? replies.otherwise ?? PROCESSING, seen);
+    const row = replies.rows.find((r) => (r.ignoreCase ? r.is.toLowerCase() === word.toLowerCase() : r.is === word));
+    finish(row ?? replies.otherwise ?? PROCESSING, seen);
   }
 
   function finish(outcome: Outcome, reply: FormReply): void {

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startApp, type TestApp } from '../testing/harness';
 import type { EntryName, ScreenId } from '.';
+import { validateEmail } from './common';
+import { address, fieldsOf, readReply, scalar, str } from './service';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -52,11 +54,6 @@ describe('Settings store', () => {
 });
 
 describe('validateEmail', () => {
-  let validateEmail: (t: string) => boolean;
-  beforeEach(async () => {
-    validateEmail = (await startApp({ load: false })).frame.validateEmail;
-  });
-
   it.each([
     ['traveller@orvik.in', true],
     ['Asha.Rao_1-x@Mail.Example.COM', true],
@@ -78,11 +75,6 @@ describe('validateEmail', () => {
 });
 
 describe('Service client', () => {
-  let app: TestApp;
-  beforeEach(async () => {
-    app = await startApp({ load: false });
-  });
-
   it.each([
     ['keeps the order given', { b: '2', a: '1' }, '/x/p.php?b=2&a=1'],
     ['encodes & = and blanks', { q: 'a&b=c d' }, '/x/p.php?q=a%26b%3Dc%20d'],
@@ -92,12 +84,12 @@ describe('Service client', () => {
     ['sends numbers and empty values', { n: 14, e: '' }, '/x/p.php?n=14&e='],
     ['sends no question mark without parameters', {}, '/x/p.php'],
   ])('address %s', (_, params, expected) => {
-    expect(app.frame.address('/x/', 'p.php', params)).toBe(expected);
+    expect(address('/x/', 'p.php', params)).toBe(expected);
   });
 
   it('a value decodes back unchanged and stays one parameter', () => {
     const value = 'Rāj & Co = "Tours" 100%';
-    const url = new URL(app.frame.address('http://h/', 'p.php', { name: value, next: '1' }));
+    const url = new URL(address('http://h/', 'p.php', { name: value, next: '1' }));
     expect([...url.searchParams.entries()]).toEqual([['name', value], ['next', '1']]);
   });
 
@@ -111,16 +103,30 @@ describe('Service client', () => {
     ['{"valid":"true"}', { kind: 'json', value: { valid: 'true' } }],
     ['<html>oops', { kind: 'text', text: '<html>oops' }],
   ])('reads the reply %j by the conventions', (text, reply) => {
-    expect(app.frame.readReply(text)).toEqual(reply);
+    expect(readReply(text)).toEqual(reply);
   });
 
   it('matches the words of single endpoints, with their case rule', () => {
-    expect(app.frame.readReply('SUCCESS', ['success'], true)).toEqual({ kind: 'word', word: 'success' });
-    expect(app.frame.readReply('SUCCESS', ['success'])).toEqual({ kind: 'text', text: 'SUCCESS' });
-    expect(app.frame.fieldsOf(' SUCCESS # 12 #2026-12-01 ')).toEqual(['SUCCESS', '12', '2026-12-01']);
+    expect(readReply('SUCCESS', ['success'], true)).toEqual({ kind: 'word', word: 'success' });
+    expect(readReply('SUCCESS', ['success'])).toEqual({ kind: 'text', text: 'SUCCESS' });
+    expect(fieldsOf(' SUCCESS # 12 #2026-12-01 ')).toEqual(['SUCCESS', '12', '2026-12-01']);
   });
 
-  it('gives each handler its own reply, trimmed, whatever the order of arrival', () => {
+  it.each<[string, string, unknown, () => unknown]>([
+    ['a text', 'Kochi', 'Kochi', () => 'Kochi'],
+    ['a number', '7', 7, () => 7],
+    ['a boolean', 'false', false, () => false],
+    ['null', '', undefined, () => null],
+    ['an object that cannot be made text', '', undefined, () => ({ toString: 1 })],
+    ['an array', '', undefined, () => ['a', ['b']]],
+    ['a deeply nested array', '', undefined, () => JSON.parse('['.repeat(200_000) + ']'.repeat(200_000))],
+  ])('reads %s where text is expected as %j, and for the Settings store as %j', (_, text, stored, value) => {
+    const member: unknown = value();
+    expect([str(member), scalar(member)]).toEqual([text, stored]);
+  });
+
+  it('gives each handler its own reply, trimmed, whatever the order of arrival', async () => {
+    const app = await startApp({ load: false });
     const got: string[] = [];
     app.frame.CallAJAX('/a', { callback: (t) => got.push(`a:${t}`) });
     app.frame.CallAJAX('/b', { callback: (t) => got.push(`b:${t}`) });

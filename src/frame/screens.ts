@@ -91,21 +91,33 @@ function fire(id: ScreenId, event: PageEvent): void {
 }
 
 // The screen modules' markup is the app's own (its files and constants), never the service's text.
-function insertOwnMarkup(target: Element, markup: string): void {
+// All of it is parsed in one pass, each part in a template of its own.
+function parseOwnMarkup(parts: readonly string[]): DocumentFragment[] {
+  const holder = document.createElement('template');
   // eslint-disable-next-line no-restricted-syntax
-  target.insertAdjacentHTML('beforeend', markup);
+  holder.innerHTML = parts.map((part) => `<template>${part}</template>`).join('');
+  return [...holder.content.children].map((part) => (part as HTMLTemplateElement).content);
 }
 
 /** Builds the screens into `root`, content from the modules that have one. */
 export function buildScreens(root: HTMLElement, modules: ScreenModule[]): void {
   const byId = new Map(modules.map((m) => [m.id, m]));
-  const built = SCREENS.map(({ id, title }) => {
+  const parts: string[] = [];
+  const part = (markup: string | undefined): number => (markup ? parts.push(markup) - 1 : -1);
+  const slots = SCREENS.map(({ id }) => {
     const module = byId.get(id);
+    return { headerExtra: part(module?.headerExtra), markup: part(module?.markup), footer: part(module?.footer) };
+  });
+  const parsed = parseOwnMarkup(parts);
+  const own = (slot: number): Node[] => (slot < 0 ? [] : [parsed[slot]]);
+  const built = SCREENS.map(({ id, title }, index) => {
+    const module = byId.get(id);
+    const slot = slots[index];
     const header = el('header', { class: 'bar' },
       el('button', { type: 'button', class: 'menu-button', 'aria-label': 'Menu', 'aria-controls': 'panel', 'aria-expanded': 'false', 'data-menu': '' }),
       el('h1', { class: 'title', 'data-title': '' }, title),
     );
-    if (module?.headerExtra) insertOwnMarkup(header, module.headerExtra);
+    header.append(...own(slot.headerExtra));
     if (module?.back) {
       const back = module.back;
       const link = el('a', { class: 'back', href: typeof back === 'string' ? `#${back}` : '#', 'data-back': '' }, 'Back');
@@ -117,10 +129,10 @@ export function buildScreens(root: HTMLElement, modules: ScreenModule[]): void {
       header.append(link);
     }
     const content = el('div', { class: 'content', 'data-content': '' });
-    if (module?.markup) insertOwnMarkup(content, module.markup);
+    content.append(...own(slot.markup));
     const page = el('section', { id, class: 'screen', 'aria-labelledby': `${id}-title`, hidden: '' }, header, content);
     header.querySelector('h1')!.id = `${id}-title`;
-    if (module?.footer) insertOwnMarkup(page, module.footer);
+    page.append(...own(slot.footer));
     pages.set(id, page);
     return page;
   });
