@@ -25,7 +25,7 @@ export function HandlerdownloadFileResult(text: string): void {
 }
 
 /** The brochure on the asset server, percent-encoded once as a whole address. */
-export function brochureAddress(brochure: string): string {
+function brochureAddress(brochure: string): string {
   return encodeURI(`${ASSET_URL}app/webroot/upload/tourmaster/${brochure}`);
 }
 

@@ -16,14 +16,14 @@ export interface TourSummary {
   departure_dates?: unknown;
 }
 
-export const TOUR_PICTURE_FOLDER = 'app/webroot/upload/tourmaster/';
+const TOUR_PICTURE_FOLDER = 'app/webroot/upload/tourmaster/';
 
-export function tourPicture(row: TourSummary): string {
+function tourPicture(row: TourSummary): string {
   return `${ASSET_URL}${TOUR_PICTURE_FOLDER}${str(row.tour_thumb_image)}`;
 }
 
 /** "CODE ||6 Days & 5 Nights": nights read as a number (the service may send it as text). */
-export function tourLine(row: TourSummary): string {
+function tourLine(row: TourSummary): string {
   const text = str(row.total_no_of_nights).trim();
   const nights = text === '' ? NaN : Number(text);
   const code = str(row.tour_code);
@@ -32,7 +32,7 @@ export function tourLine(row: TourSummary): string {
 }
 
 /** A text the service may format: plain text goes straight in, markup only through the sanitiser. */
-export function fragmentInto(target: Element, text: string): void {
+function fragmentInto(target: Element, text: string): void {
   if (/[<&]/.test(text)) sanitizeInto(target, text);
   else target.textContent = text;
 }

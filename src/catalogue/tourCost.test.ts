@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startApp, type TestApp } from '../testing/harness';
+import { plainNumber } from './tourCost';
 
 type TourState = typeof import('./tourState');
 
@@ -297,5 +298,14 @@ describe('Tour cost: the way back from the booking form', () => {
     app.frame.setTitle('tourCostPage', '05 Jan 2016');
     expect(app.text('tour-cost-date')).toBe('05 Jan 2016');
     expect(document.getElementById('tourCostPage')!.getAttribute('aria-labelledby')).toBe('tour-cost-date');
+  });
+});
+
+describe('Amounts as the cost screen writes them', () => {
+  it.each([
+    [1200, '1200'], [0.1 * 3, '0.30000000000000004'], [1e21, '1000000000000000000000'], [2.5e-7, '0.00000025'],
+    [-1.5e22, '-15000000000000000000000'], [1.25e-7, '0.000000125'], [0, '0'],
+  ])('%d is %s, without an exponent', (value, text) => {
+    expect(plainNumber(value)).toBe(text);
   });
 });

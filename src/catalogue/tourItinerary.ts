@@ -17,7 +17,7 @@ export const screens: ScreenModule[] = [
 ];
 
 /** Where the tour code goes when a tour is opened: screen, and the id of its title. */
-export const TOUR_TITLES: readonly [screen: ScreenId, titleId: string][] = [
+const TOUR_TITLES: readonly [screen: ScreenId, titleId: string][] = [
   ['tourItinerary', 'tour-code'],
   ['hotelInfoPage', 'hotel-tour-code'],
   ['cancellationPage', 'cancle-tour-code'],

@@ -31,14 +31,14 @@ export interface Stop {
   nytes: string;
 }
 
-export interface MarkerPlan {
+interface MarkerPlan {
   stop: Stop;
   picture: string;
   /** Above 30 there is no numbered picture: the number is drawn over the plain one. */
   drawNumber: boolean;
 }
 
-export interface ArrowPlan {
+interface ArrowPlan {
   position: Position;
   /** Direction of travel on the screen, degrees clockwise from north. */
   bearing: number;
@@ -51,9 +51,9 @@ export interface MapPlan {
   arrows: ArrowPlan[];
 }
 
-export const NUMBERED_MARKERS = 30;
+const NUMBERED_MARKERS = 30;
 
-export function markerPicture(number: number): { picture: string; drawNumber: boolean } {
+function markerPicture(number: number): { picture: string; drawNumber: boolean } {
   return number >= 1 && number <= NUMBERED_MARKERS
     ? { picture: `img/marker-${number}.svg`, drawNumber: false }
     : { picture: 'img/marker.svg', drawNumber: true };

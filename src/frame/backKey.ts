@@ -11,7 +11,7 @@ const LIST_ORIGIN: Partial<Record<string, ScreenId>> = {
 };
 
 /** What the back key does on each screen; screens not listed step back in the history. */
-export const BACK_KEY: Partial<Record<ScreenId, () => void>> = {
+const BACK_KEY: Partial<Record<ScreenId, () => void>> = {
   homePage: () => platform().app.exit(),
   photoGallery: () => showScreen('homePage'),
   default: () => showScreen('homePage'),

@@ -13,7 +13,7 @@ export const screen: ScreenModule = {
 };
 
 /** The banner pictures of this run, filled once from banner.php. */
-export const bannerList: string[] = [];
+const bannerList: string[] = [];
 let slideshow: Slideshow | null = null;
 let built = false;
 
@@ -44,10 +44,6 @@ function startSlideshow(): void {
   const stage = inScreen('homePage', 'slides');
   const markers = inScreen('homePage', 'slidemarkers');
   if (stage && markers) slideshow = createSlideshow(stage, markers, [...bannerList]);
-}
-
-export function currentSlideshow(): Slideshow | null {
-  return slideshow;
 }
 
 function setBackground(shown: boolean): void {

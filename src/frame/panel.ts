@@ -13,7 +13,7 @@ export interface MenuItem {
 }
 
 /** The side panel's entries in order: label, screen made current, action run first. */
-export const PANEL_ENTRIES: readonly (MenuItem & { label: string })[] = [
+const PANEL_ENTRIES: readonly (MenuItem & { label: string })[] = [
   { label: 'Home', screen: 'homePage' },
   { label: 'Search Tour', screen: 'Searchdes' },
   { label: 'Domestic Tours', screen: 'domecticsection', action: ['changeTourCategiry', 1] },

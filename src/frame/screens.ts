@@ -1,7 +1,7 @@
 import { el } from './common';
 
 /** Every screen of the app, in document order, with its title at start. */
-export const SCREENS = [
+const SCREENS = [
   { id: 'homePage', title: 'Orvik Tours' },
   { id: 'register', title: 'Registration' },
   { id: 'default', title: 'Login' },

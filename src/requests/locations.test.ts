@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startApp, type TestApp } from '../testing/harness';
+import { longDate } from './prepare';
 
 const FORMS = [
   { form: 'booking', country: 'country', state: 'State', city: 'City' },
@@ -41,6 +42,14 @@ async function withLists(): Promise<TestApp> {
 const sent = (app: TestApp, part: string) => app.fake.requests.map((r) => r.address).filter((a) => a.includes(part));
 
 afterEach(() => vi.useRealTimers());
+
+describe('The Date of a request form', () => {
+  it.each([
+    [new Date(2015, 3, 14), 'April 14, 2015'], [new Date(2016, 0, 5), 'January 5, 2016'], [new Date(2027, 11, 31), 'December 31, 2027'],
+  ])('%s reads %s', (date, text) => {
+    expect(longDate(date)).toBe(text);
+  });
+});
 
 describe('preBookDetails', () => {
   it('writes today\'s date and the tour code, and asks for the countries without a network test', async () => {

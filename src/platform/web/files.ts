@@ -2,8 +2,8 @@ import type { Files } from '../index';
 import { exchange } from './http';
 import type { WebWindow } from './window';
 
-export const TRANSFER_TIMEOUT_MS = 120_000;
-export const DOWNLOAD_FOLDER = 'OrvikTours';
+const TRANSFER_TIMEOUT_MS = 120_000;
+const DOWNLOAD_FOLDER = 'OrvikTours';
 
 const failure = (error: unknown) => ({ ok: false as const, error: error instanceof Error ? error.message : 'transfer failed' });
 
