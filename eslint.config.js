@@ -42,6 +42,16 @@ export default tseslint.config(
     },
   },
   {
+    // The frame stands below every subsystem: it reaches them only through entries.
+    files: ['src/frame/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{ regex: '^\\.\\./(?!platform(/|$))', message: 'The frame imports no subsystem; it calls them through entries.' }],
+      }],
+    },
+  },
+  {
     files: ['src/**/*.ts'],
     ignores: ['src/platform/**', 'src/**/*.test.ts'],
     rules: {
