@@ -53,6 +53,31 @@ describe('Settings store', () => {
   });
 });
 
+describe('Sessions', () => {
+  it('a customer: a login sent counts as logged out, success keeps name and id with their types, logout only the flag', async () => {
+    const { frame } = await startApp({ load: false });
+    frame.startCustomerSession('asha rao', 41);
+    frame.beginCustomerLogin('Ravi@Orvik.IN');
+    expect([frame.isCustomerLoggedIn(), frame.customerMail()]).toEqual([false, 'ravi@orvik.in']);
+    frame.startCustomerSession('ravi', 42);
+    frame.rememberCustomerMail('New@Orvik.in');
+    expect([frame.isCustomerLoggedIn(), frame.customerName(), frame.customerId(), frame.customerMail()]).toEqual([true, 'ravi', 42, 'new@orvik.in']);
+    frame.endCustomerSession();
+    expect([frame.isCustomerLoggedIn(), frame.customerName(), frame.customerId()]).toEqual([false, 'ravi', 42]);
+  });
+
+  it('a manager: the typed e-mail holds his entry until a valid login puts his id there; logout keeps id and name', async () => {
+    const app = await startApp({ load: false });
+    const { frame } = app;
+    frame.beginManagerLogin('Mgr@Orvik.in');
+    expect([frame.managerUserId(), frame.isManagerSignedIn()]).toEqual(['mgr@orvik.in', false]);
+    frame.startManagerSession(7, 'suresh');
+    expect([frame.managerUserId(), frame.managerName(), frame.isManagerSignedIn()]).toEqual([7, 'suresh', true]);
+    frame.endManagerSession();
+    expect([app.fake.store.get('managerStatus'), frame.managerUserId(), frame.managerName()]).toEqual(['Login', 7, 'suresh']);
+  });
+});
+
 describe('validateEmail', () => {
   it.each([
     ['traveller@orvik.in', true],
