@@ -419,9 +419,8 @@ describe('Entries', () => {
   it('lists the entries that no subsystem provides yet', async () => {
     const app = await startApp({ load: false });
     expect(app.frame.unprovidedEntries()).toEqual([
-      'PreUserLogin', 'PreManagerLogin', 'pregetImages', 'pregetUpdates', 'pushNotificationRegistration',
-      'openLocalUpdateStore', 'getNotificationCount', 'enquirylist', 'Postlist', 'Upcominglist', 'Currentlist',
-      'pregetTestimonials', 'pregetPkgNameList', 'getBackFromMastrView',
+      'PreUserLogin', 'PreManagerLogin', 'pregetImages', 'pushNotificationRegistration', 'pregetPkgNameList',
+      'getBackFromMastrView',
     ]);
   });
 

@@ -134,9 +134,7 @@ describe('Home screen', () => {
   it('releases the testimonials footer while the panel opens, and fixes it 100 ms after it closes', async () => {
     vi.useFakeTimers();
     const app = await startApp({ load: false });
-    const footer = document.createElement('footer');
-    footer.className = 'fixed';
-    document.getElementById('testimonials')!.append(footer);
+    const footer = document.querySelector<HTMLElement>('#testimonials footer.fixed')!;
     app.frame.showScreen('testimonials');
     app.frame.openPanel();
     expect(footer.classList.contains('released')).toBe(true);

@@ -62,6 +62,10 @@ const COST = [
   [52300, 26700, 22700, 20000, 16000, 12000, 0],
 ];
 
+/** The development customers' addresses. */
+const ASHA = 'asha.rao@example.com';
+const VIKRAM = 'vikram.shah@example.com';
+
 const CONTACT = [['email', 'zoe.raj@example.co.in'], ['mobileNum', '9876543210'], ['name', 'Zoë Raj']] as const;
 const PLACE = [['country', '1'], ['state', '121'], ['city', '12101']] as const;
 
@@ -269,6 +273,104 @@ export const PROTOCOL = {
       success: [...CONTACT, ['cmpname', 'Raj Travels'], ['address', ''], ['country', ''], ['state', ''], ['city', ''], ['pincode', '']],
       invalid: [['email', 'zoe.raj@example'], ['mobileNum', '9876543210'], ['name', 'Zoë Raj'], ['cmpname', 'Raj Travels'], ['address', ''],
         ['country', ''], ['state', ''], ['city', ''], ['pincode', '']],
+    },
+    badInput: 'invalid',
+  },
+  'tourEnquiryListsec.php': {
+    base: 'API_URL',
+    replies: {
+      rows: json([{ lead_ID: '2', tour_code: 'OTS-213', tour_name: 'Bali Bliss' }, { lead_ID: '1', tour_code: 'OTK-101', tour_name: 'Kashmir Paradise' }]),
+      none: json({ invalid: 'No enquiry found' }),
+      null: 'null',
+      invalid: 'invalid',
+    },
+    requests: {
+      rows: [['email', ASHA], ['randnum', '0.4213']],
+      none: [['email', VIKRAM], ['randnum', '0.4213']],
+      invalid: [['email', 'zoe.raj@example.co.in'], ['randnum', '0.4213']],
+    },
+    badInput: 'invalid',
+  },
+  'tourPastList.php': {
+    base: 'API_URL',
+    replies: {
+      rows: json([{ tour_code: 'OTC-131', tour_name: 'Kerala Backwaters &amp; Hills', start_date: '08-Jul-2026' }]),
+      none: json({ invalid: 'No Past enquiry found' }),
+      invalid: 'invalid',
+    },
+    requests: { rows: [['email', ASHA], ['randnum', '0.4213']], invalid: [['email', ''], ['randnum', '0.4213']] },
+    badInput: 'invalid',
+  },
+  'tourUpcomingList.php': {
+    base: 'API_URL',
+    replies: {
+      rows: json([{ tour_code: 'OTK-101', tour_name: 'Kashmir Paradise', start_date: '16-Jan-2027' }]),
+      none: json({ invalid: 'No Upcoming enquiry found' }),
+      invalid: 'invalid',
+    },
+    requests: { rows: [['email', ASHA], ['randnum', '0.4213']], invalid: [['email', 'nobody@example.com'], ['randnum', '0.4213']] },
+    badInput: 'invalid',
+  },
+  'tourCurrentList.php': {
+    base: 'API_URL',
+    replies: {
+      rows: json([{ tour_code: 'OTR-141', tour_name: 'Royal Rajasthan', start_date: '13-Dec-2026' }]),
+      none: json({ invalid: 'No current enquiry found' }),
+      invalid: 'invalid',
+    },
+    requests: {
+      rows: [['email', ASHA], ['randnum', '0.4213']],
+      none: [['email', VIKRAM], ['randnum', '0.4213']],
+      invalid: [['email', '%'], ['randnum', '0.4213']],
+    },
+    badInput: 'invalid',
+  },
+  // Oldest first: the app keeps the notiDate of the last one as the newest seen.
+  'getNotificationList.php': {
+    base: 'API_URL',
+    replies: {
+      rows: json([
+        { subject: 'monsoon specials in kerala', description: '<p>Book any Kerala tour departing in July or August.</p>', date: '2026-10-31 04:00:00', notiDate: '2026-10-31 04:00:00.000' },
+        { subject: "season's greetings from orvik tours", description: "<p>Our offices are closed on 25 December; the tour managers' helpline stays open.</p>", date: '2026-12-09 03:57:00', notiDate: '2026-12-09 03:57:00.000' },
+      ]),
+      noData: json({ no_data: 'no data found' }),
+      null: 'null',
+      invalid: 'invalid',
+    },
+    requests: { rows: [['m_id', '1'], ['rand', '0.4213']], invalid: [['m_id', '99999'], ['rand', '0.4213']] },
+    badInput: 'invalid',
+  },
+  'notificationCount.php': {
+    base: 'API_URL',
+    replies: { count: json({ notification_count: '3' }), noData: json({ no_data: 'no data found' }), invalid: 'invalid' },
+    requests: {
+      count: [['date', '2026-01-19 16:37:02'], ['m_id', '2'], ['randnum', '0.4213']],
+      noData: [['date', '2027-01-01 00:00:00'], ['m_id', '1'], ['randnum', '0.4213']],
+      invalid: [['date', '19-Jan-2026'], ['m_id', '1'], ['randnum', '0.4213']],
+    },
+    badInput: 'invalid',
+  },
+  // The customers' own words, as fragments: their text with markup characters escaped.
+  'testimonialapprovelist.php': {
+    base: 'API_URL',
+    replies: {
+      rows: json([
+        { description: 'The Andaman trip ran like clockwork.<br>Will book again!', added_date: '2026-10-08 04:00:00' },
+        { description: "Kerala Backwaters &amp; Hills was wonderful. Our family's best year.", added_date: '2026-07-18 04:00:00' },
+      ]),
+      null: 'null',
+      invalid: 'invalid',
+    },
+    requests: { rows: [['rand', '0.4213']] },
+    badInput: 'invalid',
+  },
+  'usertestimonial.php': {
+    base: 'API_URL',
+    replies: { success: 'success', invalidUser: 'invalid user', invalid: 'invalid', notSent: 'not sent' },
+    requests: {
+      success: [['customer_id', '1'], ['description', 'Loved the Kashmir houseboats!']],
+      invalidUser: [['customer_id', '99999'], ['description', 'Loved it']],
+      invalid: [['customer_id', '1'], ['description', '  ']],
     },
     badInput: 'invalid',
   },

@@ -1,0 +1,156 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import type { TestimonialRow } from '../server/modules/traveller';
+import { launch } from './browser';
+import { answerDialog, headerBack, onScreen, openApp, settled, shown, withDb } from './journey';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const PASSWORD = process.env.ORVIK_DEV_CUSTOMER_PASSWORD || 'orvik-demo-2026';
+
+/** A loopback-only command of the office, sent from this machine. */
+async function office(path: string, body?: unknown): Promise<Response> {
+  const res = await fetch(new URL(path, inject('baseUrl')), body === undefined ? {} : {
+    method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body),
+  });
+  expect(res.status, path).toBe(200);
+  return res;
+}
+
+const setting = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const text = localStorage.getItem(`field::'${k}'`);
+    return text === null ? undefined : (JSON.parse(text) as { value?: unknown }).value;
+  }, key);
+
+const badge = (page: Page) => page.locator('#badg_count');
+
+/** Reloads the page as a phone without a data connection would start it: the service's answers fail. */
+async function reloadOffline(page: Page): Promise<void> {
+  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
+  await page.route('**/webservice_orvik/**', (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  await page.locator('#homePage:not([hidden])').waitFor();
+  // The banner request and the update count go unanswered, and say so.
+  for (;;) {
+    const dialog = page.getByRole('alertdialog');
+    if (!(await dialog.waitFor({ timeout: 2000 }).then(() => true, () => false))) break;
+    expect((await answerDialog(page)).message).toBe('Network is slow or unavailable');
+  }
+}
+
+async function logIn(page: Page, email: string): Promise<Locator> {
+  await page.getByRole('button', { name: 'My Account' }).click();
+  const login = await onScreen(page, 'default');
+  await login.getByPlaceholder('UserName').fill(email);
+  await login.getByPlaceholder('Password').fill(PASSWORD);
+  await login.getByRole('button', { name: 'Login' }).click();
+  return onScreen(page, 'profilepage');
+}
+
+const cardTexts = (screen: Locator) => screen.locator('.update-card').evaluateAll((cards) => cards.map((card) => ({
+  heading: card.querySelector('h2')?.textContent, date: card.querySelector('.update-date')?.textContent,
+})));
+
+describe('updates', () => {
+  it('a pushed update raises the badge; opening them clears it; after a reload they read offline', async () => {
+    const { context, page } = await openApp(browser);
+    await expect.poll(() => setting(page, 'updated id'), { timeout: 20_000 }).toMatch(/^\d+$/);
+    await expect(badge(page).isHidden()).resolves.toBe(true);
+    // Once the device's message stream is open, a message reaches it.
+    await expect.poll(async () => (await office('push/send', { message: 'hello' })).text(), { timeout: 10_000 }).not.toBe('0');
+
+    const sent = (await (await office('updates/send', {
+      subject: 'flash sale on dubai tours',
+      description: '<p>Dubai Delight from ₹ 79,900 this week. <a href="https://www.orviktours.example/dubai">See the offer</a></p>',
+    })).json()) as { reached: number; notiDate: string };
+    expect(sent.reached).toBeGreaterThanOrEqual(1);
+    await expect.poll(() => badge(page).textContent(), { timeout: 10_000 }).toBe('1');
+    await expect(badge(page).isVisible()).resolves.toBe(true);
+
+    await page.getByRole('button', { name: /^Updates/ }).click();
+    const updates = await onScreen(page, 'updatePage');
+    await settled(page);
+    const online = await cardTexts(updates);
+    expect(online.at(-1)).toEqual({ heading: 'Flash Sale On Dubai Tours', date: sent.notiDate.slice(0, 19) });
+    expect(online.length).toBeGreaterThan(1);
+    await expect(badge(page).isHidden()).resolves.toBe(true);
+    await expect(setting(page, 'adminUpdate')).resolves.toBe(sent.notiDate);
+    // A link of an update opens in the in-app browser; the app stays.
+    const popup = context.waitForEvent('page');
+    await updates.getByRole('link', { name: 'See the offer' }).click();
+    await (await popup).close();
+    await expect(page.url()).not.toContain('orviktours.example');
+
+    await headerBack(page, 'updatePage').click();
+    await onScreen(page, 'homePage');
+    await reloadOffline(page);
+    await page.getByRole('button', { name: /^Updates/ }).click();
+    const offline = await onScreen(page, 'updatePage');
+    const stored = await cardTexts(offline);
+    expect(stored).toEqual([...online].sort((a, b) => (a.date! < b.date! ? 1 : -1)));
+    await expect(page.getByRole('alertdialog').count()).resolves.toBe(0);
+    await context.close();
+  });
+});
+
+describe('a customer\'s area', () => {
+  it('lists his enquiries and tours, and a testimonial he writes is shown once approved, offline too', async () => {
+    const { context, page } = await openApp(browser);
+    const account = await logIn(page, 'asha.rao@example.com');
+
+    const openList = async (entry: string, screen: string) => {
+      await account.getByRole('button', { name: entry }).click();
+      const list = await onScreen(page, screen);
+      await expect(list.locator('h1').textContent()).resolves.toBe('Asha Rao');
+      const rows = await list.locator('tbody tr').evaluateAll((trs) => trs.map((tr) => [...tr.children].map((td) => td.textContent)));
+      await headerBack(page, screen).click();
+      await onScreen(page, 'profilepage');
+      return rows;
+    };
+    expect((await openList('Enquiry Tours', 'Enquirypage')).map((r) => r[1])).toEqual(['OTS-213', 'OTK-101']);
+    expect(await openList('Past Tours', 'pasttours')).toEqual([['OTC-131', 'Kerala Backwaters & Hills', expect.stringMatching(/^\d{2}-[A-Z][a-z]{2}-\d{4}$/)]]);
+    expect((await openList('Upcoming Tours', 'upcomingtour')).map((r) => r[0])).toEqual(['OTK-101']);
+    expect((await openList('Current Tours', 'currenttours')).map((r) => r[0])).toEqual(['OTR-141']);
+
+    await account.getByRole('button', { name: 'Testimonials' }).click();
+    const screen = await onScreen(page, 'testimonials');
+    await settled(page);
+    const bubbles = () => screen.locator('.bubble-text').allTextContents();
+    const before = await bubbles();
+    expect(before.length).toBeGreaterThan(0);
+
+    const words = `Kashmir in ${new Date().getFullYear()}: the shikara ride & the "Mughal gardens" were <magic>!`;
+    const box = shown(page, 'testimonials').getByPlaceholder('Write a message here');
+    await box.fill(`  ${words}  `);
+    await screen.getByRole('button', { name: 'Send' }).click();
+    const thanks = await answerDialog(page);
+    expect(thanks).toMatchObject({ title: 'Success!!!', message: 'Thank you for sending your opinion on Orvik Tours & Travels' });
+    await expect(box.inputValue()).resolves.toBe('');
+    expect(await bubbles()).toEqual(before);
+
+    const waiting = (await (await office('testimonials/waiting')).json()) as TestimonialRow[];
+    const mine = waiting.find((t) => t.body === words)!;
+    expect(mine.customer_id).toBe(withDb((db) => (db.prepare("SELECT id FROM customer WHERE email = 'asha.rao@example.com'").get() as { id: number }).id));
+    await office('testimonials/approve', { id: mine.id });
+
+    await headerBack(page, 'testimonials').click();
+    await account.getByRole('button', { name: 'Testimonials' }).click();
+    await expect.poll(bubbles).toEqual([words, ...before]);
+
+    await reloadOffline(page);
+    await page.getByRole('button', { name: 'My Account' }).click();
+    await (await onScreen(page, 'profilepage')).getByRole('button', { name: 'Testimonials' }).click();
+    await onScreen(page, 'testimonials');
+    await expect.poll(bubbles).toEqual([words, ...before]);
+    await context.close();
+  });
+});

@@ -1,0 +1,19 @@
+import './updates.css';
+import type { ScreenModule } from '../frame';
+import * as myTours from './myTours';
+import * as updateStore from './updateStore';
+import * as updates from './updates';
+import * as testimonials from './testimonials';
+
+const parts = [
+  myTours,
+  updateStore,
+  updates,
+  testimonials,
+];
+
+export const screens: ScreenModule[] = parts.flatMap((p) => p.screens);
+
+export function setup(): void {
+  for (const part of parts) part.setup();
+}

@@ -1,0 +1,104 @@
+// Testimonials: the approved ones of every customer as message bubbles, their copy in the Local
+// update store for reading offline, and the message box in which a customer writes his own.
+import markup from './testimonials.html?raw';
+import footer from './testimonialsFooter.html?raw';
+import {
+  API_URL, CallAJAX, CUSTOMER_ID, HideWait, ShowWait, address, alertDialog, el, emptyFields, getCachedData, inScreen,
+  isInternetAvailable, objectOf, provide, randomFraction, readReply, requestForm, rowsOf, sanitizeInto, str,
+  type ScreenModule,
+} from '../frame';
+import { dropTestimonialUpdateTables, getTestimonialsOffline, insertTestimonialUpdateOffline } from './updateStore';
+
+export const screens: ScreenModule[] = [{ id: 'testimonials', markup, back: 'profilepage', footer }];
+
+/** A message bubble: the customer's words (a fragment of the service), the date text beneath. */
+function bubble(fragment: string, date: string): HTMLElement {
+  const text = el('div', { class: 'bubble-text' });
+  sanitizeInto(text, fragment);
+  return el('li', { class: 'bubble' }, text, el('p', { class: 'bubble-date' }, date));
+}
+
+function showBubbles(bubbles: HTMLElement[]): void {
+  inScreen('testimonials', 'testimonial-list')?.replaceChildren(...bubbles);
+}
+
+/** Run when My Account opens the screen: online the list, offline the stored copy, without a word about the network. */
+export function pregetTestimonials(): void {
+  if (isInternetAvailable()) getTestimonials();
+  else showStoredTestimonials();
+}
+
+export function getTestimonials(): void {
+  ShowWait();
+  CallAJAX(address(API_URL, 'testimonialapprovelist.php', [['rand', randomFraction()]]), { callback: HandlergetTestimonials });
+}
+
+export function HandlergetTestimonials(text: string): void {
+  HideWait();
+  // No answer, or an answer that is no list: what is shown stays.
+  const reply = readReply(text, ['null']);
+  if (reply.kind === 'word') return replaceTestimonials([]);
+  if (reply.kind !== 'json') return;
+  const rows = rowsOf<{ description?: unknown; added_date?: unknown }>(reply);
+  if (rows) replaceTestimonials(rows);
+  else if (objectOf(reply)) replaceTestimonials([]);
+}
+
+function replaceTestimonials(rows: { description?: unknown; added_date?: unknown }[]): void {
+  dropTestimonialUpdateTables();
+  const bubbles: HTMLElement[] = [];
+  for (const row of rows) {
+    if (!('description' in row)) continue;
+    const [description, date] = [str(row.description), str(row.added_date)];
+    bubbles.push(bubble(description, date));
+    insertTestimonialUpdateOffline(description, date);
+  }
+  showBubbles(bubbles);
+}
+
+function showStoredTestimonials(): void {
+  getTestimonialsOffline((rows) => {
+    if (rows.length) showBubbles(rows.map((row) => bubble(row.description, row.addedDatetime)));
+  });
+}
+
+const OPINION = 'Please enter your opinion on Orvik Tours & Travels';
+
+const testimonial = requestForm({
+  screen: 'testimonials',
+  form: 'testimonialForm',
+  rules: [],
+  network: 'before-check',
+  offline: ['Data connection required for update', 'Oops!', 'Ok'],
+  // An empty or blank text is not sent: the box is emptied and an opinion asked for.
+  guard: (fields) => {
+    if (fields.value('msg').trim() !== '') return true;
+    emptyFields('testimonials', ['msg']);
+    alertDialog(OPINION, 'Error!!!', 'Ok');
+    return false;
+  },
+  request: {
+    base: API_URL,
+    path: 'usertestimonial.php',
+    params: [
+      ['customer_id', () => str(getCachedData(CUSTOMER_ID))],
+      ['description', (fields) => fields.value('msg').trim()],
+    ],
+  },
+  reply: {
+    read: 'word',
+    rows: [{
+      is: 'success',
+      clear: ['msg'],
+      alert: ['Thank you for sending your opinion on Orvik Tours & Travels', 'Success!!!', 'Ok'],
+    }],
+  },
+});
+
+/** The send button: the network test, the text's test, then the request. */
+export const { submit: insertTestimonial, handle: HandlerUpdatTestimonials } = testimonial;
+
+export function setup(): void {
+  provide('pregetTestimonials', pregetTestimonials);
+  testimonial.wire();
+}

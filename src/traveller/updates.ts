@@ -1,0 +1,133 @@
+// The office's updates: the count on the home screen's badge, the list on the updates screen, and
+// its copy in the Local update store for reading offline.
+import markup from './updates.html?raw';
+import {
+  ADMIN_UPDATE, API_URL, CallAJAX, ShowWait, UPDATE_COUNT, USER_UPDATE_ID, address, alertDialog, el,
+  getCachedData, inScreen, isInternetAvailable, objectOf, openReply, provide, randomFraction, rowsOf, sanitizeInto,
+  showScreen, storeData, str, type ScreenModule,
+} from '../frame';
+import { dropAdminUpdateTables, getAllAdminUpdateOffline, insertAdminUpdateOffline } from './updateStore';
+
+export const screens: ScreenModule[] = [{ id: 'updatePage', markup, back: 'homePage' }];
+
+/** An update as the list reply gives it. */
+interface UpdateReply {
+  subject?: unknown;
+  description?: unknown;
+  date?: unknown;
+  notiDate?: unknown;
+}
+
+const NO_DATA = 'no data found';
+
+function badge(): HTMLElement | null {
+  return inScreen('homePage', 'badg_count');
+}
+
+function setBadge(text: string | null): void {
+  const node = badge();
+  if (!node) return;
+  node.textContent = text ?? '';
+  node.hidden = text === null;
+}
+
+/** The first letter of every word in capitals; the rest as written. */
+export function capitalizeWords(text: string): string {
+  return text.replace(/(^|\s)(\S)/g, (_m, space: string, first: string) => space + first.toUpperCase());
+}
+
+/** One update card: heading, text (a fragment of the office), the sender, the date text. */
+function updateCard(heading: string, fragment: string, date: string): HTMLElement {
+  const body = el('div', { class: 'update-text' });
+  sanitizeInto(body, fragment);
+  return el('article', { class: 'update-card' },
+    el('h2', { class: 'update-heading' }, capitalizeWords(heading)),
+    body,
+    el('p', { class: 'update-from' }, 'OrvikTours'),
+    el('p', { class: 'update-date' }, date),
+  );
+}
+
+function showCards(cards: HTMLElement[]): void {
+  inScreen('updatePage', 'updateList')?.replaceChildren(...cards);
+}
+
+function noUpdates(): void {
+  alertDialog('Updates not available', 'No Updates!!!', 'OK');
+}
+
+// ---- The count
+
+/** At start, on resume and for every push message: how many updates are new since the last one seen. */
+export function getAdminUpdateCount(): void {
+  CallAJAX(address(API_URL, 'notificationCount.php', [
+    ['date', str(getCachedData(ADMIN_UPDATE))],
+    ['m_id', str(getCachedData(USER_UPDATE_ID))],
+    ['randnum', randomFraction()],
+  ]), { callback: HandlerUpdatCountResult });
+}
+
+export function HandlerUpdatCountResult(text: string): void {
+  // Sent without the busy indicator: another request's indicator stays up.
+  const reply = openReply(text, { words: ['null'], busy: false });
+  if (!reply || reply.kind !== 'json' || reply.value === null || typeof reply.value !== 'object') return;
+  const object = objectOf(reply);
+  if (object?.no_data === NO_DATA) return;
+  setBadge(object && 'notification_count' in object ? str(object.notification_count) : '1');
+}
+
+// ---- The list
+
+/** The updates button: online the list, offline the stored copy. */
+export function pregetUpdates(): void {
+  if (!isInternetAvailable()) return showStoredUpdates();
+  ShowWait();
+  setTimeout(getUpdates, 100);
+}
+
+export function getUpdates(): void {
+  CallAJAX(address(API_URL, 'getNotificationList.php', [
+    ['m_id', str(getCachedData(USER_UPDATE_ID))],
+    ['rand', randomFraction()],
+  ]), { callback: HandlerUpdatesResult });
+}
+
+export function HandlerUpdatesResult(text: string): void {
+  const reply = openReply(text, { words: ['null'] });
+  if (!reply || reply.kind !== 'json' || reply.value === null || typeof reply.value !== 'object') return;
+  const object = objectOf(reply);
+  if (object?.no_data === NO_DATA) return noUpdates();
+  // An object without the marker counts as an empty list.
+  loadUpdates(object ? [] : rowsOf<UpdateReply>(reply) ?? []);
+}
+
+function loadUpdates(updates: UpdateReply[]): void {
+  dropAdminUpdateTables();
+  let seen = '';
+  const cards = updates.map((update) => {
+    const [subject, description, date] = [str(update.subject), str(update.description), str(update.date)];
+    insertAdminUpdateOffline(subject, description, date);
+    seen = str(update.notiDate);
+    return updateCard(subject, description, date);
+  });
+  showCards(cards);
+  setBadge(null);
+  showScreen('updatePage');
+  storeData(ADMIN_UPDATE, seen);
+  storeData(UPDATE_COUNT, 2);
+}
+
+/** Offline: the copy of the last online load, newest first; the badge and the settings stay. */
+function showStoredUpdates(): void {
+  getAllAdminUpdateOffline((rows) => {
+    if (!rows.length) return noUpdates();
+    showCards(rows.map((row) => updateCard(row.title, row.description, row.addedDatetime)));
+    showScreen('updatePage');
+  });
+}
+
+export function setup(): void {
+  provide('pregetUpdates', pregetUpdates);
+  provide('getNotificationCount', getAdminUpdateCount);
+}
+
