@@ -147,7 +147,7 @@ export const accounts: ServiceModule = ({ db, api }) => {
     const token = values?.get('token_id')?.trim();
     const deviceType = values?.get('device_type');
     const userType = values?.get('user_type');
-    if (!token || token.length > CAPS.token || /[\u0000-\u001f\u007f]/.test(token)) return reply(c, 'invalid');
+    if (!token || token.length > CAPS.token || [...token].some((ch) => ch < ' ' || ch === '\u007f')) return reply(c, 'invalid');
     if (!deviceType || deviceType.length > CAPS.deviceType || userType === undefined || !/^\d{1,3}$/.test(userType)) {
       return reply(c, 'invalid');
     }
