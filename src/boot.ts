@@ -4,6 +4,7 @@ import { onResume, preloader } from './frame/lifecycle';
 import * as home from './frame/home';
 import * as about from './frame/about';
 import * as contact from './frame/contact';
+import * as pushRegistration from './frame/pushRegistration';
 import * as catalogue from './catalogue';
 import * as requests from './requests';
 
@@ -13,7 +14,7 @@ interface Subsystem {
 }
 
 const subsystems: Subsystem[] = [
-  { screens: [home.screen, about.screen, contact.screen], setup: () => { home.setup(); about.setup(); contact.setup(); } },
+  { screens: [home.screen, about.screen, contact.screen], setup: () => { home.setup(); about.setup(); contact.setup(); pushRegistration.setup(); } },
   catalogue,
   requests,
 ];
