@@ -1,11 +1,12 @@
 import { Hono } from 'hono';
 import type { Db } from './db';
 import type { ServiceModule, ServiceOptions } from './http';
+import { createRateLimiter, rateLimitSetting } from './limits';
 import { frame } from './modules/frame';
 import { catalogue } from './modules/catalogue';
 import { cost } from './modules/cost';
 import { requests } from './modules/requests';
-import { push } from './modules/push';
+import { createPushHub, push } from './modules/push';
 import { accounts } from './modules/accounts';
 
 /** The endpoint modules, one per subsystem. */
@@ -19,7 +20,9 @@ export function buildApp(db: Db, options: ServiceOptions = {}, modules: ServiceM
   const root = new Hono();
   const api = new Hono();
   const manager = new Hono();
-  for (const register of modules) register({ db, api, manager, root, options });
+  const submissions = createRateLimiter(options.submitLimit ?? rateLimitSetting(process.env.ORVIK_SUBMIT_LIMIT));
+  const pushHub = createPushHub(options.push);
+  for (const register of modules) register({ db, api, manager, root, options, submissions, pushHub });
   root.route(MANAGER_BASE, manager);
   root.route(API_BASE, api);
   root.notFound((c) => c.text('not found', 404));

@@ -3,22 +3,31 @@ import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from './app';
-import { openDb } from './db';
+import { DatabaseRefused, openDb, type Db } from './db';
 import { serveFiles } from './static';
 
 // Settings: PORT, ORVIK_DATA_DIR (the SQLite file and kept files), ORVIK_DIST (the built app),
-// ORVIK_LATEST_VERSION (version code on offer; the stored setting otherwise).
+// ORVIK_LATEST_VERSION (version code on offer; the stored setting otherwise), ORVIK_LOOPBACK_HOSTS
+// (host names the loopback-only commands accept, comma-separated).
 const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const port = Number(process.env.PORT ?? 8080);
 const dataDir = resolve(process.env.ORVIK_DATA_DIR ?? join(projectRoot, 'data'));
 const distDir = resolve(process.env.ORVIK_DIST ?? join(projectRoot, 'dist'));
 const latest = process.env.ORVIK_LATEST_VERSION;
 
-mkdirSync(join(dataDir, 'assets'), { recursive: true });
-const db = openDb(join(dataDir, 'orvik.sqlite'));
+let db: Db;
+try {
+  db = openDb(join(dataDir, 'orvik.sqlite'));
+} catch (error) {
+  if (!(error instanceof DatabaseRefused)) throw error;
+  console.error(error.message);
+  process.exit(1);
+}
+mkdirSync(join(dataDir, 'assets'), { recursive: true, mode: 0o700 });
 const app = buildApp(db, {
   latestVersionCode: latest ? Number(latest) : undefined,
   uploadDir: join(dataDir, 'assets'),
+  loopbackHosts: process.env.ORVIK_LOOPBACK_HOSTS?.split(','),
 });
 serveFiles(app, { distDir, dataAssetDir: join(dataDir, 'assets') });
 

@@ -156,10 +156,44 @@ describe('appRegister.php', () => {
     ['no push id', 'device_type=ANDROID&user_type=0'],
     ['a push id of blanks', 'token_id=%20%20&device_type=ANDROID&user_type=0'],
     ['a push id with a line break', 'token_id=ab%0Acd&device_type=ANDROID&user_type=0'],
-    ['a push id past the cap', `token_id=${'a'.repeat(513)}&device_type=ANDROID&user_type=0`],
+    ['a push id past the cap', `token_id=${'a'.repeat(1001)}&device_type=ANDROID&user_type=0`],
     ['no device type', 'token_id=abc&user_type=0'],
     ['a user type that is no number', 'token_id=abc&device_type=ANDROID&user_type=x'],
   ])('%s gets "invalid"', async (_, query) => {
     expect(await send('appRegister.php', query)).toBe('invalid');
+  });
+});
+
+describe('limits per client', () => {
+  beforeEach(() => {
+    const small = { count: 2, perMs: 60 * 60_000 };
+    app = buildApp(db, { submitLimit: small, accountLimits: { logins: small, devices: small } }, [accounts]);
+  });
+
+  it.each<[string, (i: number) => Promise<string>, string]>([
+    ['logins', () => login(ASHA.email, 'guess'), '{"valid":"false1"}'],
+    ['device registrations', (i) => appRegister(`${i}`.repeat(32)), 'SUCCESS'],
+    ['registrations', (i) => register(`meera${i}@example.com`), 'send'],
+    ['password resets', () => send('resetpassword.php', [['email', ASHA.email], ['platform', 'ANDROID']]), 'send'],
+  ])('refuse %s past the limit with "invalid"', async (_, run, allowed) => {
+    expect((await run(1)).startsWith(allowed)).toBe(true);
+    expect((await run(2)).startsWith(allowed)).toBe(true);
+    expect(await run(3)).toBe('invalid');
+  });
+});
+
+describe('the outbox command', () => {
+  const outbox = (loopback: boolean, host = 'localhost:8080') =>
+    buildApp(db, { isLoopback: () => loopback }, [accounts]).request(`http://${host}/mail/outbox?to=${encodeURIComponent(ASHA.email)}`);
+
+  it('shows the mails kept for an address, from this machine only', async () => {
+    await send('resetpassword.php', [['email', ASHA.email], ['platform', 'ANDROID']]);
+    const res = await outbox(true);
+    expect(res.status).toBe(200);
+    const text = await res.text();
+    expect(text).toMatch(/^To: asha\.rao@example\.com\nSubject: Your new Orvik Tours password\n/);
+    expect(text).toContain(/new password is:\n\n(\S+)\n/.exec(mailsTo(db, ASHA.email)[0].body)![1]);
+    expect((await outbox(false)).status).toBe(403);
+    expect((await outbox(true, 'attacker.example:8080')).status).toBe(403);
   });
 });
