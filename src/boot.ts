@@ -7,6 +7,7 @@ import * as contact from './frame/contact';
 import * as pushRegistration from './frame/pushRegistration';
 import * as catalogue from './catalogue';
 import * as requests from './requests';
+import * as accounts from './accounts';
 
 interface Subsystem {
   screens: ScreenModule[];
@@ -17,6 +18,7 @@ const subsystems: Subsystem[] = [
   { screens: [home.screen, about.screen, contact.screen], setup: () => { home.setup(); about.setup(); contact.setup(); pushRegistration.setup(); } },
   catalogue,
   requests,
+  accounts,
 ];
 
 /** Builds the document of screens and runs start-up. */

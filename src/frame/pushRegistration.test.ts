@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PushEvent } from '../platform';
 import { startApp, type TestApp } from '../testing/harness';
 
 let app: TestApp;
@@ -108,11 +109,12 @@ describe('push events', () => {
     expect(app.fake.dialogs$).toHaveLength(0);
   });
 
-  it.each<[string, Parameters<TestApp['fake']['firePush']>[0], string]>([
+  it.each<[string, { event: string; msg?: string }, string]>([
     ['an error', { event: 'error', msg: 'MISMATCH_SENDER_ID' }, 'GCM error = MISMATCH_SENDER_ID'],
     ['an unknown event', { event: 'deleted' }, 'An unknown GCM event has occurred'],
   ])('%s shows a plain alert', (_, event, message) => {
-    app.fake.firePush(event);
+    // A push service may send kinds the platform's type does not list.
+    app.fake.firePush(event as PushEvent);
     expect(app.fake.lastDialog()).toMatchObject({ kind: 'alert', message });
     expect(countAsked).not.toHaveBeenCalled();
   });

@@ -2,10 +2,10 @@
 // web service the first time it gets a registration id; the member id it is given there is the
 // device's identity for updates. Every push message asks for the update count again.
 import { platform, type PushEvent } from '../platform';
-import { provide, runAction } from './actions';
+import { provide, runEntry } from './entries';
 import { API_URL, device_type, PUSH_SENDER_ID } from './config';
 import { isInternetAvailable } from './common';
-import { alertDialog, networkErrorDialog } from './dialogs';
+import { alertDialog, openReply } from './dialogs';
 import { address, CallAJAX, fieldsOf, str } from './service';
 import { ADMIN_UPDATE, GCM_REG_ID, getCachedData, storeData, UPDATE_COUNT, USER_UPDATE_ID } from './settings';
 
@@ -26,7 +26,8 @@ export function pushNotificationRegistration(): void {
   platform().push.register(PUSH_SENDER_ID, onNotificationGCM, plainAlert);
 }
 
-export function onNotificationGCM(e: PushEvent): void {
+/** Takes any event kind: a push service may send more kinds than the app knows. */
+export function onNotificationGCM(e: PushEvent | { event: string }): void {
   switch (e.event) {
     case 'registered': {
       const regid = str((e as { regid?: unknown }).regid);
@@ -37,7 +38,7 @@ export function onNotificationGCM(e: PushEvent): void {
     }
     case 'message':
       isGetPushNotification = true;
-      runAction('getNotificationCount');
+      runEntry('getNotificationCount');
       return;
     case 'error':
       plainAlert(`GCM error = ${str((e as { msg?: unknown }).msg)}`);
@@ -52,7 +53,7 @@ export function sendGCMidReg(): void {
   if (token === null || !isInternetAvailable()) return;
   // Registered on an earlier run: the member id stays, a new registration id is not sent.
   if (getCachedData(USER_UPDATE_ID) !== undefined) {
-    if (isGetPushNotification) runAction('getNotificationCount');
+    if (isGetPushNotification) runEntry('getNotificationCount');
     return;
   }
   CallAJAX(address(API_URL, 'appRegister.php', [['token_id', token], ['device_type', device_type], ['user_type', 0]]), {
@@ -62,7 +63,8 @@ export function sendGCMidReg(): void {
 
 /** `token` is the registration id this reply answers, even if a newer one came meanwhile. */
 export function HandlergcmRegResult(text: string, token: string): void {
-  if (text === '') return networkErrorDialog('Error!!!', 'OK');
+  // Sent without the busy indicator: another request's indicator stays as it is.
+  if (!openReply(text, { words: [], busy: false })) return;
   const fields = fieldsOf(text);
   if (fields[0].toLowerCase() !== 'success') return;
   // In this order, stopping at the first field the reply lacks. An empty member id counts as
