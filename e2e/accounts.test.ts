@@ -109,11 +109,16 @@ describe('a customer account', () => {
     expect(storage).not.toContain('Monsoon');
 
     // A reload keeps the login: the account entry goes straight to My Account.
+    const pushId = await setting(page, 'gcmid');
     await page.reload();
     await onScreen(page, 'homePage');
     await myAccount(page).click();
     await onScreen(page, 'profilepage');
     await expect(account.locator('.welcome').innerText()).resolves.toBe('Welcome To Meera Iyer');
+    // The second start kept its registration: same ids, no second device row.
+    await expect(setting(page, 'gcmid')).resolves.toBe(pushId);
+    await expect(setting(page, 'updated id')).resolves.toBe(memberId);
+    expect(withDb((db) => db.prepare('SELECT count(*) AS n FROM device_registration WHERE token_id = ?').get(pushId))).toEqual({ n: 1 });
 
     await account.getByRole('link', { name: 'Logout' }).click();
     await onScreen(page, 'default');

@@ -183,6 +183,7 @@ describe('login', () => {
     app.click('loginBtn');
     app.fake.respond('login.php', PROTOCOL['login.php'].replies.true);
     expect(app.fake.store.get(key('0'))).toBe(put('1'));
+    expect([read('updated id'), read('gcmid'), read('updateCount')]).toEqual(['17', 'R1', undefined]);
   });
 
   it.each<[string, string, string, string | null]>([
