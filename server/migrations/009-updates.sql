@@ -5,7 +5,7 @@
 CREATE TABLE booking (
   id           INTEGER PRIMARY KEY,
   customer_id  INTEGER NOT NULL,
-  tour_id      INTEGER NOT NULL REFERENCES tour(id),
+  tour_id      INTEGER NOT NULL,       -- the catalogue's tour
   start_iso    TEXT NOT NULL,          -- YYYY-MM-DD, the service's local day
   end_iso      TEXT NOT NULL,          -- the day of return
   start_text   TEXT NOT NULL,          -- as the lists show it: "05-Jan-2027"

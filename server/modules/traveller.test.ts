@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Hono } from 'hono';
-import { buildApp, MODULES } from '../app';
-import { traveller } from './traveller';
+import { buildApp } from '../app';
 import { openDb, type Db } from '../db';
 import type { ServiceOptions } from '../http';
 import { SEED_DAY } from '../../src/testing/protocol';
@@ -10,17 +9,8 @@ import { ASHA, VIKRAM } from '../seed/updates';
 let db: Db;
 let app: Hono;
 
-// Until the accounts' tables come with their migration.
-function ensureAccounts(target: Db): void {
-  target.exec(`CREATE TABLE IF NOT EXISTS customer (id INTEGER PRIMARY KEY, email TEXT NOT NULL UNIQUE, name TEXT NOT NULL);
-    CREATE TABLE IF NOT EXISTS device_registration (member_id INTEGER PRIMARY KEY, token_id TEXT NOT NULL, registered_at TEXT NOT NULL);
-    INSERT OR IGNORE INTO customer VALUES (1, 'asha.rao@example.com', 'Asha Rao'), (2, 'vikram.shah@example.com', 'Vikram Shah');
-    INSERT OR IGNORE INTO device_registration VALUES (1, 'a', '2025-11-03 10:12:44'), (2, 'b', '2026-01-19 16:37:02');`);
-}
-
 function start(options: ServiceOptions = {}): void {
-  ensureAccounts(db);
-  app = buildApp(db, { isLoopback: () => true, ...options }, [...MODULES, traveller]);
+  app = buildApp(db, { isLoopback: () => true, ...options });
 }
 
 beforeEach(() => {
@@ -66,8 +56,7 @@ function command(path: string, body?: unknown, method = body === undefined ? 'GE
 
 describe('the four tour lists', () => {
   it.each([
-    ['tourEnquiryListsec.php', ASHA.email, ['OTS-213', 'OTK-101']],
-    ['tourEnquiryListsec.php', VIKRAM.email, { invalid: 'No enquiry found' }],
+    ['tourEnquiryListsec.php', ASHA.email, { invalid: 'No enquiry found' }],
     ['tourPastList.php', ASHA.email, ['OTC-131']],
     ['tourPastList.php', VIKRAM.email, ['OTA-161', 'OTH-121']],
     ['tourUpcomingList.php', ASHA.email, ['OTK-101']],
@@ -81,9 +70,6 @@ describe('the four tour lists', () => {
   });
 
   it('give the columns of their tables, the tour name as the catalogue keeps it', async () => {
-    const [enquiry] = (await list('tourEnquiryListsec.php', ASHA.email)) as Record<string, string>[];
-    expect(Object.keys(enquiry)).toEqual(['lead_ID', 'tour_code', 'tour_name']);
-    expect(enquiry.lead_ID).toMatch(/^\d+$/);
     const [past] = (await list('tourPastList.php', ASHA.email)) as Record<string, string>[];
     expect(past).toEqual({ tour_code: 'OTC-131', tour_name: 'Kerala Backwaters &amp; Hills', start_date: expect.stringMatching(/^\d{2}-[A-Z][a-z]{2}-\d{4}$/) });
   });
@@ -97,16 +83,20 @@ describe('the four tour lists', () => {
     expect(await ask('tourPastList.php', [['randnum', '0.5']])).toBe('invalid');
   });
 
-  it('list a customer\'s own enquiries only, those sent with his address in capitals too', async () => {
-    const tour = String((db.prepare("SELECT id FROM tour WHERE code = 'OTU-171'").get() as { id: number }).id);
-    const enquire = (email: string) => ask('enquiry.php', [['email', email], ['mobileNum', '9876543210'], ['name', 'Vikram Shah'],
+  it('list a customer\'s own booking enquiries only, newest first, those sent with his address in capitals too', async () => {
+    const tourOf = (code: string) => String((db.prepare('SELECT id FROM tour WHERE code = ?').get(code) as { id: number }).id);
+    const enquire = (email: string, code: string) => ask('enquiry.php', [['email', email], ['mobileNum', '9876543210'], ['name', 'Vikram Shah'],
       ['address', '4 Linking Rd'], ['country', '1'], ['state', '121'], ['city', '12101'], ['dateintrest', '5-1-2027'],
-      ['id', tour], ['pincode', ''], ['notourist', '2']]);
-    expect(await enquire('Vikram.Shah@Example.com')).toBe('success');
-    expect(await enquire('visitor@example.com')).toBe('success');
-    expect(codes(await list('tourEnquiryListsec.php', VIKRAM.email))).toEqual(['OTU-171']);
-    expect(codes(await list('tourEnquiryListsec.php', 'VIKRAM.SHAH@EXAMPLE.COM'))).toEqual(['OTU-171']);
-    expect(codes(await list('tourEnquiryListsec.php', ASHA.email))).toEqual(['OTS-213', 'OTK-101']);
+      ['id', tourOf(code)], ['pincode', ''], ['notourist', '2']]);
+    expect(await enquire('vikram.shah@example.com', 'OTU-171')).toBe('success');
+    expect(await enquire('Vikram.Shah@Example.com', 'OTS-213')).toBe('success');
+    expect(await enquire('visitor@example.com', 'OTK-101')).toBe('success');
+    const rows = (await list('tourEnquiryListsec.php', VIKRAM.email)) as Record<string, string>[];
+    expect(rows.map((r) => Object.keys(r).join())).toEqual(['lead_ID,tour_code,tour_name', 'lead_ID,tour_code,tour_name']);
+    expect(codes(rows)).toEqual(['OTS-213', 'OTU-171']);
+    expect(Number(rows[0].lead_ID)).toBeGreaterThan(Number(rows[1].lead_ID));
+    expect(codes(await list('tourEnquiryListsec.php', 'VIKRAM.SHAH@EXAMPLE.COM'))).toEqual(['OTS-213', 'OTU-171']);
+    expect(await list('tourEnquiryListsec.php', ASHA.email)).toEqual({ invalid: 'No enquiry found' });
     expect(await ask('tourEnquiryListsec.php', [['email', 'visitor@example.com']])).toBe('invalid');
   });
 

@@ -1,9 +1,9 @@
 import type { Db } from '../db';
 import { departureText, isoDate } from './catalogue';
 
-// Bookings, enquiries, updates and testimonials of the two development customers (ids 1 and 2 of
-// the accounts' seed), dated from the day the database is created, so that each customer has past,
-// current and upcoming tours on that day.
+// Bookings and testimonials of the two development customers (ids 1 and 2 of the accounts' seed) and
+// the office's updates, dated from the day the database is created, so that on that day each customer
+// has past and upcoming tours, and Asha a current one. Their enquiries are those they send.
 
 const DAY_MS = 24 * 60 * 60_000;
 
@@ -32,12 +32,6 @@ const BOOKINGS: SeedBooking[] = [
   { customer: VIKRAM.id, code: 'OTH-121', startsIn: -400 },
   { customer: VIKRAM.id, code: 'OTA-161', startsIn: -75 },
   { customer: VIKRAM.id, code: 'OTD-221', startsIn: 50, upcoming: true },
-];
-
-/** Asha's booking enquiries, as the booking form would have sent them. Vikram has none. */
-const ENQUIRIES = [
-  { code: 'OTK-101', daysAgo: 40, dateInterest: 45, tourists: '2' },
-  { code: 'OTS-213', daysAgo: 6, dateInterest: 120, tourists: '3' },
 ];
 
 const UPDATES: { daysAgo: number; subject: string; description: string }[] = [
@@ -89,7 +83,6 @@ export function seedUpdates(db: Db, now = new Date()): void {
     booking.run(b.customer, t.id, isoDate(start), isoDate(end), departureText(start));
   }
 
-  seedEnquiries(db, dayOf, tour);
 
   const update = db.prepare('INSERT INTO admin_update (subject, description, member_id, added_at) VALUES (?, ?, NULL, ?)');
   UPDATES.forEach((u, i) => update.run(u.subject, u.description, serviceTime(new Date(now.getTime() - u.daysAgo * DAY_MS - i * 60_000), true)));
@@ -98,22 +91,5 @@ export function seedUpdates(db: Db, now = new Date()): void {
   for (const t of TESTIMONIALS) {
     const added = new Date(now.getTime() - t.daysAgo * DAY_MS);
     testimonial.run(t.customer, t.body, serviceTime(added), t.approved ? new Date(added.getTime() + DAY_MS).toISOString() : null);
-  }
-}
-
-function seedEnquiries(db: Db, dayOf: (days: number) => Date, tour: { get(code: string): { id: number } | undefined }): void {
-  const city = db.prepare<[string], { id: number; state_id: number; country_id: number }>(
-    'SELECT c.id, c.state_id, s.country_id FROM city c JOIN state s ON s.id = c.state_id WHERE c.name = ? ORDER BY c.id LIMIT 1');
-  const place = city.get('Bengaluru');
-  if (!place) return;
-  const enquiry = db.prepare(
-    `INSERT INTO enquiry (tour_id, email, mobile_num, name, address, country, state, city, date_interest, pincode, no_tourist, received_at)
-     VALUES (?, ?, '9845012345', 'Asha Rao', '12 Residency Road, Richmond Town', ?, ?, ?, ?, '560025', ?, ?)`);
-  for (const e of ENQUIRIES) {
-    const t = tour.get(e.code);
-    if (!t) continue;
-    const interest = dayOf(e.dateInterest);
-    enquiry.run(t.id, ASHA.email, String(place.country_id), String(place.state_id), String(place.id),
-      `${interest.getDate()}-${interest.getMonth() + 1}-${interest.getFullYear()}`, e.tourists, dayOf(-e.daysAgo).toISOString());
   }
 }

@@ -419,15 +419,14 @@ describe('Entries', () => {
   it('lists the entries that no subsystem provides yet', async () => {
     const app = await startApp({ load: false });
     expect(app.frame.unprovidedEntries()).toEqual([
-      'PreUserLogin', 'PreManagerLogin', 'pregetImages', 'pushNotificationRegistration', 'pregetPkgNameList',
-      'getBackFromMastrView',
+      'PreManagerLogin', 'pregetImages', 'pregetPkgNameList', 'getBackFromMastrView',
     ]);
   });
 
   it('runs a provided entry with its arguments and tells when there is none', async () => {
     const app = await startApp({ load: false });
     const run = vi.fn();
-    expect(app.frame.runEntry('PreUserLogin')).toBe(false);
+    expect(app.frame.runEntry('PreManagerLogin')).toBe(false);
     app.frame.provide('tourCateriry', run);
     expect(app.frame.runEntry('tourCateriry', 'international')).toBe(true);
     expect(run).toHaveBeenCalledWith('international');
