@@ -16,8 +16,8 @@ afterAll(async () => {
 
 const PASSWORD = process.env.ORVIK_DEV_CUSTOMER_PASSWORD || 'orvik-demo-2026';
 
-/** A loopback-only command of the office, sent from this machine. */
-async function office(path: string, body?: unknown): Promise<Response> {
+/** A request to the service from this machine: the office's loopback-only commands, or one the app would send. */
+async function ask(path: string, body?: unknown): Promise<Response> {
   const res = await fetch(new URL(path, inject('baseUrl')), body === undefined ? {} : {
     method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body),
   });
@@ -66,9 +66,9 @@ describe('updates', () => {
     await expect.poll(() => setting(page, 'updated id'), { timeout: 20_000 }).toMatch(/^\d+$/);
     await expect(badge(page).isHidden()).resolves.toBe(true);
     // Once the device's message stream is open, a message reaches it.
-    await expect.poll(async () => (await office('push/send', { message: 'hello' })).text(), { timeout: 10_000 }).not.toBe('0');
+    await expect.poll(async () => (await ask('push/send', { message: 'hello' })).text(), { timeout: 10_000 }).not.toBe('0');
 
-    const sent = (await (await office('updates/send', {
+    const sent = (await (await ask('updates/send', {
       subject: 'flash sale on dubai tours',
       description: '<p>Dubai Delight from ₹ 79,900 this week. <a href="https://www.orviktours.example/dubai">See the offer</a></p>',
     })).json()) as { reached: number; notiDate: string };
@@ -116,7 +116,16 @@ describe('a customer\'s area', () => {
       await onScreen(page, 'profilepage');
       return rows;
     };
-    expect((await openList('Enquiry Tours', 'Enquirypage')).map((r) => r[1])).toEqual(['OTS-213', 'OTK-101']);
+    // No enquiry yet; then one sent as the booking form sends it, with the address as typed.
+    await account.getByRole('button', { name: 'Enquiry Tours' }).click();
+    expect(await answerDialog(page)).toMatchObject({ title: 'Error!!!', message: 'Enquiries not available' });
+    const tour = withDb((db) => db.prepare<[], { id: number; name: string }>("SELECT id, name FROM tour WHERE code = 'OTS-213'").get()!);
+    const enquiry = new URLSearchParams([['email', 'Asha.Rao@example.com'], ['mobileNum', '9845012345'], ['name', 'Asha Rao'],
+      ['address', '12 Residency Road'], ['country', 'Other'], ['state', 'Other'], ['city', 'Other'], ['dateintrest', '20-4-2027'],
+      ['id', String(tour.id)], ['pincode', '560025'], ['notourist', '3']]);
+    await expect((await ask(`webservice_orvik/enquiry.php?${enquiry.toString().replace(/\+/g, '%20')}`)).text()).resolves.toBe('success');
+    const [lead] = await openList('Enquiry Tours', 'Enquirypage');
+    expect(lead).toEqual([expect.stringMatching(/^\d+$/), 'OTS-213', tour.name]);
     expect(await openList('Past Tours', 'pasttours')).toEqual([['OTC-131', 'Kerala Backwaters & Hills', expect.stringMatching(/^\d{2}-[A-Z][a-z]{2}-\d{4}$/)]]);
     expect((await openList('Upcoming Tours', 'upcomingtour')).map((r) => r[0])).toEqual(['OTK-101']);
     expect((await openList('Current Tours', 'currenttours')).map((r) => r[0])).toEqual(['OTR-141']);
@@ -137,10 +146,10 @@ describe('a customer\'s area', () => {
     await expect(box.inputValue()).resolves.toBe('');
     expect(await bubbles()).toEqual(before);
 
-    const waiting = (await (await office('testimonials/waiting')).json()) as TestimonialRow[];
+    const waiting = (await (await ask('testimonials/waiting')).json()) as TestimonialRow[];
     const mine = waiting.find((t) => t.body === words)!;
     expect(mine.customer_id).toBe(withDb((db) => (db.prepare("SELECT id FROM customer WHERE email = 'asha.rao@example.com'").get() as { id: number }).id));
-    await office('testimonials/approve', { id: mine.id });
+    await ask('testimonials/approve', { id: mine.id });
 
     await headerBack(page, 'testimonials').click();
     await account.getByRole('button', { name: 'Testimonials' }).click();
