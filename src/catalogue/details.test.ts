@@ -83,7 +83,7 @@ describe('Opening a tour', () => {
     ['"invalid"', 'invalid', [], 'domesticTours', null],
     ['an object', '{"tour_iti_description":"x"}', [], 'domesticTours', null],
     ['a broken text', '[{"tour_iti', [], 'domesticTours', null],
-    ['an empty list', '[]', [], 'tourItinerary', 0],
+    ['an empty list', sampleReply('tourItinerary.php', 'empty'), [], 'tourItinerary', 0],
     ['a day without text', '[{"tour_iti_description":""}]', [], 'tourItinerary', 1],
   ])('on %s: its dialogs, screen and day blocks', async (_name, reply, dialogs, screen, dayCount) => {
     const app = await startApp();

@@ -116,6 +116,8 @@ export const PROTOCOL = {
         { tour_iti_description: '<h3>Arrive Srinagar</h3><p>Arrive at Srinagar airport, where our tour manager meets you. Overnight in Srinagar.</p>' },
         { tour_iti_description: '<h3>Mughal Gardens of Srinagar</h3><p>Visit Nishat Bagh and Shalimar Bagh. Overnight in Srinagar.</p>' },
       ]),
+      // A tour whose days are not written yet.
+      empty: '[]',
       null: 'null',
     },
     requests: { rows: [['email', ''], ['tour_ID', '1']], null: [['email', ''], ['tour_ID', '99999']] },
