@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startApp, type TestApp } from '../testing/harness';
+import { sampleReply } from '../testing/protocol';
 import type { EntryName, ScreenId } from '.';
 import { validateEmail } from './common';
 import { address, fieldsOf, readReply, scalar, str } from './service';
@@ -212,7 +213,8 @@ describe('Start-up and resume', () => {
   });
 
   it.each([
-    ['true', true], ['1', true], ['false', false], ['0', false], ['"true"', false], ['', false], ['<b>', false],
+    [sampleReply('getvesionupdate.php', 'true'), true], ['1', true], [sampleReply('getvesionupdate.php', 'false'), false], ['0', false],
+    [sampleReply('getvesionupdate.php', 'invalid'), false], ['"true"', false], ['', false], ['<b>', false],
   ])('a version reply of %j shows the dialog: %s', async (reply, shown) => {
     vi.useFakeTimers();
     const app = await startApp();
@@ -232,7 +234,7 @@ describe('Start-up and resume', () => {
     vi.useFakeTimers();
     const app = await startApp();
     vi.advanceTimersByTime(1300);
-    app.fake.respond('getvesionupdate.php', 'true');
+    app.fake.respond('getvesionupdate.php', sampleReply('getvesionupdate.php', 'true'));
     app.fake.lastDialog()!.answer(button);
     expect(app.fake.opened.system).toEqual(opened);
     expect(app.fake.exited).toBe(exited);

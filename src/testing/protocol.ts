@@ -74,7 +74,7 @@ export const PROTOCOL = {
   },
   'banner.php': {
     base: 'API_URL',
-    replies: { rows: json([{ img: 'banner-himalaya.svg' }, { img: 'banner-kerala.svg' }]), null: 'null' },
+    replies: { rows: json([{ img: 'banner-himalaya.svg' }, { img: 'banner-kerala.svg' }, { img: 'banner-rajasthan.svg' }]), null: 'null' },
     requests: { rows: [['randnum', '0.4213']] },
     badInput: 'null',
   },
@@ -116,6 +116,8 @@ export const PROTOCOL = {
         { tour_iti_description: '<h3>Arrive Srinagar</h3><p>Arrive at Srinagar airport, where our tour manager meets you. Overnight in Srinagar.</p>' },
         { tour_iti_description: '<h3>Mughal Gardens of Srinagar</h3><p>Visit Nishat Bagh and Shalimar Bagh. Overnight in Srinagar.</p>' },
       ]),
+      // A tour whose days are not written yet.
+      empty: '[]',
       null: 'null',
     },
     requests: { rows: [['email', ''], ['tour_ID', '1']], null: [['email', ''], ['tour_ID', '99999']] },
@@ -323,6 +325,19 @@ export const PROTOCOL = {
 } as const satisfies Record<string, EndpointProtocol>;
 
 export type Endpoint = keyof typeof PROTOCOL;
+
+type Forms<E extends Endpoint> = keyof (typeof PROTOCOL)[E]['replies'] & string;
+
+/** A sample reply of an endpoint in one of its forms, as the handler receives it. */
+export function sampleReply<E extends Endpoint>(endpoint: E, form: Forms<E>): string {
+  return (PROTOCOL[endpoint].replies as Readonly<Record<string, string>>)[form];
+}
+
+/** The records of a sample reply, parsed afresh, for a test that picks some of them or varies them. */
+export function sampleRecords<E extends Endpoint>(endpoint: E, form: Forms<E>): Record<string, unknown>[] {
+  const value: unknown = JSON.parse(sampleReply(endpoint, form));
+  return (Array.isArray(value) ? value : [value]) as Record<string, unknown>[];
+}
 
 /** The address of a sample request as the app builds it (values percent-encoded, in order). */
 export function sampleAddress(base: string, endpoint: string, query: SampleQuery): string {
