@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import type { Db } from './db';
 import type { ServiceModule, ServiceOptions } from './http';
+import { createRateLimiter, rateLimitSetting } from './limits';
 import { frame } from './modules/frame';
 import { catalogue } from './modules/catalogue';
 import { cost } from './modules/cost';
@@ -18,7 +19,8 @@ export function buildApp(db: Db, options: ServiceOptions = {}, modules: ServiceM
   const root = new Hono();
   const api = new Hono();
   const manager = new Hono();
-  for (const register of modules) register({ db, api, manager, root, options });
+  const submissions = createRateLimiter(options.submitLimit ?? rateLimitSetting(process.env.ORVIK_SUBMIT_LIMIT));
+  for (const register of modules) register({ db, api, manager, root, options, submissions });
   root.route(MANAGER_BASE, manager);
   root.route(API_BASE, api);
   root.notFound((c) => c.text('not found', 404));

@@ -1,36 +1,60 @@
 import Database from 'better-sqlite3';
-import { readdirSync, readFileSync, mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { seed } from './seed';
+import { closeSync, mkdirSync, openSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { hasSchema, migrate } from './migrations';
 
 export type Db = Database.Database;
 
-const MIGRATIONS = join(dirname(fileURLToPath(import.meta.url)), 'migrations');
+/** How long a write waits for a lock held elsewhere before its endpoint answers its failure reply. */
+export const BUSY_TIMEOUT_MS = 250;
 
-/** Opens the service's database (':memory:' for tests), brings its schema up to date and seeds a new one. */
-export function openDb(file = ':memory:', options: { seed?: boolean } = {}): Db {
-  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  const fresh = migrate(db);
-  if (fresh && options.seed !== false) seed(db);
-  return db;
+/** The service will not run on this file; the message is one line that names it. */
+export class DatabaseRefused extends Error {
+  constructor(file: string, why: string) {
+    super(`Orvik Tours will not start: the database ${file} ${why}.`);
+    this.name = 'DatabaseRefused';
+  }
 }
 
-/** Runs the numbered migrations not yet applied; true when the database was new. */
-export function migrate(db: Db): boolean {
-  const applied = db.pragma('user_version', { simple: true }) as number;
-  const files = readdirSync(MIGRATIONS).filter((f) => /^\d+-.*\.sql$/.test(f)).sort();
-  for (const file of files) {
-    const number = Number.parseInt(file, 10);
-    if (number <= applied) continue;
-    const sql = readFileSync(join(MIGRATIONS, file), 'utf8');
-    db.transaction(() => {
-      db.exec(sql);
-      db.pragma(`user_version = ${number}`);
-    })();
+/** Creates the file (folder 0700, file 0600) unless it is there; true when this call created it. */
+function createFile(file: string): boolean {
+  mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
+  try {
+    closeSync(openSync(file, 'wx', 0o600));
+    return true;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'EEXIST') return false;
+    throw new DatabaseRefused(file, `cannot be created (${(error as NodeJS.ErrnoException).code ?? 'error'})`);
   }
-  return applied === 0;
+}
+
+/**
+ * Opens the service's database (':memory:' for tests) and brings its schema up to date. Only a file
+ * made by this call gets the whole seed; an existing file must hold the schema and pass
+ * `PRAGMA quick_check`, else `DatabaseRefused`, so that a damaged or emptied file is never written over.
+ * `seed: false` applies the migrations without their seeds.
+ */
+export function openDb(file = ':memory:', options: { seed?: boolean; busyTimeoutMs?: number } = {}): Db {
+  const memory = file === ':memory:';
+  const created = memory || createFile(file);
+  let db: Db | undefined;
+  try {
+    db = new Database(file, { fileMustExist: !memory, timeout: options.busyTimeoutMs ?? BUSY_TIMEOUT_MS });
+    if (!created) {
+      if (db.pragma('quick_check', { simple: true }) !== 'ok') {
+        throw new DatabaseRefused(file, 'fails its integrity check (PRAGMA quick_check); restore it from a backup');
+      }
+      if (!hasSchema(db)) throw new DatabaseRefused(file, 'holds no Orvik Tours schema; move it away to start afresh');
+    }
+    db.pragma('journal_mode = WAL');
+    // A "success" is on disk, even after a power loss, before it is sent.
+    db.pragma('synchronous = FULL');
+    db.pragma('foreign_keys = ON');
+    migrate(db, options);
+    return db;
+  } catch (error) {
+    db?.close();
+    if (error instanceof Database.SqliteError) throw new DatabaseRefused(file, `cannot be read as a database (${error.code})`);
+    throw error;
+  }
 }

@@ -1,5 +1,8 @@
 import type { Context, Hono } from 'hono';
+import Database from 'better-sqlite3';
 import type { Db } from './db';
+import { BadInput, parseQuery, Query } from './input';
+import type { RateLimit, RateLimiter } from './limits';
 
 export interface ServiceOptions {
   /** Latest app version code on offer; overrides the stored setting. */
@@ -8,15 +11,19 @@ export interface ServiceOptions {
   uploadDir?: string;
   /** True when the request comes from this machine (for the push hub's broadcast). */
   isLoopback?: (c: Context) => boolean;
+  /** Form submissions per client; the ORVIK_SUBMIT_LIMIT setting, else the default. */
+  submitLimit?: RateLimit;
 }
 
-/** What an endpoint module is given: the two API roots, the asset root and the database. */
+/** What an endpoint module is given: the two API roots, the asset root, the database and the shared limits. */
 export interface ServiceContext {
   db: Db;
   api: Hono;
   manager: Hono;
   root: Hono;
   options: ServiceOptions;
+  /** One limit for every endpoint that stores what a client sends (see `maySubmit`). */
+  submissions: RateLimiter;
 }
 
 export type ServiceModule = (ctx: ServiceContext) => void;
@@ -30,14 +37,43 @@ export function replyJson(c: Context, value: unknown): Response {
   return c.body(JSON.stringify(value), 200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
 }
 
-/** The query values named, trimmed of nothing; undefined when a value is missing. */
-export function query(c: Context, name: string): string | undefined {
-  return c.req.query(name);
+/** A reply form: a status word, or a reply built from the request. */
+export type Answer = string | ((c: Context) => Response);
+
+export interface Replies {
+  /** For a query that does not parse, or a value missing or malformed (`BadInput`). */
+  bad: Answer;
+  /** When the database is locked past its busy time-out; `bad` unless given. */
+  failed?: Answer;
 }
 
-/** A positive integer id from the query, or null. */
-export function idParam(c: Context, name: string): number | null {
-  const value = c.req.query(name);
-  if (value === undefined || !/^\d{1,9}$/.test(value.trim())) return null;
-  return Number(value.trim());
+const answer = (c: Context, form: Answer): Response => (typeof form === 'string' ? reply(c, form) : form(c));
+
+const isLocked = (error: unknown): boolean =>
+  error instanceof Database.SqliteError && /^SQLITE_(BUSY|LOCKED)/.test(error.code);
+
+/**
+ * A GET endpoint that reads its parameters through one strict parser: a broken escape, a value that
+ * is not UTF-8, a repeated parameter or a `BadInput` from the handler gets the endpoint's bad-input
+ * reply, and a database locked by someone else its failure reply, instead of an error.
+ */
+export function endpoint(
+  router: Hono,
+  path: string,
+  replies: Answer | Replies,
+  handle: (c: Context, query: Query) => Response | Promise<Response>,
+): void {
+  const { bad, failed = bad } = typeof replies === 'object' ? replies : { bad: replies };
+  router.get(path, async (c) => {
+    const values = parseQuery(c.req.url);
+    if (!values) return answer(c, bad);
+    try {
+      return await handle(c, new Query(values));
+    } catch (error) {
+      if (error instanceof BadInput) return answer(c, bad);
+      if (!isLocked(error)) throw error;
+      console.error(`${c.req.method} ${c.req.path}: database busy`);
+      return answer(c, failed);
+    }
+  });
 }

@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from './app';
-import { openDb } from './db';
+import { DatabaseRefused, openDb, type Db } from './db';
 import { serveFiles } from './static';
 
 // Settings: PORT, ORVIK_DATA_DIR (the SQLite file and kept files), ORVIK_DIST (the built app),
@@ -14,8 +14,15 @@ const dataDir = resolve(process.env.ORVIK_DATA_DIR ?? join(projectRoot, 'data'))
 const distDir = resolve(process.env.ORVIK_DIST ?? join(projectRoot, 'dist'));
 const latest = process.env.ORVIK_LATEST_VERSION;
 
-mkdirSync(join(dataDir, 'assets'), { recursive: true });
-const db = openDb(join(dataDir, 'orvik.sqlite'));
+let db: Db;
+try {
+  db = openDb(join(dataDir, 'orvik.sqlite'));
+} catch (error) {
+  if (!(error instanceof DatabaseRefused)) throw error;
+  console.error(error.message);
+  process.exit(1);
+}
+mkdirSync(join(dataDir, 'assets'), { recursive: true, mode: 0o700 });
 const app = buildApp(db, {
   latestVersionCode: latest ? Number(latest) : undefined,
   uploadDir: join(dataDir, 'assets'),

@@ -1,7 +1,8 @@
 import type { Context } from 'hono';
 import type { Db } from '../db';
 import type { ServiceModule } from '../http';
-import { idParam, reply, replyJson } from '../http';
+import { endpoint, reply, replyJson } from '../http';
+import { repository } from '../repository';
 import { writePdf, type PdfBlock, type PdfStyle } from '../pdf';
 
 export const TOURMASTER_PATH = '/app/webroot/upload/tourmaster';
@@ -54,7 +55,7 @@ function isRealDate(text: string): boolean {
   return d.getUTCFullYear() === year && d.getUTCMonth() === month - 1 && d.getUTCDate() === day;
 }
 
-function repository(db: Db) {
+export const catalogueRepository = repository((db: Db) => {
   const sectors = db.prepare<[string], { id: number; name: string; icon: string }>(
     'SELECT id, name, icon FROM sector WHERE category = ? ORDER BY sort, id');
   const toursOfSector = db.prepare<[number], TourRow>(
@@ -91,7 +92,7 @@ function repository(db: Db) {
     departures: (tourId: number) => departures.all(tourId, todayIso()),
     stops: (tourId: number) => stops.all(tourId),
   };
-}
+});
 
 /** The tour summary record; the two texts are left out, not null, when the office has none. */
 function summary(row: TourRow): Record<string, string> {
@@ -193,25 +194,23 @@ function brochureBlocks(tour: TourTexts, days: string[], stops: { loc: string }[
 }
 
 export const catalogue: ServiceModule = ({ db, api, root }) => {
-  const repo = repository(db);
+  const repo = catalogueRepository(db);
 
   // Any other category is answered by an empty list, which the app shows as an empty grid.
-  api.get('/domestictourlist.php', (c) => {
-    const category = c.req.query('category');
+  endpoint(api, '/domestictourlist.php', (c) => replyJson(c, []), (c, q) => {
+    const category = q.text('category');
     const rows = category === 'domestic' || category === 'international' ? repo.sectors(category) : [];
     return replyJson(c, rows.map((s) => ({ s_ID: String(s.id), sector_name: s.name, tour_icon: s.icon })));
   });
 
-  api.get('/tourList.php', (c) => {
-    const sid = idParam(c, 'sid');
-    if (sid === null) return reply(c, 'invalid');
-    const rows = repo.toursOfSector(sid);
+  endpoint(api, '/tourList.php', 'invalid', (c, q) => {
+    const rows = repo.toursOfSector(q.needId('sid'));
     return rows.length ? replyJson(c, rows.map(summary)) : reply(c, 'null');
   });
 
   // "false": nothing to search for; "null": no tour matches.
-  api.get('/searchByDestination.php', (c) => {
-    const keywords = c.req.query('keywords') ?? '';
+  endpoint(api, '/searchByDestination.php', 'false', (c, q) => {
+    const keywords = q.text('keywords') ?? '';
     const words = keywords.toLowerCase().split(/[\s,;/-]+/).filter(Boolean);
     if (words.length === 0 || keywords.length > 200 || words.length > 12) return reply(c, 'false');
     const rows = repo.toursMatching(words);
@@ -219,49 +218,42 @@ export const catalogue: ServiceModule = ({ db, api, root }) => {
   });
 
   // The app knows only "null" here, so a date it cannot have sent gets that too.
-  api.get('/searchByDate.php', (c) => {
-    const date = c.req.query('sarchdate') ?? '';
+  endpoint(api, '/searchByDate.php', 'null', (c, q) => {
+    const date = q.text('sarchdate') ?? '';
     if (!isRealDate(date) || date < todayIso()) return reply(c, 'null');
     const rows = repo.toursOnDate(date);
     return rows.length ? replyJson(c, rows.map(summary)) : reply(c, 'null');
   });
 
-  const withTour = (c: Context, bad: string, answer: (tour: TourTexts) => Response): Response => {
-    const id = idParam(c, 'tour_ID');
-    if (id === null) return reply(c, bad);
-    const tour = repo.tour(id);
-    return tour ? answer(tour) : reply(c, 'null');
-  };
+  /** An endpoint about one tour, named by `tour_ID`; an unknown tour is "null". */
+  const ofTour = (path: string, bad: string, answer: (c: Context, tour: TourTexts) => Response): void =>
+    endpoint(api, path, bad, (c, q) => {
+      const tour = repo.tour(q.needId('tour_ID'));
+      return tour ? answer(c, tour) : reply(c, 'null');
+    });
 
-  api.get('/tourItinerary.php', (c) =>
-    withTour(c, 'null', (tour) => replyJson(c, repo.days(tour.id).map((d) => ({ tour_iti_description: d })))));
+  ofTour('/tourItinerary.php', 'null', (c, tour) => replyJson(c, repo.days(tour.id).map((d) => ({ tour_iti_description: d }))));
 
-  api.get('/inclusion.php', (c) =>
-    withTour(c, 'invalid', (tour) => replyJson(c, [{ tour_inclusion: tour.inclusion, tour_exclusion: tour.exclusion }])));
+  ofTour('/inclusion.php', 'invalid', (c, tour) => replyJson(c, [{ tour_inclusion: tour.inclusion, tour_exclusion: tour.exclusion }]));
 
-  api.get('/hotelInfo.php', (c) =>
-    withTour(c, 'invalid', (tour) => replyJson(c, [{ hotel_info: tour.hotel_info }])));
+  ofTour('/hotelInfo.php', 'invalid', (c, tour) => replyJson(c, [{ hotel_info: tour.hotel_info }]));
 
-  api.get('/cancellationPolicy.php', (c) =>
-    withTour(c, 'invalid', (tour) => replyJson(c, [{ cancellation_policy: tour.cancellation_policy }])));
+  ofTour('/cancellationPolicy.php', 'invalid', (c, tour) => replyJson(c, [{ cancellation_policy: tour.cancellation_policy }]));
 
-  api.get('/tourdepartureDates.php', (c) =>
-    withTour(c, 'invalid', (tour) => {
-      const groups = monthGroups(repo.departures(tour.id));
-      return groups.length ? replyJson(c, groups) : reply(c, 'null');
-    }));
+  ofTour('/tourdepartureDates.php', 'invalid', (c, tour) => {
+    const groups = monthGroups(repo.departures(tour.id));
+    return groups.length ? replyJson(c, groups) : reply(c, 'null');
+  });
 
-  api.get('/downloaditinerary.php', (c) =>
-    withTour(c, 'invalid', (tour) =>
-      tour.brochure ? replyJson(c, [{ tour_brochure: tour.brochure, tour_code: tour.code }]) : reply(c, 'null')));
+  ofTour('/downloaditinerary.php', 'invalid', (c, tour) =>
+    tour.brochure ? replyJson(c, [{ tour_brochure: tour.brochure, tour_code: tour.code }]) : reply(c, 'null'));
 
   // The app reads anything but a list of stops as "leave the map as it was".
-  api.get('/tourOnMap.php', (c) =>
-    withTour(c, 'null', (tour) => {
-      const rows = repo.stops(tour.id);
-      if (rows.length === 0) return reply(c, 'null');
-      return replyJson(c, rows.map((s) => ({ lat: String(s.lat), lang: String(s.lng), nytes: String(s.nights), loc: s.loc })));
-    }));
+  ofTour('/tourOnMap.php', 'null', (c, tour) => {
+    const rows = repo.stops(tour.id);
+    if (rows.length === 0) return reply(c, 'null');
+    return replyJson(c, rows.map((s) => ({ lat: String(s.lat), lang: String(s.lng), nytes: String(s.nights), loc: s.loc })));
+  });
 
   // Brochures are written from the tour's current texts; other files fall through to the asset folder.
   root.get(`${TOURMASTER_PATH}/:file`, async (c, next) => {

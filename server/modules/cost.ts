@@ -1,5 +1,7 @@
 import type { ServiceModule } from '../http';
-import { idParam, reply, replyJson } from '../http';
+import type { Db } from '../db';
+import { endpoint, replyJson } from '../http';
+import { repository } from '../repository';
 
 export interface VehicleRecord {
   vh_ID: string;
@@ -22,7 +24,7 @@ export const COST_COLUMNS = ['vh_price', ...['a', 'b', 'c'].flatMap((g) => PRICE
 
 const NO_COST = { no_data: 'No Cost Available' };
 
-export const cost: ServiceModule = ({ db, api }) => {
+export const costRepository = repository((db: Db) => {
   const vehicles = db.prepare<[number], VehicleRecord>(
     `SELECT CAST(v.id AS TEXT) AS vh_ID, v.name AS vehicle_Name
        FROM tour_vehicle tv JOIN vehicle v ON v.id = tv.vehicle_id
@@ -34,27 +36,26 @@ export const cost: ServiceModule = ({ db, api }) => {
       WHERE c.tour_id = ? AND c.date_text = ? AND c.vehicle_id = ?`,
   );
   const hotelNote = db.prepare<[number], { hotel_note: string | null }>('SELECT hotel_note FROM tour_pricing WHERE tour_id = ?');
+  return {
+    vehicles: (tour: number) => vehicles.all(tour),
+    costRecord: (tour: number, date: string, vehicle: number) => costRecord.get(tour, date, vehicle),
+    hotelNote: (tour: number) => hotelNote.get(tour)?.hotel_note ?? null,
+  };
+});
+
+export const cost: ServiceModule = ({ db, api }) => {
+  const repo = costRepository(db);
 
   // A tour unknown here simply has no vehicles; the app then asks for the cost with vehicle 12.
-  api.get('/vehicle.php', (c) => {
-    const tour = idParam(c, 'tour_ID');
-    if (tour === null) return reply(c, 'invalid');
-    return replyJson(c, vehicles.all(tour));
-  });
+  endpoint(api, '/vehicle.php', 'invalid', (c, q) => replyJson(c, repo.vehicles(q.needId('tour_ID'))));
 
-  api.get('/tourcostMain.php', (c) => {
-    const tour = idParam(c, 'tour_ID');
-    const vehicle = idParam(c, 'vehicle_ID');
-    const date = c.req.query('tour_date');
-    if (tour === null || vehicle === null || date === undefined) return reply(c, 'invalid');
+  endpoint(api, '/tourcostMain.php', 'invalid', (c, q) => {
+    const tour = q.needId('tour_ID');
+    const vehicle = q.needId('vehicle_ID');
     // The date text is matched as the app sends it back; an emptied date has no cost.
-    const record = costRecord.get(tour, date, vehicle);
+    const record = repo.costRecord(tour, q.need('tour_date'), vehicle);
     return replyJson(c, record ? [record] : NO_COST);
   });
 
-  api.get('/hotelNote.php', (c) => {
-    const tour = idParam(c, 'tour_ID');
-    if (tour === null) return reply(c, 'invalid');
-    return replyJson(c, [{ hotel_note: hotelNote.get(tour)?.hotel_note ?? null }]);
-  });
+  endpoint(api, '/hotelNote.php', 'invalid', (c, q) => replyJson(c, [{ hotel_note: repo.hotelNote(q.needId('tour_ID')) }]));
 };

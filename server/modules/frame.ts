@@ -1,20 +1,30 @@
+import type { Db } from '../db';
 import type { ServiceModule } from '../http';
-import { reply, replyJson } from '../http';
+import { endpoint, reply, replyJson } from '../http';
+import { repository } from '../repository';
+
+export const frameRepository = repository((db: Db) => {
+  const setting = db.prepare<[string], { value: string }>('SELECT value FROM setting WHERE name = ?');
+  const banners = db.prepare<[], { img: string }>('SELECT img FROM banner ORDER BY sort, id');
+  return {
+    setting: (name: string): string | undefined => setting.get(name)?.value,
+    banners: () => banners.all(),
+  };
+});
 
 export const frame: ServiceModule = ({ db, api, options }) => {
-  const latest = db.prepare<[], { value: string }>("SELECT value FROM setting WHERE name = 'latest_version_code'");
-  const banners = db.prepare<[], { img: string }>('SELECT img FROM banner ORDER BY sort, id');
+  const repo = frameRepository(db);
 
   // true when a newer version than the caller's is on offer.
-  api.get('/getvesionupdate.php', (c) => {
-    const code = c.req.query('versioncode');
+  endpoint(api, '/getvesionupdate.php', 'invalid', (c, q) => {
+    const code = q.text('versioncode');
     if (code === undefined || !/^\d+$/.test(code)) return reply(c, 'invalid');
-    const offered = options.latestVersionCode ?? Number(latest.get()?.value ?? 0);
+    const offered = options.latestVersionCode ?? Number(repo.setting('latest_version_code') ?? 0);
     return replyJson(c, offered > Number(code));
   });
 
-  api.get('/banner.php', (c) => {
-    const rows = banners.all();
+  endpoint(api, '/banner.php', 'null', (c) => {
+    const rows = repo.banners();
     return rows.length ? replyJson(c, rows) : reply(c, 'null');
   });
 };

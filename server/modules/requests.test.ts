@@ -107,9 +107,10 @@ describe('country.php, states.php, cities.php', () => {
 });
 
 // Values that must arrive and be stored unchanged: quotes, ampersands, equals signs, blanks around, non-ASCII.
+// (The e-mail address passes the app's pattern, which allows no blanks and no plus sign.)
 const NAME = 'Zoë "Zed" O\'Brien & Søn';
 const ADDRESS = 'Flat 4 = "Sea View", Linking Rd & 3rd Ave\nBandra (W) – मुंबई';
-const EMAIL = ' ravi+tours@example.com ';
+const EMAIL = 'ravi_tours-2.0@Example.co.in';
 
 interface FormCase {
   path: string;
@@ -118,7 +119,17 @@ interface FormCase {
   params: () => Promise<Params>;
   stored: () => Record<string, unknown>;
   required: string[];
+  /** Values the app's form check refuses, as [parameter, value]. */
+  refused: [string, string][];
+  /** Values it lets through although they look odd. */
+  taken: [string, string][];
 }
+
+// The app's checks of the e-mail address and the mobile number, as every form has them.
+const CONTACT_REFUSED: [string, string][] = [
+  ['email', ' ravi@example.com'], ['email', 'ravi+tours@example.com'], ['email', 'ravi@example.c0m'], ['email', 'ravi@example'],
+  ['mobileNum', '98765abcde'], ['mobileNum', '0x'], ['mobileNum', '1e999'],
+];
 
 const india = async () => [await countryId('India'), await stateId('India', 'Maharashtra'), await cityId('India', 'Maharashtra', 'Mumbai')];
 
@@ -136,6 +147,9 @@ const FORMS: FormCase[] = [
     stored: () => ({ tour_id: tourId, email: EMAIL, mobile_num: '9876543210', name: NAME, address: ADDRESS, country: '1',
       state: '121', city: '12101', date_interest: '5-1-2026', pincode: '400 050', no_tourist: '2.5' }),
     required: ['email', 'mobileNum', 'name', 'address', 'country', 'state', 'city', 'dateintrest', 'id', 'notourist'],
+    refused: [...CONTACT_REFUSED, ['mobileNum', '987654321'], ['mobileNum', ' 9876543210'], ['notourist', 'two'],
+      ['name', 'x'.repeat(101)], ['address', 'x'.repeat(1001)], ['pincode', '4'.repeat(13)]],
+    taken: [['mobileNum', '-987654321'], ['mobileNum', '98765.4321'], ['notourist', ' 0x1F ']],
   },
   {
     path: 'customizedTour.php',
@@ -149,16 +163,20 @@ const FORMS: FormCase[] = [
     stored: () => ({ email: EMAIL, mobile_num: ' 987654321', name: NAME, address: ADDRESS, country: '1', state: '121',
       city: '12101', date_interest: '14-4-2026', pincode: '', no_tourist: '' }),
     required: ['email', 'mobileNum', 'name', 'address', 'country', 'state', 'city', 'dateintrest'],
+    refused: [...CONTACT_REFUSED, ['mobileNum', '98765432100'], ['dateintrest', '5'.repeat(31)], ['notourist', '1'.repeat(13)]],
+    taken: [['notourist', 'a few']],
   },
   {
     path: 'applyFranchisee.php',
     success: 'Success',
     list: listFranchiseeApplications,
-    params: async () => [['email', EMAIL], ['mobileNum', ' +91 22 2345 6789 '], ['name', NAME], ['cmpname', 'Ravi & Sons "Travels"'],
+    params: async () => [['email', EMAIL], ['mobileNum', ' +912223456789 '], ['name', NAME], ['cmpname', 'Ravi & Sons "Travels"'],
       ['address', ''], ['country', ''], ['state', ''], ['city', ''], ['pincode', '']],
-    stored: () => ({ email: EMAIL, mobile_num: ' +91 22 2345 6789 ', name: NAME, company_name: 'Ravi & Sons "Travels"',
+    stored: () => ({ email: EMAIL, mobile_num: ' +912223456789 ', name: NAME, company_name: 'Ravi & Sons "Travels"',
       address: '', country: '', state: '', city: '', pincode: '' }),
     required: ['email', 'mobileNum', 'name', 'cmpname'],
+    refused: [...CONTACT_REFUSED, ['cmpname', 'x'.repeat(201)], ['mobileNum', '9'.repeat(21)]],
+    taken: [['mobileNum', '9876'], ['mobileNum', ' 2240000000000 ']],
   },
 ];
 
@@ -201,6 +219,31 @@ describe.each(FORMS)('$path', (form) => {
     const params = set(set(set(await form.params(), 'country', country), 'state', state), 'city', city);
     expect(await send(form.path, params)).toBe('invalid');
     expect(form.list(db)).toEqual([]);
+  });
+
+  it.each(form.refused)('refuses %s=%j as the app would, and stores nothing', async (name, value) => {
+    expect(await send(form.path, set(await form.params(), name, value))).toBe('invalid');
+    expect(form.list(db)).toEqual([]);
+  });
+
+  it.each(form.taken)('takes %s=%j as the app would', async (name, value) => {
+    expect(await send(form.path, set(await form.params(), name, value))).toBe(form.success);
+    expect(form.list(db)).toHaveLength(1);
+  });
+
+  it('stores nothing for HEAD', async () => {
+    const query = (await form.params()).map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
+    const res = await app.request(`/webservice_orvik/${form.path}?${query}`, { method: 'HEAD' });
+    expect(res.status).toBe(200);
+    expect(form.list(db)).toEqual([]);
+  });
+
+  it('refuses a client past its submission limit', async () => {
+    app = buildApp(db, { submitLimit: { count: 2, perMs: 60_000 } }, [requests]);
+    const params = await form.params();
+    expect([await send(form.path, params), await send(form.path, params), await send(form.path, params)])
+      .toEqual([form.success, form.success, 'invalid']);
+    expect(form.list(db)).toHaveLength(2);
   });
 
   it.each([

@@ -1,118 +1,84 @@
 import type { Context } from 'hono';
-import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db';
+import { maySubmit, readForm, RULES, type FieldRule, type FormField } from '../forms';
 import type { ServiceModule } from '../http';
-import { reply, replyJson } from '../http';
+import { endpoint, reply, replyJson, type Answer } from '../http';
+import { parseId } from '../input';
+import type { LengthCap } from '../limits';
+import { repository } from '../repository';
 
 const OTHER = 'Other';
 
-/** An id as the app sends it: a positive integer without sign, blanks or leading zeros. */
-function positiveId(text: string): number | null {
-  return /^[1-9]\d{0,8}$/.test(text) ? Number(text) : null;
-}
-
-function decodeComponent(text: string): string {
-  return decodeURIComponent(text.replace(/\+/g, ' '));
-}
-
-/**
- * The query's values decoded once, '+' read as a blank as the PHP service reads it.
- * Null when a part is not valid percent-encoded UTF-8 or a name comes twice: such a request
- * was not built by the app, and storing a half-decoded value would not be what was sent.
- */
-export function formQuery(url: string): Map<string, string> | null {
-  const start = url.indexOf('?');
-  const values = new Map<string, string>();
-  if (start < 0) return values;
-  const end = url.indexOf('#', start);
-  for (const pair of url.slice(start + 1, end < 0 ? undefined : end).split('&')) {
-    if (pair === '') continue;
-    const eq = pair.indexOf('=');
-    let name: string;
-    let value: string;
-    try {
-      name = decodeComponent(eq < 0 ? pair : pair.slice(0, eq));
-      value = eq < 0 ? '' : decodeComponent(pair.slice(eq + 1));
-    } catch {
-      return null;
-    }
-    if (values.has(name)) return null;
-    values.set(name, value);
-  }
-  return values;
-}
-
-interface FormField {
-  param: string;
+interface StoredField extends FormField {
   column: string;
-  required: boolean;
 }
 
 interface FormDef {
   path: string;
   table: string;
-  fields: FormField[];
+  /** In the order the app sends them. */
+  fields: StoredField[];
   /** Whether country, state and city must be chosen (an id or "Other"), or may stay empty. */
   locationsRequired: boolean;
   success: string;
+  /** The reply when the application could not be stored (the database was locked). */
+  failed: Answer;
   /** The parameter that names the tour asked about. */
   tourParam?: string;
 }
 
-const field = (param: string, column: string, required = true): FormField => ({ param, column, required });
+const { filled, numeric, tenLong, email } = RULES;
+const field = (param: string, column: string, cap: LengthCap, ...rules: FieldRule[]): StoredField =>
+  ({ param, column, cap, rules });
+const place = (required: boolean): StoredField[] =>
+  ['country', 'state', 'city'].map((name) => field(name, name, 'id', ...(required ? [filled] : [])));
 
+// The same rules, in the same order, as the app's form checks.
 const ENQUIRY: FormDef = {
   path: '/enquiry.php',
   table: 'enquiry',
   fields: [
-    field('email', 'email'), field('mobileNum', 'mobile_num'), field('name', 'name'), field('address', 'address'),
-    field('country', 'country'), field('state', 'state'), field('city', 'city'), field('dateintrest', 'date_interest'),
-    field('id', 'tour_id'), field('pincode', 'pincode', false), field('notourist', 'no_tourist'),
+    field('email', 'email', 'email', filled, email), field('mobileNum', 'mobile_num', 'phone', filled, numeric, tenLong),
+    field('name', 'name', 'name', filled), field('address', 'address', 'address', filled), ...place(true),
+    field('dateintrest', 'date_interest', 'date', filled), field('id', 'tour_id', 'id', filled),
+    field('pincode', 'pincode', 'number'), field('notourist', 'no_tourist', 'number', filled, numeric),
   ],
   locationsRequired: true,
   success: 'success',
+  failed: 'invalid',
   tourParam: 'id',
 };
 
+// No of Tourist is not checked by the app, so any text of its length is taken.
 const CUSTOMIZED_TOUR: FormDef = {
   path: '/customizedTour.php',
   table: 'customized_tour',
   fields: [
-    field('email', 'email'), field('mobileNum', 'mobile_num'), field('name', 'name'), field('address', 'address'),
-    field('country', 'country'), field('state', 'state'), field('city', 'city'), field('dateintrest', 'date_interest'),
-    field('pincode', 'pincode', false), field('notourist', 'no_tourist', false),
+    field('email', 'email', 'email', filled, email), field('mobileNum', 'mobile_num', 'phone', filled, numeric, tenLong),
+    field('name', 'name', 'name', filled), field('address', 'address', 'address', filled), ...place(true),
+    field('dateintrest', 'date_interest', 'date', filled), field('pincode', 'pincode', 'number'),
+    field('notourist', 'no_tourist', 'number'),
   ],
   locationsRequired: true,
   success: 'success',
+  failed: 'invalid',
 };
 
-// The app counts only "Success", with a capital S, as a sent application.
+// The app counts only "Success", with a capital S, as a sent application; a phone number has no length rule.
 const FRANCHISEE: FormDef = {
   path: '/applyFranchisee.php',
   table: 'franchisee_application',
   fields: [
-    field('email', 'email'), field('mobileNum', 'mobile_num'), field('name', 'name'), field('cmpname', 'company_name'),
-    field('address', 'address', false), field('country', 'country', false), field('state', 'state', false),
-    field('city', 'city', false), field('pincode', 'pincode', false),
+    field('email', 'email', 'email', filled, email), field('mobileNum', 'mobile_num', 'phone', filled, numeric),
+    field('name', 'name', 'name', filled), field('cmpname', 'company_name', 'line', filled),
+    field('address', 'address', 'address'), ...place(false), field('pincode', 'pincode', 'number'),
   ],
   locationsRequired: false,
   success: 'Success',
+  failed: 'not sent',
 };
 
 export const FORMS = [ENQUIRY, CUSTOMIZED_TOUR, FRANCHISEE];
-
-/** One statement per database, prepared on first use. */
-function preparedOnce<P extends unknown[], R>(sql: string): (db: Db) => Statement<P, R> {
-  const cache = new WeakMap<Db, Statement<P, R>>();
-  return (db) => {
-    let statement = cache.get(db);
-    if (!statement) {
-      statement = db.prepare<P, R>(sql);
-      cache.set(db, statement);
-    }
-    return statement;
-  };
-}
 
 export interface EnquiryRow {
   id: number;
@@ -146,15 +112,7 @@ export interface FranchiseeRow {
   received_at: string;
 }
 
-const enquiries = preparedOnce<[], EnquiryRow>('SELECT * FROM enquiry ORDER BY id');
-const customizedTours = preparedOnce<[], CustomizedTourRow>('SELECT * FROM customized_tour ORDER BY id');
-const franchiseeApplications = preparedOnce<[], FranchiseeRow>('SELECT * FROM franchisee_application ORDER BY id');
-
-export const listEnquiries = (db: Db): EnquiryRow[] => enquiries(db).all();
-export const listCustomizedTours = (db: Db): CustomizedTourRow[] => customizedTours(db).all();
-export const listFranchiseeApplications = (db: Db): FranchiseeRow[] => franchiseeApplications(db).all();
-
-export const requests: ServiceModule = ({ db, api }) => {
+export const requestsRepository = repository((db: Db) => {
   const countries = db.prepare<[], { CountryId: string; Country: string }>(
     'SELECT CAST(id AS TEXT) AS CountryId, name AS Country FROM country ORDER BY id',
   );
@@ -169,34 +127,66 @@ export const requests: ServiceModule = ({ db, api }) => {
   const stateIn = db.prepare<[number, number], unknown>('SELECT 1 FROM state WHERE id = ? AND country_id = ?');
   const cityIn = db.prepare<[number, number], unknown>('SELECT 1 FROM city WHERE id = ? AND state_id = ?');
   const tourExists = db.prepare<[number], unknown>('SELECT 1 FROM tour WHERE id = ?');
+  const enquiries = db.prepare<[], EnquiryRow>('SELECT * FROM enquiry ORDER BY id');
+  const customizedTours = db.prepare<[], CustomizedTourRow>('SELECT * FROM customized_tour ORDER BY id');
+  const franchiseeApplications = db.prepare<[], FranchiseeRow>('SELECT * FROM franchisee_application ORDER BY id');
+  const inserts = new Map(FORMS.map((form) => {
+    const columns = form.fields.map((f) => f.column);
+    return [form, db.prepare<(string | number | null)[]>(
+      `INSERT INTO ${form.table} (${columns.join(', ')}, received_at) VALUES (${columns.map(() => '?').join(', ')}, ?)`,
+    )];
+  }));
+  return {
+    countries: () => countries.all(),
+    states: (country: number) => (countryExists.get(country) === undefined ? null : states.all(country)),
+    cities: (state: number) => (stateExists.get(state) === undefined ? null : cities.all(state)),
+    countryExists: (id: number) => countryExists.get(id) !== undefined,
+    stateIn: (state: number, country: number) => stateIn.get(state, country) !== undefined,
+    cityIn: (city: number, state: number) => cityIn.get(city, state) !== undefined,
+    tourExists: (id: number) => tourExists.get(id) !== undefined,
+    /** Stores one form's values, in the order of its fields, with the time of receipt. */
+    store: db.transaction((form: FormDef, values: (string | number | null)[]) => {
+      inserts.get(form)!.run(...values, new Date().toISOString());
+    }),
+    enquiries: () => enquiries.all(),
+    customizedTours: () => customizedTours.all(),
+    franchiseeApplications: () => franchiseeApplications.all(),
+  };
+});
 
-  api.get('/country.php', (c) => {
-    const rows = countries.all();
+export const listEnquiries = (db: Db): EnquiryRow[] => requestsRepository(db).enquiries();
+export const listCustomizedTours = (db: Db): CustomizedTourRow[] => requestsRepository(db).customizedTours();
+export const listFranchiseeApplications = (db: Db): FranchiseeRow[] => requestsRepository(db).franchiseeApplications();
+
+type Level = { kind: 'empty' } | { kind: 'other' } | { kind: 'id'; id: number };
+
+function level(value: string | undefined): Level | null {
+  if (value === undefined || value === '') return { kind: 'empty' };
+  if (value === OTHER) return { kind: 'other' };
+  const id = parseId(value);
+  return id === null ? null : { kind: 'id', id };
+}
+
+export const requests: ServiceModule = ({ db, api, submissions }) => {
+  const repo = requestsRepository(db);
+
+  endpoint(api, '/country.php', 'null', (c) => {
+    const rows = repo.countries();
     return rows.length ? replyJson(c, rows) : reply(c, 'null');
   });
 
   // "Other" and the empty choice have nothing below them: an empty list leaves the picker its fixed options
   // instead of the entries of an earlier choice.
-  function below<R>(c: Context, name: string, list: Statement<[number], R>, parent: Statement<[number], unknown>): Response {
-    const value = c.req.query(name);
-    if (value === undefined) return reply(c, 'invalid');
+  function below<R>(c: Context, value: string, list: (parent: number) => R[] | null): Response {
     if (value === '' || value === OTHER) return replyJson(c, []);
-    const id = positiveId(value);
+    const id = parseId(value);
     if (id === null) return reply(c, 'invalid');
-    if (parent.get(id) === undefined) return reply(c, 'null');
-    return replyJson(c, list.all(id));
+    const rows = list(id);
+    return rows ? replyJson(c, rows) : reply(c, 'null');
   }
 
-  api.get('/states.php', (c) => below(c, 'CountryId', states, countryExists));
-  api.get('/cities.php', (c) => below(c, 'stateId', cities, stateExists));
-
-  type Level = { kind: 'empty' } | { kind: 'other' } | { kind: 'id'; id: number };
-  function level(value: string | undefined): Level | null {
-    if (value === undefined || value === '') return { kind: 'empty' };
-    if (value === OTHER) return { kind: 'other' };
-    const id = positiveId(value);
-    return id === null ? null : { kind: 'id', id };
-  }
+  endpoint(api, '/states.php', 'invalid', (c, q) => below(c, q.need('CountryId'), repo.states));
+  endpoint(api, '/cities.php', 'invalid', (c, q) => below(c, q.need('stateId'), repo.cities));
 
   /**
    * Country, state and city name one place: each an id under the one above, "Other", or (where the form
@@ -214,9 +204,9 @@ export const requests: ServiceModule = ({ db, api }) => {
       } else if (current.kind === 'id') {
         if (parent?.kind === 'other') return false;
         const known = parent?.kind === 'id'
-          ? (depth === 1 ? stateIn : cityIn).get(current.id, parent.id)
-          : countryExists.get(current.id);
-        if (known === undefined) return false;
+          ? (depth === 1 ? repo.stateIn : repo.cityIn)(current.id, parent.id)
+          : repo.countryExists(current.id);
+        if (!known) return false;
       }
       parent = current;
     }
@@ -224,30 +214,19 @@ export const requests: ServiceModule = ({ db, api }) => {
   }
 
   for (const form of FORMS) {
-    const columns = form.fields.map((f) => f.column);
-    const insert = db.prepare(
-      `INSERT INTO ${form.table} (${columns.join(', ')}, received_at) VALUES (${columns.map(() => '?').join(', ')}, ?)`,
-    );
-    const store = db.transaction((values: (string | number | null)[], receivedAt: string) => {
-      insert.run(...values, receivedAt);
-    });
-
-    api.get(form.path, (c) => {
-      const values = formQuery(c.req.url);
+    endpoint(api, form.path, { bad: 'invalid', failed: form.failed }, (c, q) => {
+      const values = readForm(q, form.fields);
       if (!values) return reply(c, 'invalid');
-      if (form.fields.some((f) => f.required && !values.get(f.param)?.trim())) return reply(c, 'invalid');
       if (!placeValid(values.get('country'), values.get('state'), values.get('city'), form.locationsRequired)) {
         return reply(c, 'invalid');
       }
       let tour: number | null = null;
       if (form.tourParam) {
-        tour = positiveId(values.get(form.tourParam)!);
-        if (tour === null || tourExists.get(tour) === undefined) return reply(c, 'invalid');
+        tour = parseId(values.get(form.tourParam));
+        if (tour === null || !repo.tourExists(tour)) return reply(c, 'invalid');
       }
-      store(
-        form.fields.map((f) => (f.param === form.tourParam ? tour : values.get(f.param) ?? null)),
-        new Date().toISOString(),
-      );
+      if (!maySubmit(c, submissions)) return reply(c, 'invalid');
+      repo.store(form, form.fields.map((f) => (f.param === form.tourParam ? tour : values.get(f.param) ?? null)));
       return reply(c, form.success);
     });
   }

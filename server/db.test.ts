@@ -1,0 +1,193 @@
+import Database from 'better-sqlite3';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync, openSync, writeSync, closeSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildApp } from './app';
+import { DatabaseRefused, openDb, type Db } from './db';
+import { MIGRATIONS, migrate, type Migration } from './migrations';
+import { listEnquiries, listFranchiseeApplications, requests } from './modules/requests';
+
+let dir: string;
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'orvik-db-'));
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+const tables = (db: Db): string[] =>
+  db.prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
+    .all().map((t) => t.name);
+const count = (db: Db, table: string): number => (db.prepare(`SELECT count(*) AS n FROM "${table}"`).get() as { n: number }).n;
+
+/** A database file as the service made it before migrations were recorded by name: 001 to 003, seeded, user_version 3. */
+function databaseOfToday(file: string): void {
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  for (const m of MIGRATIONS.filter((m) => m.number <= 3)) {
+    db.exec(m.sql);
+    m.seed?.(db);
+  }
+  db.pragma('user_version = 3');
+  db.prepare(`INSERT INTO enquiry (tour_id, email, mobile_num, name, address, country, state, city, date_interest, pincode,
+      no_tourist, received_at) VALUES (1, 'kept@example.com', '9876543210', 'Kept', 'Here', '1', '101', '10101', '5-1-2027', NULL, '2', 'x')`).run();
+  db.close();
+}
+
+describe('migrations', () => {
+  it('brings a database of the earlier numbering up to date without running a migration twice or losing a row', () => {
+    const file = join(dir, 'orvik.sqlite');
+    databaseOfToday(file);
+    const db = openDb(file);
+    const fresh = openDb();
+    expect(tables(db)).toEqual(tables(fresh));
+    // Every table a new database seeds has its rows in the migrated one too, and none twice.
+    for (const table of tables(fresh).filter((t) => t !== 'schema_migration' && count(fresh, t) > 0)) {
+      expect(count(db, table), table).toBeGreaterThan(0);
+    }
+    expect(count(db, 'banner')).toBe(count(fresh, 'banner'));
+    expect(listEnquiries(db).map((e) => e.email)).toEqual(['kept@example.com']);
+    expect(db.prepare('SELECT name FROM schema_migration ORDER BY name').all()).toEqual(MIGRATIONS.map((m) => ({ name: m.name })));
+    db.close();
+    // A second start finds nothing left to do.
+    const again = openDb(file);
+    expect(migrate(again)).toEqual([]);
+    again.close();
+  });
+
+  it('seeds the tables of a later migration in a database made before it', () => {
+    const later: Migration = {
+      name: '999-later', number: 999, sql: 'CREATE TABLE later_thing (id INTEGER PRIMARY KEY, name TEXT NOT NULL) STRICT;',
+      seed: (db) => db.prepare("INSERT INTO later_thing (name) VALUES ('seeded')").run(),
+    };
+    const file = join(dir, 'orvik.sqlite');
+    databaseOfToday(file);
+    const db = openDb(file);
+    expect(migrate(db, {}, [...MIGRATIONS, later])).toEqual(['999-later']);
+    expect(db.prepare('SELECT name FROM later_thing').all()).toEqual([{ name: 'seeded' }]);
+    expect(migrate(db, {}, [...MIGRATIONS, later])).toEqual([]);
+    expect(count(db, 'later_thing')).toBe(1);
+  });
+
+  it('applies a migration and its seed together or not at all', () => {
+    const broken: Migration = {
+      name: '999-broken', number: 999, sql: 'CREATE TABLE half (id INTEGER PRIMARY KEY);',
+      seed: () => { throw new Error('seed failed'); },
+    };
+    const db = openDb();
+    expect(() => migrate(db, {}, [...MIGRATIONS, broken])).toThrow('seed failed');
+    expect(tables(db)).not.toContain('half');
+    expect(db.prepare("SELECT 1 FROM schema_migration WHERE name = '999-broken'").get()).toBeUndefined();
+  });
+});
+
+describe('opening the data file', () => {
+  it('creates the folder 0700 and the file 0600, seeded, with durable writes and a short busy time-out', () => {
+    const file = join(dir, 'data', 'orvik.sqlite');
+    const db = openDb(file);
+    expect(statSync(join(dir, 'data')).mode & 0o777).toBe(0o700);
+    expect(statSync(file).mode & 0o777).toBe(0o600);
+    expect(statSync(`${file}-wal`).mode & 0o777).toBe(0o600);
+    expect(count(db, 'tour')).toBeGreaterThan(0);
+    expect(db.pragma('synchronous', { simple: true })).toBe(2); // FULL
+    expect(db.pragma('busy_timeout', { simple: true })).toBeLessThanOrEqual(1000);
+    db.close();
+  });
+
+  it('does not seed an existing database again', () => {
+    const file = join(dir, 'orvik.sqlite');
+    openDb(file).close();
+    const db = openDb(file);
+    expect(count(db, 'banner')).toBe(count(openDb(), 'banner'));
+  });
+
+  /** Writes garbage over the file's middle pages, as a failing disk or a careless copy would. */
+  function spoilMiddle(file: string): void {
+    const size = statSync(file).size;
+    const fd = openSync(file, 'r+');
+    writeSync(fd, Buffer.alloc(8192, 0xa5), 0, 8192, Math.floor(size / 2 / 4096) * 4096);
+    closeSync(fd);
+  }
+
+  function madeAndClosed(): string {
+    const file = join(dir, 'orvik.sqlite');
+    const db = openDb(file);
+    db.pragma('wal_checkpoint(TRUNCATE)');
+    db.close();
+    return file;
+  }
+
+  it.each([
+    ['an emptied file', (file: string) => writeFileSync(file, ''), /holds no Orvik Tours schema/],
+    ['a database of something else', (file: string) => {
+      rmSync(file);
+      const other = new Database(file);
+      other.exec('CREATE TABLE notes (text TEXT)');
+      other.close();
+    }, /holds no Orvik Tours schema/],
+    ['a file that is no database', (file: string) => writeFileSync(file, 'name,email\nravi,ravi@example.com\n'.repeat(200)), /cannot be read/],
+    ['garbage in its middle', spoilMiddle, /integrity check|cannot be read/],
+  ])('refuses %s, naming the file, and leaves it as it was', (_case, spoil, why) => {
+    const file = madeAndClosed();
+    rmSync(`${file}-wal`, { force: true });
+    rmSync(`${file}-shm`, { force: true });
+    spoil(file);
+    const before = readFileSync(file);
+    let refused: unknown;
+    try {
+      openDb(file).close();
+    } catch (error) {
+      refused = error;
+    }
+    expect(refused).toBeInstanceOf(DatabaseRefused);
+    const message = (refused as Error).message;
+    expect(message).toContain(file);
+    expect(message).toMatch(why);
+    expect(message).not.toContain('\n');
+    expect(readFileSync(file).equals(before)).toBe(true);
+  });
+
+  it('makes the service refuse to start with one line on its error output', () => {
+    writeFileSync(join(dir, 'orvik.sqlite'), '');
+    const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      cwd: resolve(import.meta.dirname, '..'),
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ORVIK_DATA_DIR: dir },
+      encoding: 'utf8',
+      timeout: 60_000,
+    });
+    expect(run.status).toBe(1);
+    expect(run.stdout).toBe('');
+    expect(run.stderr.trim().split('\n')).toEqual([expect.stringContaining(join(dir, 'orvik.sqlite'))]);
+  }, 60_000);
+});
+
+describe('a write that cannot get the lock', () => {
+  it.each([
+    ['enquiry.php', 'invalid', listEnquiries],
+    ['applyFranchisee.php', 'not sent', listFranchiseeApplications],
+  ] as const)('%s answers %j within the busy time-out and stores nothing', async (path, word, list) => {
+    const file = join(dir, 'orvik.sqlite');
+    const db = openDb(file, { busyTimeoutMs: 50 });
+    const app = buildApp(db, {}, [requests]);
+    const tour = (db.prepare('SELECT id FROM tour ORDER BY id LIMIT 1').get() as { id: number }).id;
+    const query = path === 'enquiry.php'
+      ? `email=a%40example.com&mobileNum=9876543210&name=A&address=B&country=Other&state=Other&city=Other&dateintrest=5-1-2027&id=${tour}&pincode=&notourist=2`
+      : 'email=a%40example.com&mobileNum=98765&name=A&cmpname=C&address=&country=&state=&city=&pincode=';
+    const holder = new Database(file);
+    holder.exec('BEGIN IMMEDIATE');
+    const errors: unknown[][] = [];
+    const original = console.error;
+    console.error = (...args: unknown[]) => errors.push(args);
+    try {
+      const res = await app.request(`/webservice_orvik/${path}?${query}`);
+      expect(await res.text()).toBe(word);
+    } finally {
+      console.error = original;
+      holder.exec('ROLLBACK');
+      holder.close();
+    }
+    expect(list(db)).toEqual([]);
+    expect(JSON.stringify(errors)).not.toContain('example.com');
+    db.close();
+  });
+});

@@ -1,0 +1,63 @@
+// What the service checks of a submitted form: the app's own field rules, a length cap per field,
+// and whether this request may store anything at all.
+import type { Context } from 'hono';
+import type { Query } from './input';
+import { clientAddress, fitsCap, type LengthCap, type RateLimiter } from './limits';
+
+/** One test of a value as sent. */
+export type FieldRule = (value: string) => boolean;
+
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+const HEX = /^0[xX][0-9a-fA-F]+$/;
+const EMAIL = /^[A-Za-z0-9._-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,4}$/;
+
+/** The whole text is one finite number (decimal with sign, point and exponent, or 0x hexadecimal). */
+export const isNumeric = (text: string): boolean => (DECIMAL.test(text) || HEX.test(text)) && Number.isFinite(Number(text));
+
+/** The app's form checks, applied to the value exactly as the app sent it. */
+export const RULES = {
+  /** Trimmed, not empty: the field is required. */
+  filled: (v) => v.trim() !== '',
+  /** Trimmed, a number. */
+  numeric: (v) => isNumeric(v.trim()),
+  /** As typed, exactly ten characters (a mobile number). */
+  tenLong: (v) => v.length === 10,
+  /** As typed, the e-mail pattern. */
+  email: (v) => EMAIL.test(v),
+} satisfies Record<string, FieldRule>;
+
+export interface FormField {
+  param: string;
+  cap: LengthCap;
+  /** Tested in order; a field whose rules include `RULES.filled` is required, any other may be left out. */
+  rules?: FieldRule[];
+}
+
+/**
+ * The fields' values as sent (undefined where an optional one was not sent), or null when one is
+ * too long, a required one is missing or a rule fails.
+ */
+export function readForm(query: Query, fields: readonly FormField[]): Map<string, string | undefined> | null {
+  const values = new Map<string, string | undefined>();
+  for (const field of fields) {
+    const value = query.text(field.param);
+    const rules = field.rules ?? [];
+    if (value === undefined) {
+      if (rules.includes(RULES.filled)) return null;
+    } else {
+      if (!fitsCap(value, field.cap)) return null;
+      // An optional field left empty is not tested further.
+      if ((value !== '' || rules.includes(RULES.filled)) && !rules.every((rule) => rule(value))) return null;
+    }
+    values.set(field.param, value);
+  }
+  return values;
+}
+
+/**
+ * Whether a checked submission may now be stored: never for HEAD (a probe, not a submission), and
+ * only while the client is within its rate limit. Call it last, so that refused input costs nothing.
+ */
+export function maySubmit(c: Context, limiter: RateLimiter): boolean {
+  return c.req.method !== 'HEAD' && limiter.take(clientAddress(c));
+}

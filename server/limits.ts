@@ -1,0 +1,77 @@
+// Limits that keep one client from filling the service: submissions per client, lengths per field.
+import type { Context } from 'hono';
+import { getConnInfo } from '@hono/node-server/conninfo';
+
+export interface RateLimit {
+  /** Submissions a client may make at once... */
+  count: number;
+  /** ...and the time in which that many come back. */
+  perMs: number;
+}
+
+/** Generous for a person (and the browser journeys), tight for a script. */
+export const DEFAULT_SUBMIT_LIMIT: RateLimit = { count: 30, perMs: 10 * 60_000 };
+
+export interface RateLimiter {
+  /** True when the client may go ahead (and counts it); false when it is over its limit. */
+  take(client: string): boolean;
+}
+
+/** The number of clients remembered; past it the one idle longest is forgotten first. */
+const MAX_CLIENTS = 10_000;
+
+/**
+ * A token bucket per client: `count` at once, refilled evenly over `perMs`. Nothing is kept
+ * outside the limiter, so each service instance has its own.
+ */
+export function createRateLimiter(limit: RateLimit, now: () => number = Date.now, maxClients = MAX_CLIENTS): RateLimiter {
+  const buckets = new Map<string, { tokens: number; at: number }>();
+  const rate = limit.count / limit.perMs;
+  return {
+    take(client) {
+      const t = now();
+      const bucket = buckets.get(client);
+      const tokens = bucket ? Math.min(limit.count, bucket.tokens + (t - bucket.at) * rate) : limit.count;
+      // Re-inserted, so the map's first entry is always the client idle longest.
+      buckets.delete(client);
+      if (buckets.size >= maxClients) buckets.delete(buckets.keys().next().value!);
+      const allowed = tokens >= 1;
+      buckets.set(client, { tokens: allowed ? tokens - 1 : tokens, at: t });
+      return allowed;
+    },
+  };
+}
+
+/** The rate limit of a setting such as "30/600" (submissions per seconds); the default when unset. */
+export function rateLimitSetting(text: string | undefined, fallback: RateLimit = DEFAULT_SUBMIT_LIMIT): RateLimit {
+  const m = text === undefined ? null : /^\s*(\d{1,6})\s*\/\s*(\d{1,7})\s*$/.exec(text);
+  if (!m || Number(m[1]) < 1 || Number(m[2]) < 1) return fallback;
+  return { count: Number(m[1]), perMs: Number(m[2]) * 1000 };
+}
+
+/** Who is asking: the peer's address (behind a reverse proxy, every client is the proxy). */
+export function clientAddress(c: Context): string {
+  try {
+    return getConnInfo(c).remote.address ?? 'unknown';
+  } catch {
+    // Requests made in process (tests) have no socket.
+    return 'unknown';
+  }
+}
+
+/** Longest values the service keeps, in UTF-16 units; a field is given the cap of what it holds. */
+export const LENGTH_CAPS = {
+  email: 254,
+  phone: 20,
+  name: 100,
+  line: 200,
+  date: 30,
+  number: 12,
+  id: 12,
+  address: 1000,
+  text: 4000,
+} as const;
+
+export type LengthCap = keyof typeof LENGTH_CAPS;
+
+export const fitsCap = (value: string, cap: LengthCap): boolean => value.length <= LENGTH_CAPS[cap];

@@ -1,0 +1,1 @@
+export { seedFrame as seed } from '../seed/frame';

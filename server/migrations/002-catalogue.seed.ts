@@ -1,0 +1,5 @@
+import type { Db } from '../db';
+import { seedCatalogue } from '../seed/catalogue';
+
+// Departures run for twelve months from the day the catalogue is seeded.
+export const seed = (db: Db): void => seedCatalogue(db);

@@ -1,0 +1,1 @@
+export { seedRequests as seed } from '../seed/requests';

@@ -1,0 +1,367 @@
+// The Tour web service's protocol in examples: per endpoint, sample requests and the sample replies
+// in each form the app handles. The service's tests check that the reference service answers the
+// requests in these forms (same keys, same value formats); the app's handler tests replay the
+// replies, so the two sides cannot drift apart.
+
+/** Query parameters in the order the app sends them. */
+export type SampleQuery = readonly (readonly [name: string, value: string])[];
+
+export interface EndpointProtocol {
+  base: 'API_URL' | 'MANAGER_URL';
+  /** Reply texts, as the handler receives them (trimmed), by the name of their form. */
+  replies: Readonly<Record<string, string>>;
+  /**
+   * Requests by the name of the reply form the reference service gives them, on its seed made on
+   * `SEED_DAY` and asked that day. Forms without a request here (such as a list the seed never
+   * leaves empty) come only from other services or other data.
+   */
+  requests: Readonly<Record<string, SampleQuery>>;
+  /** The form of the reply to a query the service cannot read (a broken escape, a repeated parameter). */
+  badInput: string;
+}
+
+/** The day the sample requests' dates and ids hold for (local time). */
+export const SEED_DAY = new Date(2026, 11, 15, 9, 30);
+
+const json = (value: unknown): string => JSON.stringify(value);
+
+const tour = (id: string, code: string, name: string, nights: string, texts: { cost?: string; dates?: string }) => ({
+  tour_ID: id,
+  tour_code: code,
+  tour_name: name,
+  tour_thumb_image: `${code.toLowerCase()}.svg`,
+  tour_bg_images: 'bg-kashmir.svg',
+  total_no_of_nights: nights,
+  ...(texts.cost === undefined ? {} : { couple_cost: texts.cost }),
+  ...(texts.dates === undefined ? {} : { departure_dates: texts.dates }),
+});
+
+// A summary record leaves out the cost and date texts the office has not given.
+const TOURS = [
+  tour('1', 'OTK-101', 'Kashmir Paradise', '6', { cost: '₹ 62,900 per couple', dates: 'Every Saturday, Apr – Oct 2027' }),
+  tour('3', 'OTK-103', 'Kashmir Valley &amp; Sonamarg', '6', { dates: '10th and 25th of the month, May – Sep 2027' }),
+  tour('5', 'OTL-112', 'Leh Monastery Trail', '5', { cost: '₹ 54,800 per couple' }),
+];
+
+const KINDS = ['cost_per_couple', 'cost_per_person', 'cost_third_person', 'cost_child_with_bed', 'cost_child_without_bed',
+  'cost_child_below_5yrs_with_seat', 'cost_child_below_5yrs_without_seat'];
+
+/** A cost record: the prices of groups A, B and C in the order of the price table (0: not offered). */
+function costRecord(vehicle: number, groups: number[][], asText = false): Record<string, string | number> {
+  const price = (n: number) => (asText ? String(n) : n);
+  const record: Record<string, string | number> = { currency_code: 'INR', tour_cat: 'domestic', vh_price: price(vehicle) };
+  groups.forEach((prices, g) => KINDS.forEach((kind, k) => {
+    record[`grp_${'abc'[g]}_${kind}`] = price(prices[k]);
+  }));
+  return record;
+}
+
+const COST = [
+  [65400, 33400, 28400, 25000, 20000, 15000, 0],
+  [58900, 30000, 25500, 22500, 18000, 13500, 0],
+  [52300, 26700, 22700, 20000, 16000, 12000, 0],
+];
+
+const CONTACT = [['email', 'zoe.raj@example.co.in'], ['mobileNum', '9876543210'], ['name', 'Zoë Raj']] as const;
+const PLACE = [['country', '1'], ['state', '121'], ['city', '12101']] as const;
+
+export const PROTOCOL = {
+  'getvesionupdate.php': {
+    base: 'API_URL',
+    replies: { true: 'true', false: 'false', invalid: 'invalid' },
+    requests: { true: [['versioncode', '13']], false: [['versioncode', '14']], invalid: [['versioncode', 'abc']] },
+    badInput: 'invalid',
+  },
+  'banner.php': {
+    base: 'API_URL',
+    replies: { rows: json([{ img: 'banner-himalaya.svg' }, { img: 'banner-kerala.svg' }]), null: 'null' },
+    requests: { rows: [['randnum', '0.4213']] },
+    badInput: 'null',
+  },
+  'domestictourlist.php': {
+    base: 'API_URL',
+    replies: {
+      rows: json([{ s_ID: '1', sector_name: 'Kashmir', tour_icon: 'kashmir.svg' }, { s_ID: '12', sector_name: 'Australia &amp; New Zealand', tour_icon: 'australia-new-zealand.svg' }]),
+      empty: '[]',
+    },
+    requests: { rows: [['category', 'domestic'], ['rand', '0.4213']], empty: [['category', 'global'], ['rand', '0.4213']] },
+    badInput: 'empty',
+  },
+  'tourList.php': {
+    base: 'API_URL',
+    replies: { rows: json(TOURS), null: 'null', invalid: 'invalid' },
+    requests: { rows: [['email', ''], ['sid', '1']], null: [['email', ''], ['sid', '99999']], invalid: [['email', ''], ['sid', 'Kashmir']] },
+    badInput: 'invalid',
+  },
+  'searchByDestination.php': {
+    base: 'API_URL',
+    replies: { rows: json(TOURS), null: 'null', false: 'false' },
+    requests: {
+      rows: [['email', ''], ['keywords', 'gulmarg']],
+      null: [['email', ''], ['keywords', 'antarctica']],
+      false: [['email', ''], ['keywords', ' ']],
+    },
+    badInput: 'false',
+  },
+  'searchByDate.php': {
+    base: 'API_URL',
+    replies: { rows: json(TOURS), null: 'null' },
+    requests: { rows: [['email', ''], ['sarchdate', '2026-12-19']], null: [['email', ''], ['sarchdate', '2026-12-14']] },
+    badInput: 'null',
+  },
+  'tourItinerary.php': {
+    base: 'API_URL',
+    replies: {
+      rows: json([
+        { tour_iti_description: '<h3>Arrive Srinagar</h3><p>Arrive at Srinagar airport, where our tour manager meets you. Overnight in Srinagar.</p>' },
+        { tour_iti_description: '<h3>Mughal Gardens of Srinagar</h3><p>Visit Nishat Bagh and Shalimar Bagh. Overnight in Srinagar.</p>' },
+      ]),
+      null: 'null',
+    },
+    requests: { rows: [['email', ''], ['tour_ID', '1']], null: [['email', ''], ['tour_ID', '99999']] },
+    badInput: 'null',
+  },
+  'inclusion.php': {
+    base: 'API_URL',
+    replies: {
+      rows: json([{ tour_inclusion: '<ul><li>Daily breakfast and dinner</li></ul>', tour_exclusion: '<ul><li>Air or train fare</li></ul>' }]),
+      null: 'null',
+      invalid: 'invalid',
+    },
+    requests: { rows: [['email', ''], ['tour_ID', '1']], null: [['email', ''], ['tour_ID', '99999']], invalid: [['email', ''], ['tour_ID', 'OTK-101']] },
+    badInput: 'invalid',
+  },
+  'hotelInfo.php': {
+    base: 'API_URL',
+    replies: {
+      rows: json([{ hotel_info: '<p>Hotels for your stay:</p><table><tr><th>City</th><th>Nights</th></tr><tr><td>Srinagar</td><td>2</td></tr></table>' }]),
+      null: 'null',
+      invalid: 'invalid',
+    },
+    requests: { rows: [['email', ''], ['tour_ID', '1']], null: [['email', ''], ['tour_ID', '99999']], invalid: [['email', ''], ['tour_ID', '']] },
+    badInput: 'invalid',
+  },
+  'cancellationPolicy.php': {
+    base: 'API_URL',
+    replies: {
+      rows: json([{ cancellation_policy: '<p>Cancellations are accepted in writing only.</p><table><tr><td>45 days or more</td><td>₹ 5,000</td></tr></table>' }]),
+      null: 'null',
+      invalid: 'invalid',
+    },
+    requests: { rows: [['email', ''], ['tour_ID', '1']], null: [['email', ''], ['tour_ID', '99999']], invalid: [['email', '']] },
+    badInput: 'invalid',
+  },
+  'tourdepartureDates.php': {
+    base: 'API_URL',
+    replies: {
+      rows: json([
+        { month: 'April 2027', dates: ['03-Apr-2027', '10-Apr-2027', '17-Apr-2027', '24-Apr-2027'] },
+        { month: 'May 2027', dates: ['01-May-2027', '08-May-2027'] },
+      ]),
+      null: 'null',
+      invalid: 'invalid',
+    },
+    requests: { rows: [['email', ''], ['tour_ID', '1']], null: [['email', ''], ['tour_ID', '5']], invalid: [['email', ''], ['tour_ID', 'x']] },
+    badInput: 'invalid',
+  },
+  'downloaditinerary.php': {
+    base: 'API_URL',
+    replies: { rows: json([{ tour_brochure: 'OTK-101 Itinerary.pdf', tour_code: 'OTK-101' }]), null: 'null', invalid: 'invalid' },
+    requests: { rows: [['email', ''], ['tour_ID', '1']], null: [['email', ''], ['tour_ID', '99999']], invalid: [['email', ''], ['tour_ID', '-1']] },
+    badInput: 'invalid',
+  },
+  'tourOnMap.php': {
+    base: 'API_URL',
+    replies: {
+      rows: json([{ lat: '34.0837', lang: '74.7973', nytes: '2', loc: 'Srinagar' }, { lat: '34.0484', lang: '74.3805', nytes: '1', loc: 'Gulmarg' }]),
+      null: 'null',
+    },
+    requests: { rows: [['tour_ID', '1'], ['randnum', '0.4213']], null: [['tour_ID', '99999'], ['randnum', '0.4213']] },
+    badInput: 'null',
+  },
+  'vehicle.php': {
+    base: 'API_URL',
+    replies: { rows: json([{ vh_ID: '12', vehicle_Name: 'Coach (2x2 AC)' }, { vh_ID: '11', vehicle_Name: 'Innova' }]), empty: '[]', invalid: 'invalid' },
+    requests: { rows: [['tour_ID', '1']], empty: [['tour_ID', '99999']], invalid: [['tour_ID', '']] },
+    badInput: 'invalid',
+  },
+  'tourcostMain.php': {
+    base: 'API_URL',
+    replies: {
+      rows: json([costRecord(6500, COST)]),
+      // Prices may come as texts; a text '0' is a price not offered, as 0 is.
+      textPrices: json([costRecord(0, COST, true)]),
+      noCost: json({ no_data: 'No Cost Available' }),
+      invalid: 'invalid',
+    },
+    requests: {
+      rows: [['tour_ID', '1'], ['tour_date', '01-May-2027'], ['vehicle_ID', '11'], ['rand', '0.4213']],
+      textPrices: [['tour_ID', '3'], ['tour_date', '10-Aug-2027'], ['vehicle_ID', '12'], ['rand', '0.4213']],
+      noCost: [['tour_ID', '1'], ['tour_date', ''], ['vehicle_ID', '12'], ['rand', '0.4213']],
+      invalid: [['tour_ID', '1'], ['tour_date', '01-May-2027'], ['vehicle_ID', 'Innova'], ['rand', '0.4213']],
+    },
+    badInput: 'invalid',
+  },
+  'hotelNote.php': {
+    base: 'API_URL',
+    replies: {
+      rows: json([{ hotel_note: '<ul><li>Group A: deluxe hotels; Group B: standard hotels.</li></ul>' }]),
+      none: json([{ hotel_note: null }]),
+      invalid: 'invalid',
+    },
+    requests: { rows: [['tour_ID', '1']], none: [['tour_ID', '99999']], invalid: [['tour_ID', 'a']] },
+    badInput: 'invalid',
+  },
+  'country.php': {
+    base: 'API_URL',
+    replies: { rows: json([{ CountryId: '1', Country: 'India' }, { CountryId: '5', Country: 'United Arab Emirates' }]), null: 'null' },
+    requests: { rows: [] },
+    badInput: 'null',
+  },
+  'states.php': {
+    base: 'API_URL',
+    replies: {
+      rows: json([{ StateId: '110', States: 'Goa' }, { StateId: '121', States: 'Maharashtra' }]),
+      // Nothing below "Other" or no choice: the picker keeps only its fixed options.
+      empty: '[]',
+      null: 'null',
+      invalid: 'invalid',
+    },
+    requests: {
+      rows: [['CountryId', '1']], empty: [['CountryId', 'Other']], null: [['CountryId', '999']], invalid: [['CountryId', 'India']],
+    },
+    badInput: 'invalid',
+  },
+  'cities.php': {
+    base: 'API_URL',
+    replies: {
+      rows: json([{ CityId: '12101', City: 'Mumbai' }, { CityId: '12102', City: 'Pune' }]),
+      empty: '[]',
+      null: 'null',
+      invalid: 'invalid',
+    },
+    requests: { rows: [['stateId', '121']], empty: [['stateId', '']], null: [['stateId', '99999']], invalid: [['stateId', '01']] },
+    badInput: 'invalid',
+  },
+  'enquiry.php': {
+    base: 'API_URL',
+    replies: { success: 'success', invalid: 'invalid' },
+    requests: {
+      success: [...CONTACT, ['address', 'Flat 4, Linking Rd'], ...PLACE, ['dateintrest', '5-1-2027'], ['id', '1'], ['pincode', '400050'], ['notourist', '2']],
+      invalid: [...CONTACT, ['address', 'Flat 4, Linking Rd'], ...PLACE, ['dateintrest', '5-1-2027'], ['id', '1'], ['pincode', ''], ['notourist', 'two']],
+    },
+    badInput: 'invalid',
+  },
+  'customizedTour.php': {
+    base: 'API_URL',
+    replies: { success: 'success', invalid: 'invalid' },
+    requests: {
+      success: [...CONTACT, ['address', 'Flat 4, Linking Rd'], ...PLACE, ['dateintrest', '14-4-2027'], ['pincode', ''], ['notourist', '']],
+      invalid: [...CONTACT, ['address', ''], ...PLACE, ['dateintrest', '14-4-2027'], ['pincode', ''], ['notourist', '']],
+    },
+    badInput: 'invalid',
+  },
+  'applyFranchisee.php': {
+    base: 'API_URL',
+    // Only "Success", with a capital S, is a sent application; "not sent" when it could not be kept.
+    replies: { success: 'Success', invalid: 'invalid', notSent: 'not sent' },
+    requests: {
+      success: [...CONTACT, ['cmpname', 'Raj Travels'], ['address', ''], ['country', ''], ['state', ''], ['city', ''], ['pincode', '']],
+      invalid: [['email', 'zoe.raj@example'], ['mobileNum', '9876543210'], ['name', 'Zoë Raj'], ['cmpname', 'Raj Travels'], ['address', ''],
+        ['country', ''], ['state', ''], ['city', ''], ['pincode', '']],
+    },
+    badInput: 'invalid',
+  },
+} as const satisfies Record<string, EndpointProtocol>;
+
+export type Endpoint = keyof typeof PROTOCOL;
+
+/** The address of a sample request as the app builds it (values percent-encoded, in order). */
+export function sampleAddress(base: string, endpoint: string, query: SampleQuery): string {
+  return `${base}${endpoint}?${query.map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('&')}`;
+}
+
+/** The format of a value in a reply: dates such as "05-Jan-2027", months such as "April 2027", numbers as text, ... */
+export function formatOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'list';
+  if (typeof value !== 'string') return typeof value;
+  if (/^\d{2}-[A-Z][a-z]{2}-\d{4}$/.test(value)) return 'date dd-Mon-yyyy';
+  if (/^[A-Z][a-z]+ \d{4}$/.test(value)) return 'month yyyy';
+  if (/^-?\d+(\.\d+)?$/.test(value)) return 'number as text';
+  if (/^\s*</.test(value)) return 'html';
+  return 'text';
+}
+
+const parsed = (text: string): { json: unknown } | null => {
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null ? { json: value } : null;
+  } catch {
+    return null;
+  }
+};
+
+function valueMismatch(real: unknown, sample: unknown, at: string): string | null {
+  if (Array.isArray(sample)) {
+    if (!Array.isArray(real)) return `${at}: a list expected`;
+    if (sample.length === 0 || real.length === 0) return sample.length === real.length ? null : `${at}: ${real.length} entries, sample ${sample.length}`;
+    for (const [i, entry] of real.entries()) {
+      const misses = sample.map((s) => valueMismatch(entry, s, `${at}[${i}]`));
+      if (!misses.includes(null)) return misses[0];
+    }
+    return null;
+  }
+  if (sample !== null && typeof sample === 'object') {
+    if (real === null || typeof real !== 'object' || Array.isArray(real)) return `${at}: an object expected`;
+    const keys = Object.keys(real).join();
+    if (keys !== Object.keys(sample).join()) return `${at}: keys ${keys}, sample ${Object.keys(sample).join()}`;
+    for (const [key, value] of Object.entries(sample)) {
+      const miss = valueMismatch((real as Record<string, unknown>)[key], value, `${at}.${key}`);
+      if (miss) return miss;
+    }
+    return null;
+  }
+  return formatOf(real) === formatOf(sample) ? null : `${at}: ${formatOf(real)} (${JSON.stringify(real)}), sample ${formatOf(sample)}`;
+}
+
+function inconsistency(value: unknown, at: string): string | null {
+  if (Array.isArray(value)) {
+    // Entries with the same keys (or plain values) must agree with each other in every format.
+    const firstOf = new Map<string, unknown>();
+    for (const [i, entry] of value.entries()) {
+      const kind = entry !== null && typeof entry === 'object' && !Array.isArray(entry) ? Object.keys(entry).join() : '';
+      const first = firstOf.get(kind);
+      if (firstOf.has(kind)) {
+        const miss = valueMismatch(entry, first, `${at}[${i}]`);
+        if (miss) return miss;
+      } else firstOf.set(kind, entry);
+      const inner = inconsistency(entry, `${at}[${i}]`);
+      if (inner) return inner;
+    }
+  } else if (value !== null && typeof value === 'object') {
+    for (const [key, v] of Object.entries(value)) {
+      const inner = inconsistency(v, `${at}.${key}`);
+      if (inner) return inner;
+    }
+  }
+  return null;
+}
+
+/** Null when a sample reply is one form throughout: entries of a list that have the same keys have the same formats. */
+export function sampleInconsistency(sample: string): string | null {
+  const s = parsed(sample);
+  return s ? inconsistency(s.json, 'sample') : null;
+}
+
+/**
+ * Null when a reply text has the form of a sample reply: the same status word, or JSON with the same
+ * keys in the same order and values of the same formats (every entry of a list like one of the
+ * sample's entries); else what differs.
+ */
+export function replyMismatch(real: string, sample: string): string | null {
+  const [r, s] = [parsed(real), parsed(sample)];
+  if (!s) return real === sample ? null : `reply ${JSON.stringify(real.slice(0, 80))}, sample ${JSON.stringify(sample)}`;
+  if (!r) return `reply ${JSON.stringify(real.slice(0, 80))} is no JSON list or object`;
+  return valueMismatch(r.json, s.json, 'reply');
+}
