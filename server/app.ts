@@ -7,9 +7,10 @@ import { catalogue } from './modules/catalogue';
 import { cost } from './modules/cost';
 import { requests } from './modules/requests';
 import { push } from './modules/push';
+import { manager } from './modules/manager';
 
 /** The endpoint modules, one per subsystem. */
-export const MODULES: ServiceModule[] = [frame, catalogue, cost, requests, push];
+export const MODULES: ServiceModule[] = [frame, catalogue, cost, requests, push, manager];
 
 export const API_BASE = '/webservice_orvik';
 export const MANAGER_BASE = '/webservice_orvik/Tourmanager_webservice';

@@ -26,6 +26,7 @@ mkdirSync(join(dataDir, 'assets'), { recursive: true, mode: 0o700 });
 const app = buildApp(db, {
   latestVersionCode: latest ? Number(latest) : undefined,
   uploadDir: join(dataDir, 'assets'),
+  receiptDir: join(dataDir, 'receipts'),
 });
 serveFiles(app, { distDir, dataAssetDir: join(dataDir, 'assets') });
 

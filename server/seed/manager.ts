@@ -68,6 +68,16 @@ export const SEED_MANAGERS: readonly SeedManager[] = [
   },
 ];
 
+// Hashing is slow by design: each account's hash (with its own salt) is made once per process,
+// not again for every database a process seeds.
+const hashes = new Map<string, string>();
+const hashOf = (email: string, password: string): string => {
+  const key = `${email}\n${password}`;
+  let hash = hashes.get(key);
+  if (hash === undefined) hashes.set(key, (hash = hashPasswordSync(password)));
+  return hash;
+};
+
 const addDays = (day: Date, days: number): Date => new Date(day.getFullYear(), day.getMonth(), day.getDate() + days);
 
 /** Managers with their departures and expenses; dates count from the day the database is made. */
@@ -82,22 +92,22 @@ export function seedManager(db: Db, today: Date = new Date()): void {
   const addExpense = db.prepare(`INSERT INTO tour_expense (departure_id, manager_id, expense_type, title, description, amount,
     payment_mode, payment_date, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   const now = new Date().toISOString();
-  const idOf = (code: string): number => {
-    const row = tourId.get(code);
-    if (!row) throw new Error(`no tour ${code} to assign`);
-    return row.id;
-  };
+  // A catalogue without one of these tours (a database seeded otherwise) just has fewer assignments.
+  const idOf = (code: string): number | undefined => tourId.get(code)?.id;
   for (const manager of SEED_MANAGERS) {
-    const managerId = Number(addManager.run(manager.email, manager.first, manager.last, hashPasswordSync(password)).lastInsertRowid);
+    const managerId = Number(addManager.run(manager.email, manager.first, manager.last, hashOf(manager.email, password)).lastInsertRowid);
     for (const departure of manager.departures) {
+      const tour = idOf(departure.tour);
+      if (tour === undefined) continue;
       const start = addDays(today, departure.startsIn);
-      const departureId = Number(addDeparture.run(managerId, idOf(departure.tour), isoDate(start)).lastInsertRowid);
+      const departureId = Number(addDeparture.run(managerId, tour, isoDate(start)).lastInsertRowid);
       for (const [day, type, title, description, amount, mode] of departure.expenses) {
         addExpense.run(departureId, managerId, type, title, description, amount, mode, isoDate(addDays(start, day)), now, now);
       }
     }
     for (const code of manager.next ?? []) {
       const id = idOf(code);
+      if (id === undefined) continue;
       const date = nextDeparture.get(id, isoDate(today))?.date_iso ?? isoDate(addDays(today, 21));
       addDeparture.run(managerId, id, date);
     }
