@@ -6,7 +6,7 @@ import { frame } from './modules/frame';
 import { catalogue } from './modules/catalogue';
 import { cost } from './modules/cost';
 import { requests } from './modules/requests';
-import { push } from './modules/push';
+import { createPushHub, push } from './modules/push';
 import { manager } from './modules/manager';
 
 /** The endpoint modules, one per subsystem. */
@@ -21,7 +21,8 @@ export function buildApp(db: Db, options: ServiceOptions = {}, modules: ServiceM
   const api = new Hono();
   const manager = new Hono();
   const submissions = createRateLimiter(options.submitLimit ?? rateLimitSetting(process.env.ORVIK_SUBMIT_LIMIT));
-  for (const register of modules) register({ db, api, manager, root, options, submissions });
+  const pushHub = createPushHub(options.push);
+  for (const register of modules) register({ db, api, manager, root, options, submissions, pushHub });
   root.route(MANAGER_BASE, manager);
   root.route(API_BASE, api);
   root.notFound((c) => c.text('not found', 404));

@@ -3,16 +3,20 @@ import Database from 'better-sqlite3';
 import type { Db } from './db';
 import { BadInput, parseQuery, Query } from './input';
 import type { RateLimit, RateLimiter } from './limits';
+import type { PushHub, PushLimits } from './modules/push';
 
 export interface ServiceOptions {
   /** Latest app version code on offer; overrides the stored setting. */
   latestVersionCode?: number;
   /** Where uploaded files are kept. */
   uploadDir?: string;
-  /** True when the request comes from this machine (for the push hub's broadcast). */
+  /** True when the request comes from this machine (for the loopback-only commands). */
   isLoopback?: (c: Context) => boolean;
   /** Form submissions per client; the ORVIK_SUBMIT_LIMIT setting, else the default. */
   submitLimit?: RateLimit;
+  /** Host names a loopback-only command accepts (`ORVIK_LOOPBACK_HOSTS`); a name alone allows any port. */
+  loopbackHosts?: string[];
+  push?: PushLimits;
   /** Where expense receipts are kept: a folder that is never served. Without it receipts are refused. */
   receiptDir?: string;
   /** Manager login attempts per client; the default of the manager module unless given. */
@@ -28,6 +32,8 @@ export interface ServiceContext {
   options: ServiceOptions;
   /** One limit for every endpoint that stores what a client sends (see `maySubmit`). */
   submissions: RateLimiter;
+  /** This instance's push hub, for modules that announce something. */
+  pushHub: PushHub;
 }
 
 export type ServiceModule = (ctx: ServiceContext) => void;

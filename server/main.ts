@@ -7,7 +7,8 @@ import { DatabaseRefused, openDb, type Db } from './db';
 import { serveFiles } from './static';
 
 // Settings: PORT, ORVIK_DATA_DIR (the SQLite file and kept files), ORVIK_DIST (the built app),
-// ORVIK_LATEST_VERSION (version code on offer; the stored setting otherwise).
+// ORVIK_LATEST_VERSION (version code on offer; the stored setting otherwise), ORVIK_LOOPBACK_HOSTS
+// (host names the loopback-only commands accept, comma-separated).
 const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const port = Number(process.env.PORT ?? 8080);
 const dataDir = resolve(process.env.ORVIK_DATA_DIR ?? join(projectRoot, 'data'));
@@ -27,6 +28,7 @@ const app = buildApp(db, {
   latestVersionCode: latest ? Number(latest) : undefined,
   uploadDir: join(dataDir, 'assets'),
   receiptDir: join(dataDir, 'receipts'),
+  loopbackHosts: process.env.ORVIK_LOOPBACK_HOSTS?.split(','),
 });
 serveFiles(app, { distDir, dataAssetDir: join(dataDir, 'assets') });
 

@@ -1,17 +1,21 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildApp } from '../app';
+import { buildApp, MODULES } from '../app';
 import { openDb, type Db } from '../db';
 import type { ServiceOptions } from '../http';
-import { broadcast } from './push';
+import { clientOf, createPushHub, type PushHub } from './push';
 
 const SENDER = '418230095716';
+const JSON_BODY = { 'content-type': 'application/json' };
 const dbs: Db[] = [];
 const readers: ReadableStreamDefaultReader<Uint8Array>[] = [];
 
+/** A service, and its push hub as the other modules see it. */
 function service(options: ServiceOptions = {}) {
   const db = openDb(':memory:', { seed: false });
   dbs.push(db);
-  return buildApp(db, options);
+  let hub!: PushHub;
+  const app = buildApp(db, options, [...MODULES, ({ pushHub }) => { hub = pushHub; }]);
+  return { app, hub };
 }
 
 afterEach(async () => {
@@ -19,17 +23,23 @@ afterEach(async () => {
   for (const db of dbs.splice(0)) db.close();
 });
 
-type App = ReturnType<typeof service>;
+type App = ReturnType<typeof service>['app'];
 
-async function register(app: App): Promise<string> {
-  const res = await app.request(`/push/register?sender=${SENDER}`);
+/** What the Node server hands a request: the peer's socket. */
+const from = (remoteAddress: string) => ({ incoming: { socket: { remoteAddress } } });
+
+const registerAs = (app: App, address?: string) =>
+  app.request(`/push/register?sender=${SENDER}`, {}, address === undefined ? undefined : from(address));
+
+async function register(app: App, address?: string): Promise<string> {
+  const res = await registerAs(app, address);
   expect(res.status).toBe(200);
   return res.text();
 }
 
 /** Opens the device's event stream; `next()` gives the next event's data. */
-async function listen(app: App, regid: string) {
-  const res = await app.request(`/push/events?regid=${regid}`);
+async function listen(app: App, regid: string, address?: string) {
+  const res = await app.request(`/push/events?regid=${regid}`, {}, address === undefined ? undefined : from(address));
   expect(res.status).toBe(200);
   expect(res.headers.get('content-type')).toMatch(/^text\/event-stream/);
   const reader = res.body!.getReader();
@@ -56,12 +66,15 @@ async function listen(app: App, regid: string) {
   };
 }
 
-const send = (app: App, body: unknown, headers: Record<string, string> = { 'content-type': 'application/json' }) =>
-  app.request('/push/send', { method: 'POST', headers, body: JSON.stringify(body) });
+const quiet = (device: { next(): Promise<unknown> }) =>
+  Promise.race([device.next(), new Promise((r) => setTimeout(() => r('nothing'), 30))]);
+
+const send = (app: App, body: unknown, headers: Record<string, string> = JSON_BODY, address = '127.0.0.1') =>
+  app.request('/push/send', { method: 'POST', headers, body: JSON.stringify(body) }, from(address));
 
 describe('push hub', () => {
   it('answers a fresh random registration id for a sender', async () => {
-    const app = service();
+    const { app } = service();
     const [a, b] = [await register(app), await register(app)];
     expect(a).toMatch(/^[0-9a-f]{32}$/);
     expect(b).not.toBe(a);
@@ -74,32 +87,35 @@ describe('push hub', () => {
     { query: '?sender=4182%200095716', reason: 'invalid sender id' },
     { query: `?sender=${'1'.repeat(21)}`, reason: 'invalid sender id' },
   ])('refuses register$query with 400 "$reason"', async ({ query, reason }) => {
-    const res = await service().request(`/push/register${query}`);
+    const res = await service().app.request(`/push/register${query}`);
     expect([res.status, await res.text()]).toEqual([400, reason]);
   });
 
   it.each(['', 'nothing', '0123456789abcdef0123456789abcdef'])('answers 404 for the events of unknown registration "%s"', async (regid) => {
-    const res = await service().request(`/push/events?regid=${regid}`);
+    const res = await service().app.request(`/push/events?regid=${regid}`);
     expect(res.status).toBe(404);
   });
 
-  it('broadcasts from this machine to every open device, by POST and in process', async () => {
-    const app = service({ isLoopback: () => true });
+  it('broadcasts from this machine to every open device, by POST and in process, within its own service', async () => {
+    const { app, hub } = service();
     const one = await listen(app, await register(app));
     const two = await listen(app, await register(app));
     await register(app); // registered, never listening
+    const other = service();
+    const elsewhere = await listen(other.app, await register(other.app));
 
     const res = await send(app, { message: 'New update', payload: { id: 7 } });
     expect([res.status, await res.text()]).toEqual([200, '2']);
     expect(await one.next()).toEqual({ message: 'New update', payload: { id: 7 } });
     expect(await two.next()).toEqual({ message: 'New update', payload: { id: 7 } });
 
-    expect(broadcast('line one\nline two')).toBeGreaterThanOrEqual(2);
+    expect(hub.broadcast('line one\nline two')).toBe(2);
     expect(await one.next()).toEqual({ message: 'line one\nline two' });
+    expect(await quiet(elsewhere)).toBe('nothing');
   });
 
   it('stops counting a device that hung up, and a reconnect replaces the old stream', async () => {
-    const app = service({ isLoopback: () => true });
+    const { app } = service();
     const regid = await register(app);
     const first = await listen(app, regid);
     const second = await listen(app, regid);
@@ -117,25 +133,91 @@ describe('push hub', () => {
   });
 
   it.each([
-    { case: 'another machine', options: { isLoopback: () => false }, headers: { 'content-type': 'application/json' }, status: 403 },
-    { case: 'an unknown peer (no connection info)', options: {}, headers: { 'content-type': 'application/json' }, status: 403 },
-    { case: 'a web page of another site', options: { isLoopback: () => true }, headers: { 'content-type': 'application/json', origin: 'https://evil.example', host: 'localhost:8080' }, status: 403 },
-    { case: 'a form post (not JSON)', options: { isLoopback: () => true }, headers: { 'content-type': 'text/plain' }, status: 415 },
-  ] as { case: string; options: ServiceOptions; headers: Record<string, string>; status: number }[])('refuses a broadcast from $case and reaches nobody', async ({ options, headers, status }) => {
-    const app = service(options);
+    { case: 'another machine', address: '192.168.1.9', headers: JSON_BODY, status: 403 },
+    { case: 'an unknown peer (no connection info)', address: '', headers: JSON_BODY, status: 403 },
+    { case: 'a web page of another site', address: '127.0.0.1', headers: { ...JSON_BODY, origin: 'https://evil.example', host: 'localhost:8080' }, status: 403 },
+    // A page whose name now resolves to 127.0.0.1 is "same origin" with itself; only its Host gives it away.
+    { case: 'a page on a rebound name', address: '127.0.0.1', headers: { ...JSON_BODY, origin: 'http://rebind.evil.example:8080', host: 'rebind.evil.example:8080' }, status: 403 },
+    { case: 'a rebound name without Origin', address: '::1', headers: { ...JSON_BODY, host: 'rebind.evil.example:8080' }, status: 403 },
+    { case: 'a form post (not JSON)', address: '127.0.0.1', headers: { 'content-type': 'text/plain' }, status: 415 },
+  ])('refuses a broadcast from $case and reaches nobody', async ({ address, headers, status }) => {
+    const { app } = service();
     const device = await listen(app, await register(app));
-    const res = await send(app, { message: 'spam' }, headers);
+    const res = await send(app, { message: 'spam' }, headers, address);
     expect(res.status).toBe(status);
-    expect(await Promise.race([device.next(), new Promise((r) => setTimeout(() => r('nothing'), 30))])).toBe('nothing');
+    expect(await quiet(device)).toBe('nothing');
+  });
+
+  it.each([{}, { message: '' }, { message: 42 }, null])('refuses the broadcast body %j', async (body) => {
+    const res = await send(service().app, body);
+    expect(res.status).toBe(400);
+  });
+});
+
+describe('push hub limits', () => {
+  const push = { devices: 6, registrationsPerClient: 3, streamsPerClient: 2 };
+
+  it('a flood of registrations, from one client or many, does not lock out anyone else', async () => {
+    const { app } = service({ push });
+    const waiting = await register(app, '10.0.0.5'); // its stream not open yet
+    for (let i = 0; i < 200; i++) expect((await registerAs(app, '203.0.113.66')).status).toBe(200);
+    // One client only ever replaces its own registrations.
+    const early = await listen(app, waiting, '10.0.0.5');
+    // Many addresses: the hub is full of idle registrations, and the one idle longest makes room.
+    for (let i = 0; i < 40; i++) expect((await registerAs(app, `198.51.100.${i}`)).status).toBe(200);
+
+    const late = await listen(app, await register(app, '10.0.0.7'), '10.0.0.7');
+    expect(await (await send(app, { message: 'still here' })).text()).toBe('2');
+    expect(await early.next()).toEqual({ message: 'still here' });
+    expect(await late.next()).toEqual({ message: 'still here' });
+  });
+
+  it('limits the open streams of one client, not of the others', async () => {
+    const { app } = service({ push });
+    const ids = [await register(app, '203.0.113.66'), await register(app, '203.0.113.66'), await register(app, '203.0.113.66')];
+    await listen(app, ids[0], '203.0.113.66');
+    await listen(app, ids[1], '203.0.113.66');
+    const third = await app.request(`/push/events?regid=${ids[2]}`, {}, from('203.0.113.66'));
+    expect([third.status, await third.text()]).toEqual([429, 'too many streams']);
+    await listen(app, ids[1], '203.0.113.66'); // a reconnect replaces its own stream
+    await listen(app, ids[2], '10.0.0.7'); // the same device from another network
+    // Every registration of the client is in use now, so none of them makes room.
+    const full = await registerAs(app, '203.0.113.66');
+    expect([full.status, await full.text()]).toEqual([429, 'too many registrations']);
+  });
+
+  it('answers busy when every registration has an open stream', async () => {
+    const { app } = service({ push: { devices: 2 } });
+    await listen(app, await register(app, '10.0.0.1'), '10.0.0.1');
+    await listen(app, await register(app, '10.0.0.2'), '10.0.0.2');
+    const res = await registerAs(app, '10.0.0.3');
+    expect([res.status, await res.text()]).toEqual([503, 'push hub busy']);
+  });
+});
+
+describe('push hub registrations', () => {
+  it('forgets a registration that stays unused for its idle time', () => {
+    let clock = 0;
+    const hub = createPushHub({ idleMs: 60_000 }, () => clock);
+    const old = hub.register(SENDER, 'a');
+    clock = 30_000;
+    const young = hub.register(SENDER, 'a');
+    clock = 60_000;
+    const regid = (r: typeof old) => ('regid' in r ? r.regid : '');
+    expect([hub.refusal(regid(old), 'a'), hub.refusal(regid(young), 'a')]).toEqual(['unknown', null]);
+    clock = 90_000;
+    expect(hub.refusal(regid(young), 'a')).toBe('unknown');
   });
 
   it.each([
-    { body: {}, status: 400 },
-    { body: { message: '' }, status: 400 },
-    { body: { message: 42 }, status: 400 },
-    { body: null, status: 400 },
-  ])('refuses the broadcast body $body', async ({ body, status }) => {
-    const res = await send(service({ isLoopback: () => true }), body);
-    expect(res.status).toBe(status);
+    ['203.0.113.9', '203.0.113.9'],
+    ['::ffff:203.0.113.9', '203.0.113.9'],
+    ['2001:db8:1:2:aaaa::1', '2001:db8:1:2::/64'],
+    ['2001:0db8:0001:0002:ffff:1:2:3', '2001:db8:1:2::/64'],
+    ['2001:db8::7', '2001:db8:0:0::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+    ['', ''],
+  ])('counts %s as client %s', (address, client) => {
+    expect(clientOf(address)).toBe(client);
   });
 });

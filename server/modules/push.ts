@@ -1,108 +1,226 @@
 import { randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
 import { streamSSE, type SSEStreamingApi } from 'hono/streaming';
-import { getConnInfo } from '@hono/node-server/conninfo';
 import type { ServiceModule } from '../http';
+import { loopbackOnly, remoteAddress } from '../loopback';
 
 // The push hub: devices register under the app's sender id, keep one Server-Sent-Events stream
-// open, and receive every broadcast. Registrations live in memory for the service's run.
+// open, and receive every broadcast. Registrations live in memory for the service's run, and
+// belong to one service instance.
 
 const SENDER = /^\d{1,20}$/;
 const REGID = /^[0-9a-f]{32}$/;
-const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
-const MAX_DEVICES = 10_000;
-const STALE_MS = 24 * 60 * 60_000;
 const KEEPALIVE_MS = 25_000;
 /** Writes a device has not taken yet; past this it is not reading and is let go. */
 const MAX_BACKLOG = 64;
 const MAX_MESSAGE = 4096;
 
+export interface PushLimits {
+  /** Registrations the hub keeps in all; when full, the one idle longest makes room. */
+  devices?: number;
+  /** Registrations of one client; past this, the client's own idle longest makes room. */
+  registrationsPerClient?: number;
+  /** Event streams one client keeps open at once. */
+  streamsPerClient?: number;
+  /** How long a registration without an open stream is kept. */
+  idleMs?: number;
+}
+
+const DEFAULT_LIMITS: Required<PushLimits> = {
+  devices: 10_000,
+  // Generous: a hotel's or a carrier's shared address may carry many real devices.
+  registrationsPerClient: 50,
+  streamsPerClient: 20,
+  idleMs: 10 * 60_000,
+};
+
 interface Connection {
   stream: SSEStreamingApi;
+  client: string;
   backlog: number;
   end(): void;
 }
 
 interface Device {
+  regid: string;
   sender: string;
-  seen: number;
+  client: string;
+  /** When it last became idle (registered, or its stream closed). */
+  since: number;
   connection: Connection | null;
 }
 
+interface Client {
+  registered: number;
+  /** Its registrations without a stream, idle longest first. */
+  idle: Set<Device>;
+  streams: number;
+}
+
+export type Registration = { regid: string } | { refused: 'hub full' | 'client full' };
+
 export interface PushHub {
-  /** A fresh registration id, or null when the hub is full. */
-  register(sender: string): string | null;
-  has(regid: string): boolean;
+  /** A fresh registration id for a device of `client` (its address), or why there is none. */
+  register(sender: string, client: string): Registration;
+  /** Why the device's stream may not open for `client` now; null when it may. */
+  refusal(regid: string, client: string): 'unknown' | 'too many streams' | null;
   /** Sends to every device with an open stream; the number reached. */
   broadcast(message: string, payload?: unknown): number;
   /** Serves the device's stream until it goes away or a newer one replaces it. */
-  attach(regid: string, stream: SSEStreamingApi): Promise<void>;
+  attach(regid: string, client: string, stream: SSEStreamingApi): Promise<void>;
 }
 
-export function createPushHub(now: () => number = Date.now): PushHub {
+/**
+ * The client a limit counts against: its address, and for IPv6 its /64 network, which one
+ * subscriber usually holds whole.
+ */
+export function clientOf(address: string): string {
+  const plain = address.split('%')[0].toLowerCase();
+  if (plain.startsWith('::ffff:') && plain.includes('.')) return plain.slice(7);
+  if (!plain.includes(':')) return plain;
+  const [head, tail] = plain.split('::');
+  const front = head ? head.split(':') : [];
+  const back = tail ? tail.split(':') : [];
+  const groups = tail === undefined ? front : [...front, ...Array(Math.max(0, 8 - front.length - back.length)).fill('0'), ...back];
+  return `${groups.slice(0, 4).map((g) => g.replace(/^0+(?=.)/, '')).join(':')}::/64`;
+}
+
+const first = <T>(set: Set<T>): T | undefined => set.values().next().value;
+
+export function createPushHub(limits: PushLimits = {}, now: () => number = Date.now): PushHub {
+  const { devices: maxDevices, registrationsPerClient, streamsPerClient, idleMs } = { ...DEFAULT_LIMITS, ...limits };
   const devices = new Map<string, Device>();
+  const clients = new Map<string, Client>();
+  /** Devices without a stream, idle longest first. */
+  const idle = new Set<Device>();
+  const streaming = new Set<Device>();
   let keepalive: ReturnType<typeof setInterval> | null = null;
 
-  const open = () => [...devices.values()].filter((d) => d.connection !== null);
-
-  function write(connection: Connection, chunk: string): void {
-    if (connection.backlog >= MAX_BACKLOG) return connection.end();
-    connection.backlog++;
-    void connection.stream.write(chunk).finally(() => connection.backlog--);
+  function clientRecord(key: string): Client {
+    let record = clients.get(key);
+    if (!record) clients.set(key, (record = { registered: 0, idle: new Set(), streams: 0 }));
+    return record;
   }
 
-  function watch(): void {
-    if (keepalive === null && open().length) {
-      keepalive = setInterval(() => {
-        const live = open();
-        for (const device of live) write(device.connection!, ': ping\n\n');
-        if (!live.length && keepalive !== null) {
-          clearInterval(keepalive);
-          keepalive = null;
-        }
-      }, KEEPALIVE_MS);
-      keepalive.unref?.();
+  function tidy(key: string): void {
+    const record = clients.get(key);
+    if (record && record.registered === 0 && record.streams === 0) clients.delete(key);
+  }
+
+  function becomeIdle(device: Device): void {
+    device.since = now();
+    const own = clientRecord(device.client).idle;
+    idle.delete(device);
+    own.delete(device);
+    idle.add(device);
+    own.add(device);
+  }
+
+  function remove(device: Device): void {
+    devices.delete(device.regid);
+    idle.delete(device);
+    const record = clients.get(device.client);
+    if (record) {
+      record.registered--;
+      record.idle.delete(device);
+      tidy(device.client);
     }
   }
 
-  function prune(): void {
-    const limit = now() - STALE_MS;
-    for (const [regid, device] of devices) if (!device.connection && device.seen < limit) devices.delete(regid);
+  function expire(): void {
+    const limit = now() - idleMs;
+    for (const device of idle) {
+      if (device.since > limit) break;
+      remove(device);
+    }
+  }
+
+  function write(connection: Connection, chunk: string): boolean {
+    if (connection.backlog >= MAX_BACKLOG) {
+      connection.end();
+      return false;
+    }
+    connection.backlog++;
+    void connection.stream.write(chunk).finally(() => connection.backlog--);
+    return true;
+  }
+
+  function watch(): void {
+    if (keepalive !== null || !streaming.size) return;
+    keepalive = setInterval(() => {
+      for (const device of streaming) write(device.connection!, ': ping\n\n');
+      if (!streaming.size && keepalive !== null) {
+        clearInterval(keepalive);
+        keepalive = null;
+      }
+    }, KEEPALIVE_MS);
+    keepalive.unref?.();
+  }
+
+  function refusal(regid: string, client: string): 'unknown' | 'too many streams' | null {
+    expire();
+    const device = devices.get(regid);
+    if (!device) return 'unknown';
+    // A reconnect from the same client replaces its own stream, so that one is not counted.
+    const replaced = device.connection?.client === client ? 1 : 0;
+    if ((clients.get(client)?.streams ?? 0) - replaced >= streamsPerClient) return 'too many streams';
+    return null;
   }
 
   return {
-    register(sender) {
-      if (devices.size >= MAX_DEVICES) prune();
-      if (devices.size >= MAX_DEVICES) return null;
+    register(sender, client) {
+      expire();
+      const own = clients.get(client);
+      let room: Device | undefined;
+      if (own && own.registered >= registrationsPerClient) {
+        room = first(own.idle);
+        if (!room) return { refused: 'client full' };
+      } else if (devices.size >= maxDevices) {
+        room = first(idle);
+        if (!room) return { refused: 'hub full' };
+      }
+      if (room) remove(room);
       const regid = randomBytes(16).toString('hex');
-      devices.set(regid, { sender, seen: now(), connection: null });
-      return regid;
+      const device: Device = { regid, sender, client, since: now(), connection: null };
+      devices.set(regid, device);
+      clientRecord(client).registered++;
+      becomeIdle(device);
+      return { regid };
     },
-    has: (regid) => devices.has(regid),
+    refusal,
     broadcast(message, payload) {
       // JSON text has no line breaks of its own, so it is one data line.
       const chunk = `data: ${JSON.stringify(payload === undefined ? { message } : { message, payload })}\n\n`;
-      const live = open();
-      for (const device of live) write(device.connection!, chunk);
-      return live.length;
+      let reached = 0;
+      for (const device of streaming) if (write(device.connection!, chunk)) reached++;
+      return reached;
     },
-    attach(regid, stream) {
-      const device = devices.get(regid);
-      if (!device) return Promise.resolve();
+    attach(regid, client, stream) {
+      if (refusal(regid, client) !== null) return Promise.resolve();
+      const device = devices.get(regid)!;
       // One stream per device: a reconnect replaces a stream the hub has not seen close.
       device.connection?.end();
       return new Promise<void>((resolve) => {
         const connection: Connection = {
           stream,
+          client,
           backlog: 0,
           end() {
-            if (device.connection === connection) device.connection = null;
-            device.seen = now();
+            if (device.connection === connection) {
+              device.connection = null;
+              streaming.delete(device);
+              clientRecord(client).streams--;
+              tidy(client);
+              if (devices.get(device.regid) === device) becomeIdle(device);
+            }
             resolve();
           },
         };
         device.connection = connection;
-        device.seen = now();
+        streaming.add(device);
+        clientRecord(client).streams++;
+        idle.delete(device);
+        clients.get(device.client)?.idle.delete(device);
         stream.onAbort(() => connection.end());
         write(connection, ': open\n\n');
         watch();
@@ -111,59 +229,32 @@ export function createPushHub(now: () => number = Date.now): PushHub {
   };
 }
 
-const hubs = new Set<PushHub>();
-
-/** Sends a message to every device of every hub of this process; the number reached. */
-export function broadcast(message: string, payload?: unknown): number {
-  let reached = 0;
-  for (const hub of hubs) reached += hub.broadcast(message, payload);
-  return reached;
-}
-
-export const push: ServiceModule = ({ root, options }) => {
-  const hub = createPushHub();
-  hubs.add(hub);
-
-  function fromLoopback(c: Context): boolean {
-    if (options.isLoopback) return options.isLoopback(c);
-    try {
-      return LOOPBACK.has(getConnInfo(c).remote.address ?? '');
-    } catch {
-      return false;
-    }
-  }
-
-  // A web page open on this machine must not be able to send: only a non-page caller, or the
-  // hub's own origin, with a JSON body (which a page cannot post elsewhere without asking).
-  function fromPage(c: Context): boolean {
-    const origin = c.req.header('origin');
-    if (origin === undefined) return false;
-    try {
-      return new URL(origin).host !== c.req.header('host');
-    } catch {
-      return true;
-    }
-  }
+export const push: ServiceModule = ({ root, options, pushHub: hub }) => {
+  const clientOfRequest = (c: Context) => clientOf(remoteAddress(c));
 
   root.get('/push/register', (c) => {
     const sender = c.req.query('sender');
     if (sender === undefined || sender === '') return c.text('sender id missing', 400);
     if (!SENDER.test(sender)) return c.text('invalid sender id', 400);
-    const regid = hub.register(sender);
-    if (regid === null) return c.text('push hub busy', 503);
-    return c.text(regid, 200, { 'Cache-Control': 'no-store' });
+    const registration = hub.register(sender, clientOfRequest(c));
+    if ('refused' in registration) {
+      // The app's client takes both as "not now" and tries again later.
+      return registration.refused === 'hub full' ? c.text('push hub busy', 503) : c.text('too many registrations', 429);
+    }
+    return c.text(registration.regid, 200, { 'Cache-Control': 'no-store' });
   });
 
   root.get('/push/events', (c) => {
     const regid = c.req.query('regid') ?? '';
-    if (!REGID.test(regid) || !hub.has(regid)) return c.text('unknown registration', 404);
+    const client = clientOfRequest(c);
+    const refused = REGID.test(regid) ? hub.refusal(regid, client) : 'unknown';
+    if (refused === 'unknown') return c.text('unknown registration', 404);
+    if (refused !== null) return c.text(refused, 429);
     c.header('X-Accel-Buffering', 'no');
-    return streamSSE(c, (stream) => hub.attach(regid, stream));
+    return streamSSE(c, (stream) => hub.attach(regid, client, stream));
   });
 
-  root.post('/push/send', async (c) => {
-    if (!fromLoopback(c) || fromPage(c)) return c.text('forbidden', 403);
-    if (!/^application\/json\b/i.test(c.req.header('content-type') ?? '')) return c.text('JSON body expected', 415);
+  root.post('/push/send', loopbackOnly(options), async (c) => {
     let body: unknown;
     try {
       body = await c.req.json();
