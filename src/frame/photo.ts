@@ -62,6 +62,7 @@ export function photoOf(preview: PhotoPreview): Picture | null {
  * than set to a placeholder text, which the web view would fetch as a relative address.)
  */
 export function clearPhotoSlot(): void {
+  if (picked) platform().camera.release(picked.uri);
   picked = null;
   for (const img of previews()) {
     img.hidden = true;
