@@ -419,7 +419,7 @@ describe('Entries', () => {
   it('lists the entries that no subsystem provides yet', async () => {
     const app = await startApp({ load: false });
     expect(app.frame.unprovidedEntries()).toEqual([
-      'PreUserLogin', 'PreManagerLogin', 'pregetImages', 'pregetUpdates', 'pushNotificationRegistration',
+      'PreUserLogin', 'pregetImages', 'pregetUpdates', 'pushNotificationRegistration',
       'openLocalUpdateStore', 'getNotificationCount', 'enquirylist', 'Postlist', 'Upcominglist', 'Currentlist',
       'pregetTestimonials', 'pregetPkgNameList', 'getBackFromMastrView',
     ]);
