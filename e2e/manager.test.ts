@@ -15,8 +15,8 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const RAVI = 'ravi.menon@orviktours.example';
-const NEHA = 'neha.kapoor@orviktours.example';
+const RAVI = 'ravi.menon@orviktours.example.com';
+const NEHA = 'neha.kapoor@orviktours.example.com';
 const PASSWORD = process.env.ORVIK_DEV_MANAGER_PASSWORD ?? 'orvik-manager-2026';
 
 const field = (scope: Locator, label: string) =>
@@ -76,7 +76,7 @@ describe('the tour manager', () => {
 
     // A wrong password: its line, and only the password emptied.
     await logIn(page, RAVI, 'not-his-password');
-    await expect(login.locator('#managerPwdErr').textContent()).resolves.toBe(' password does not match');
+    await expect.poll(() => login.locator('#managerPwdErr').textContent()).toBe(' password does not match');
     await expect(login.getByPlaceholder('Password').inputValue()).resolves.toBe('');
     await expect(login.getByPlaceholder('UserName').inputValue()).resolves.toBe(RAVI);
 

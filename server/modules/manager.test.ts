@@ -9,9 +9,9 @@ import type { ServiceOptions } from '../http';
 import { MANAGER_SESSION_REQUESTS, PROTOCOL, replyMismatch, sampleAddress, SEED_DAY, SESSION, type SampleQuery } from '../../src/testing/protocol';
 import { isoDay, manager } from './manager';
 
-const RAVI = 'ravi.menon@orviktours.example';
-const NEHA = 'neha.kapoor@orviktours.example';
-const FARHAN = 'farhan.qureshi@orviktours.example';
+const RAVI = 'ravi.menon@orviktours.example.com';
+const NEHA = 'neha.kapoor@orviktours.example.com';
+const FARHAN = 'farhan.qureshi@orviktours.example.com';
 const PASSWORD = process.env.ORVIK_DEV_MANAGER_PASSWORD ?? 'orvik-manager-2026';
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46]);
@@ -79,7 +79,7 @@ function expenseQuery(session: string, tour: string, departure: string, changes:
 
 describe('login.php', () => {
   it('signs a manager in with a fresh random user id each time, and keeps only its hash', async () => {
-    const reply = JSON.parse(await get('login.php', [['email', 'Ravi.Menon@OrvikTours.example'], ['password', PASSWORD], ['rand', '0.1']]));
+    const reply = JSON.parse(await get('login.php', [['email', 'Ravi.Menon@OrvikTours.Example.com'], ['password', PASSWORD], ['rand', '0.1']]));
     expect(Object.keys(reply)).toEqual(['valid', 'user_info_ID', 'first_name']);
     expect(reply).toMatchObject({ valid: 'true', first_name: 'Ravi' });
     expect(reply.user_info_ID).toMatch(/^[\w-]{32}$/);
@@ -93,7 +93,7 @@ describe('login.php', () => {
   it.each([
     ['a wrong password', RAVI, 'orvik-manager-2025', { valid: 'false1' }],
     ['the password with a blank added', RAVI, `${PASSWORD} `, { valid: 'false1' }],
-    ['an unknown address', 'nobody@orviktours.example', PASSWORD, { valid: 'false2' }],
+    ['an unknown address', 'nobody@orviktours.example.com', PASSWORD, { valid: 'false2' }],
     ['the address with a leading blank', ` ${RAVI}`, PASSWORD, { valid: 'false2' }],
   ])('refuses %s', async (_case, email, password, answer) => {
     expect(JSON.parse(await get('login.php', [['email', email], ['password', password], ['rand', '0.2']]))).toEqual(answer);

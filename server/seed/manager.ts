@@ -27,7 +27,7 @@ interface SeedManager {
 
 export const SEED_MANAGERS: readonly SeedManager[] = [
   {
-    email: 'ravi.menon@orviktours.example', first: 'Ravi', last: 'Menon',
+    email: 'ravi.menon@orviktours.example.com', first: 'Ravi', last: 'Menon',
     departures: [
       {
         tour: 'OTC-131', startsIn: -3, expenses: [
@@ -53,9 +53,9 @@ export const SEED_MANAGERS: readonly SeedManager[] = [
     ],
     next: ['OTC-131'],
   },
-  { email: 'neha.kapoor@orviktours.example', first: 'Neha', last: 'Kapoor', departures: [] },
+  { email: 'neha.kapoor@orviktours.example.com', first: 'Neha', last: 'Kapoor', departures: [] },
   {
-    email: 'farhan.qureshi@orviktours.example', first: 'Farhan', last: 'Qureshi',
+    email: 'farhan.qureshi@orviktours.example.com', first: 'Farhan', last: 'Qureshi',
     departures: [
       {
         tour: 'OTR-141', startsIn: -10, expenses: [

@@ -2,8 +2,8 @@
 // sent as a plain request or, with a receipt photo, as a file upload.
 import markup from './expenseForm.html?raw';
 import {
-  alertDialog, CallAJAX, chosen, clearPhotoSlot, emptyFields, expGetPicture, inScreen, js_yyyy_mm_dd_hh_mm_ss, managerUserId,
-  MANAGER_URL, openReply, photoOf, processingErrorDialog, required, requestForm, screenElement, setTitle, ShowWait, showScreen,
+  alertDialog, CallAJAX, chosen, clearPhotoSlot, emptyFields, expGetPicture, inScreen, managerUserId,
+  MANAGER_URL, openReply, photoOf, photoUploadOf, processingErrorDialog, required, requestForm, screenElement, setTitle, ShowWait, showScreen,
   wireDatePicker, type Message, type Outcome, type Rule, type ScreenId, type ScreenModule, type Source,
 } from '../frame';
 import {
@@ -125,9 +125,7 @@ const expense = requestForm({
       base: MANAGER_URL,
       path: photo ? 'tourmanageraddformtest.php' : 'tourmanageraddform.php',
       params: editing ? [...PARAMS, ['id', () => edidViewId]] : PARAMS,
-      upload: photo
-        ? () => ({ fileUri: photo.uri, fileKey: 'file', fileName: `OrvikExpense${js_yyyy_mm_dd_hh_mm_ss()}.jpg`, mimeType: 'image/jpeg' })
-        : undefined,
+      upload: photo ? () => photoUploadOf(photo, 'OrvikExpense') : undefined,
     };
   },
   reply: {

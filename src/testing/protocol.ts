@@ -289,8 +289,8 @@ export const PROTOCOL = {
       invalid: 'invalid',
     },
     requests: {
-      false2: [['email', 'nobody@orviktours.example'], ['password', 'orvik-manager-2026'], ['rand', '0.5']],
-      invalid: [['email', 'ravi.menon@orviktours.example'], ['rand', '0.5']],
+      false2: [['email', 'nobody@orviktours.example.com'], ['password', 'orvik-manager-2026'], ['rand', '0.5']],
+      invalid: [['email', 'ravi.menon@orviktours.example.com'], ['rand', '0.5']],
     },
     badInput: 'invalid',
   },
@@ -428,22 +428,22 @@ export const SESSION = '{user_info_ID}';
  */
 export const MANAGER_SESSION_REQUESTS: Readonly<Record<string, Readonly<Record<string, { manager: string; query: SampleQuery }>>>> = {
   'Tourmanager_webservice/tourcode.php': {
-    rows: { manager: 'ravi.menon@orviktours.example', query: [['usertype', '4'], ['userid', SESSION]] },
-    notnull: { manager: 'neha.kapoor@orviktours.example', query: [['usertype', '4'], ['userid', SESSION]] },
+    rows: { manager: 'ravi.menon@orviktours.example.com', query: [['usertype', '4'], ['userid', SESSION]] },
+    notnull: { manager: 'neha.kapoor@orviktours.example.com', query: [['usertype', '4'], ['userid', SESSION]] },
   },
   'Tourmanager_webservice/departuredate.php': {
-    rows: { manager: 'ravi.menon@orviktours.example', query: [['usertype', '4'], ['userid', SESSION], ['tourid', '9'], ['rand', '0.5']] },
-    null: { manager: 'ravi.menon@orviktours.example', query: [['usertype', '4'], ['userid', SESSION], ['tourid', ''], ['rand', '0.5']] },
+    rows: { manager: 'ravi.menon@orviktours.example.com', query: [['usertype', '4'], ['userid', SESSION], ['tourid', '9'], ['rand', '0.5']] },
+    null: { manager: 'ravi.menon@orviktours.example.com', query: [['usertype', '4'], ['userid', SESSION], ['tourid', ''], ['rand', '0.5']] },
     // Another manager's tour.
-    invalid: { manager: 'ravi.menon@orviktours.example', query: [['usertype', '4'], ['userid', SESSION], ['tourid', '12'], ['rand', '0.5']] },
+    invalid: { manager: 'ravi.menon@orviktours.example.com', query: [['usertype', '4'], ['userid', SESSION], ['tourid', '12'], ['rand', '0.5']] },
   },
   'Tourmanager_webservice/expenselist.php': {
-    rows: { manager: 'ravi.menon@orviktours.example', query: [['usertype', '4'], ['userid', SESSION], ['tourid', '9'], ['depdate', '1'], ['rand', '0.5']] },
-    noRecords: { manager: 'ravi.menon@orviktours.example', query: [['usertype', '4'], ['userid', SESSION], ['tourid', '9'], ['depdate', '4'], ['rand', '0.5']] },
-    invalid: { manager: 'ravi.menon@orviktours.example', query: [['usertype', '4'], ['userid', SESSION], ['tourid', '12'], ['depdate', '5'], ['rand', '0.5']] },
+    rows: { manager: 'ravi.menon@orviktours.example.com', query: [['usertype', '4'], ['userid', SESSION], ['tourid', '9'], ['depdate', '1'], ['rand', '0.5']] },
+    noRecords: { manager: 'ravi.menon@orviktours.example.com', query: [['usertype', '4'], ['userid', SESSION], ['tourid', '9'], ['depdate', '4'], ['rand', '0.5']] },
+    invalid: { manager: 'ravi.menon@orviktours.example.com', query: [['usertype', '4'], ['userid', SESSION], ['tourid', '12'], ['depdate', '5'], ['rand', '0.5']] },
   },
   'Tourmanager_webservice/tourmanageraddform.php': {
-    success: { manager: 'ravi.menon@orviktours.example', query: [['tourid', '9'], ['userid', SESSION], ...EXPENSE] },
-    invalid: { manager: 'farhan.qureshi@orviktours.example', query: [['tourid', '9'], ['userid', SESSION], ...EXPENSE] },
+    success: { manager: 'ravi.menon@orviktours.example.com', query: [['tourid', '9'], ['userid', SESSION], ...EXPENSE] },
+    invalid: { manager: 'farhan.qureshi@orviktours.example.com', query: [['tourid', '9'], ['userid', SESSION], ...EXPENSE] },
   },
 };
