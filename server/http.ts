@@ -4,6 +4,7 @@ import type { Db } from './db';
 import { BadInput, parseQuery, Query } from './input';
 import type { RateLimit, RateLimiter } from './limits';
 import type { PushHub, PushLimits } from './modules/push';
+import type { AccountLimits } from './modules/accounts';
 
 export interface ServiceOptions {
   /** Latest app version code on offer; overrides the stored setting. */
@@ -17,6 +18,8 @@ export interface ServiceOptions {
   /** Host names a loopback-only command accepts (`ORVIK_LOOPBACK_HOSTS`); a name alone allows any port. */
   loopbackHosts?: string[];
   push?: PushLimits;
+  /** Login attempts and device registrations per client. */
+  accountLimits?: AccountLimits;
   /** Where expense receipts are kept: a folder that is never served. Without it receipts are refused. */
   receiptDir?: string;
   /** Manager login attempts per client; the default of the manager module unless given. */

@@ -1,50 +1,56 @@
-// Passwords are kept only as scrypt hashes, each with a random salt of its own:
-// "scrypt$N$r$p$salt$key", salt and key in base64.
-import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+// Stored passwords: scrypt with a random salt per account, kept as "scrypt$N$r$p$salt$hash".
+import { randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
-const COST = { N: 16384, r: 8, p: 1 } as const;
-const KEY_BYTES = 32;
-const SALT_BYTES = 16;
+const N = 16384;
+const R = 8;
+const P = 1;
+const KEY_LENGTH = 32;
+const SALT_LENGTH = 16;
 
-const format = (salt: Buffer, key: Buffer, cost: { N: number; r: number; p: number } = COST): string =>
-  `scrypt$${cost.N}$${cost.r}$${cost.p}$${salt.toString('base64')}$${key.toString('base64')}`;
+const derive = (password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> =>
+  new Promise((done, fail) => scrypt(password, salt, KEY_LENGTH, options, (error, key) => (error ? fail(error) : done(key))));
 
-/** For seeds and tools: blocks while it hashes. */
+const format = (salt: Buffer, key: Buffer): string => `scrypt$${N}$${R}$${P}$${salt.toString('base64')}$${key.toString('base64')}`;
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(SALT_LENGTH);
+  return format(salt, await derive(password, salt, { N, r: R, p: P }));
+}
+
+/** For seeds, which run inside a synchronous migration. */
 export function hashPasswordSync(password: string): string {
-  const salt = randomBytes(SALT_BYTES);
-  return format(salt, scryptSync(password.normalize('NFC'), salt, KEY_BYTES, COST));
+  const salt = randomBytes(SALT_LENGTH);
+  return format(salt, scryptSync(password, salt, KEY_LENGTH, { N, r: R, p: P }));
 }
 
-export function hashPassword(password: string): Promise<string> {
-  const salt = randomBytes(SALT_BYTES);
-  return derive(password, salt, KEY_BYTES, COST).then((key) => format(salt, key));
-}
-
-function derive(password: string, salt: Buffer, length: number, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((done, fail) => scrypt(password.normalize('NFC'), salt, length, { ...options, maxmem: 64 * 1024 * 1024 }, (error, key) => (error ? fail(error) : done(key))));
-}
-
-const STORED = /^scrypt\$(\d{1,7})\$(\d{1,2})\$(\d{1,2})\$([A-Za-z0-9+/=]+)\$([A-Za-z0-9+/=]+)$/;
-
-/** True when the password matches the stored hash; a hash that cannot be read never matches. */
+/** True when the password is the one the stored hash was made from; false for a hash it cannot read. */
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const m = STORED.exec(stored);
-  if (!m) return false;
-  const expected = Buffer.from(m[5], 'base64');
-  if (expected.length === 0) return false;
-  try {
-    const key = await derive(password, Buffer.from(m[4], 'base64'), expected.length, { N: Number(m[1]), r: Number(m[2]), p: Number(m[3]) });
-    return timingSafeEqual(key, expected);
-  } catch {
-    return false;
-  }
+  const parts = stored.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+  const [n, r, p] = parts.slice(1, 4).map(Number);
+  // Only costs this service writes are accepted, so a tampered row cannot make a login run for minutes.
+  if (n !== N || r !== R || p !== P) return false;
+  const salt = Buffer.from(parts[4], 'base64');
+  const expected = Buffer.from(parts[5], 'base64');
+  if (expected.length !== KEY_LENGTH) return false;
+  const key = await derive(password, salt, { N: n, r, p });
+  return timingSafeEqual(key, expected);
 }
 
-// Checked against when the account does not exist, so that an unknown address takes as long as a wrong password.
+// No 0/O or 1/l/I: the password is read from a mail and typed on a phone.
+const ALPHABET = 'abcdefghijkmnopqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+/** A fresh password of `length` characters, drawn from a cryptographic source. */
+export function randomPassword(length = 12): string {
+  let text = '';
+  for (let i = 0; i < length; i++) text += ALPHABET[randomInt(ALPHABET.length)];
+  return text;
+}
+
 let standIn: Promise<string> | null = null;
 
-/** Spends the time of one check, for an account that does not exist. */
+/** Spends the time of one check for an account that does not exist, so that it cannot be told from a wrong password. */
 export async function verifyNothing(password: string): Promise<void> {
-  standIn ??= hashPassword(randomBytes(12).toString('base64'));
+  standIn ??= hashPassword(randomPassword());
   await verifyPassword(password, await standIn);
 }
