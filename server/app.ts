@@ -8,9 +8,10 @@ import { cost } from './modules/cost';
 import { requests } from './modules/requests';
 import { createPushHub, push } from './modules/push';
 import { accounts } from './modules/accounts';
+import { manager } from './modules/manager';
 
 /** The endpoint modules, one per subsystem. */
-export const MODULES: ServiceModule[] = [frame, catalogue, cost, requests, push, accounts];
+export const MODULES: ServiceModule[] = [frame, catalogue, cost, requests, push, accounts, manager];
 
 export const API_BASE = '/webservice_orvik';
 export const MANAGER_BASE = '/webservice_orvik/Tourmanager_webservice';

@@ -20,6 +20,10 @@ export interface ServiceOptions {
   push?: PushLimits;
   /** Login attempts and device registrations per client. */
   accountLimits?: AccountLimits;
+  /** Where expense receipts are kept: a folder that is never served. Without it receipts are refused. */
+  receiptDir?: string;
+  /** Manager login attempts per client; the default of the manager module unless given. */
+  managerLoginLimit?: RateLimit;
 }
 
 /** What an endpoint module is given: the two API roots, the asset root, the database and the shared limits. */

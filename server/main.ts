@@ -27,6 +27,7 @@ mkdirSync(join(dataDir, 'assets'), { recursive: true, mode: 0o700 });
 const app = buildApp(db, {
   latestVersionCode: latest ? Number(latest) : undefined,
   uploadDir: join(dataDir, 'assets'),
+  receiptDir: join(dataDir, 'receipts'),
   loopbackHosts: process.env.ORVIK_LOOPBACK_HOSTS?.split(','),
 });
 const site = serveSite(app, { distDir, dataAssetDir: join(dataDir, 'assets') });

@@ -8,6 +8,7 @@ import * as pushRegistration from './frame/pushRegistration';
 import * as catalogue from './catalogue';
 import * as requests from './requests';
 import * as accounts from './accounts';
+import * as manager from './manager';
 
 interface Subsystem {
   screens: ScreenModule[];
@@ -19,6 +20,7 @@ const subsystems: Subsystem[] = [
   catalogue,
   requests,
   accounts,
+  manager,
 ];
 
 /** Builds the document of screens and runs start-up. */

@@ -65,6 +65,12 @@ const COST = [
 const CONTACT = [['email', 'zoe.raj@example.co.in'], ['mobileNum', '9876543210'], ['name', 'Zoë Raj']] as const;
 const PLACE = [['country', '1'], ['state', '121'], ['city', '12101']] as const;
 
+// An expense as the form sends it after tour and manager (the departure, then the typed fields).
+const EXPENSE = [
+  ['expensetype', '10'], ['depdate', '1'], ['title', 'Taxi to Fort Kochi'], ['description', 'Two taxis for the group'],
+  ['amount', '12.50'], ['paymentmode', 'Cash'], ['paymentdate', '2026-12-14'],
+] as const;
+
 export const PROTOCOL = {
   'getvesionupdate.php': {
     base: 'API_URL',
@@ -322,6 +328,53 @@ export const PROTOCOL = {
     },
     badInput: 'invalid',
   },
+  // The manager's side, under MANAGER_URL: the folder Tourmanager_webservice/ of API_URL (so its login.php is
+  // not the customer's). Requests that need a signed-in manager are in MANAGER_SESSION_REQUESTS.
+  'Tourmanager_webservice/login.php': {
+    base: 'API_URL',
+    replies: {
+      true: json({ valid: 'true', user_info_ID: 'k2Vq8xTQe1kVb0sW2mJp7yLc4nHd5aUf', first_name: 'Ravi' }),
+      false1: json({ valid: 'false1' }),
+      false2: json({ valid: 'false2' }),
+      invalid: 'invalid',
+    },
+    requests: {
+      false2: [['email', 'nobody@orviktours.example.com'], ['password', 'orvik-manager-2026'], ['rand', '0.5']],
+      invalid: [['email', 'ravi.menon@orviktours.example.com'], ['rand', '0.5']],
+    },
+    badInput: 'invalid',
+  },
+  'Tourmanager_webservice/tourcode.php': {
+    base: 'API_URL',
+    replies: { rows: json({ tcode: ['OTC-131', 'OTC-133'], tid: ['9', '11'] }), notnull: 'notnull', invalid: 'invalid' },
+    requests: { invalid: [['usertype', '4'], ['userid', 'no-such-session']] },
+    badInput: 'invalid',
+  },
+  'Tourmanager_webservice/departuredate.php': {
+    base: 'API_URL',
+    replies: { rows: json({ ddate: ['12-Dec-2026', '19-Dec-2026'], did: ['1', '4'] }), null: 'null', invalid: 'invalid' },
+    requests: { invalid: [['usertype', '4'], ['userid', 'no-such-session'], ['tourid', '9'], ['rand', '0.5']] },
+    badInput: 'invalid',
+  },
+  'Tourmanager_webservice/expenselist.php': {
+    base: 'API_URL',
+    replies: {
+      rows: json([
+        { exp_transection_title: 'Airport pickup at Kochi', exp_transection_amount: '2400', exp_transection_date: '12-12-2026', IndTourExpenseMaster_id: '1' },
+        { exp_transection_title: "Eravikulam park entry & driver's toll", exp_transection_amount: '845.50', exp_transection_date: '14-12-2026', IndTourExpenseMaster_id: '4' },
+      ]),
+      noRecords: json({ result: 'no records' }),
+      invalid: 'invalid',
+    },
+    requests: { invalid: [['usertype', '4'], ['userid', 'no-such-session'], ['tourid', '9'], ['depdate', '1'], ['rand', '0.5']] },
+    badInput: 'invalid',
+  },
+  'Tourmanager_webservice/tourmanageraddform.php': {
+    base: 'API_URL',
+    replies: { success: 'success', invalid: 'invalid' },
+    requests: { invalid: [['tourid', '9'], ['userid', 'no-such-session'], ...EXPENSE] },
+    badInput: 'invalid',
+  },
 } as const satisfies Record<string, EndpointProtocol>;
 
 export type Endpoint = keyof typeof PROTOCOL;
@@ -428,3 +481,32 @@ export function replyMismatch(real: string, sample: string): string | null {
   if (!r) return `reply ${JSON.stringify(real.slice(0, 80))} is no JSON list or object`;
   return valueMismatch(r.json, s.json, 'reply');
 }
+
+/** Stands for the user_info_ID that a login of the sample's manager hands out. */
+export const SESSION = '{user_info_ID}';
+
+/**
+ * Manager requests by the reply form they get, each asked by a signed-in manager of the seed (on
+ * `SEED_DAY`): the manager service's tests log him in and put his id where SESSION stands.
+ */
+export const MANAGER_SESSION_REQUESTS: Readonly<Record<string, Readonly<Record<string, { manager: string; query: SampleQuery }>>>> = {
+  'Tourmanager_webservice/tourcode.php': {
+    rows: { manager: 'ravi.menon@orviktours.example.com', query: [['usertype', '4'], ['userid', SESSION]] },
+    notnull: { manager: 'neha.kapoor@orviktours.example.com', query: [['usertype', '4'], ['userid', SESSION]] },
+  },
+  'Tourmanager_webservice/departuredate.php': {
+    rows: { manager: 'ravi.menon@orviktours.example.com', query: [['usertype', '4'], ['userid', SESSION], ['tourid', '9'], ['rand', '0.5']] },
+    null: { manager: 'ravi.menon@orviktours.example.com', query: [['usertype', '4'], ['userid', SESSION], ['tourid', ''], ['rand', '0.5']] },
+    // Another manager's tour.
+    invalid: { manager: 'ravi.menon@orviktours.example.com', query: [['usertype', '4'], ['userid', SESSION], ['tourid', '12'], ['rand', '0.5']] },
+  },
+  'Tourmanager_webservice/expenselist.php': {
+    rows: { manager: 'ravi.menon@orviktours.example.com', query: [['usertype', '4'], ['userid', SESSION], ['tourid', '9'], ['depdate', '1'], ['rand', '0.5']] },
+    noRecords: { manager: 'ravi.menon@orviktours.example.com', query: [['usertype', '4'], ['userid', SESSION], ['tourid', '9'], ['depdate', '4'], ['rand', '0.5']] },
+    invalid: { manager: 'ravi.menon@orviktours.example.com', query: [['usertype', '4'], ['userid', SESSION], ['tourid', '12'], ['depdate', '5'], ['rand', '0.5']] },
+  },
+  'Tourmanager_webservice/tourmanageraddform.php': {
+    success: { manager: 'ravi.menon@orviktours.example.com', query: [['tourid', '9'], ['userid', SESSION], ...EXPENSE] },
+    invalid: { manager: 'farhan.qureshi@orviktours.example.com', query: [['tourid', '9'], ['userid', SESSION], ...EXPENSE] },
+  },
+};
