@@ -12,4 +12,5 @@ export * from './backKey';
 export * from './sanitize';
 export * from './formCheck';
 export * from './photo';
+export { onSwipe } from './slideshow';
 export { platform } from '../platform';
