@@ -6,6 +6,7 @@ import * as about from './frame/about';
 import * as contact from './frame/contact';
 import * as catalogue from './catalogue';
 import * as requests from './requests';
+import * as traveller from './traveller';
 
 interface Subsystem {
   screens: ScreenModule[];
@@ -16,6 +17,7 @@ const subsystems: Subsystem[] = [
   { screens: [home.screen, about.screen, contact.screen], setup: () => { home.setup(); about.setup(); contact.setup(); } },
   catalogue,
   requests,
+  traveller,
 ];
 
 /** Builds the document of screens and runs start-up. */
