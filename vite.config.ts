@@ -1,10 +1,55 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import { appPolicy } from './server/csp.ts';
 
 const root = fileURLToPath(new URL('./www', import.meta.url));
+const TEXT = /\.(html|js|mjs|css|svg|json|wasm|txt|xml|webmanifest|map)$/;
+
+function files(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? files(path) : [path];
+  });
+}
+
+/** Brotli and gzip copies beside every built text file, so the server never compresses per request. */
+export function precompress(): Plugin {
+  let outDir = '';
+  return {
+    name: 'orvik-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    closeBundle() {
+      for (const file of files(outDir).filter((f) => TEXT.test(f))) {
+        const body = readFileSync(file);
+        const variants: [string, Buffer][] = [
+          ['.br', brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } })],
+          ['.gz', gzipSync(body, { level: 9 })],
+        ];
+        for (const [ext, packed] of variants) if (packed.length < body.length) writeFileSync(file + ext, packed);
+      }
+    },
+  };
+}
+
+/** The page's security policy for the addresses this build talks to, for the server to send. */
+function securityPolicy(env: Record<string, string>): Plugin {
+  return {
+    name: 'orvik-security-policy',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'csp.txt', source: `${appPolicy(env)}\n` });
+    },
+  };
+}
 
 // The app is a static document: relative base so dist/ can be served from any folder.
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   root,
   base: './',
   // Leaflet's module build, so the map never puts a global on the window.
@@ -12,6 +57,7 @@ export default defineConfig({
   publicDir: 'public',
   // Build settings of the app (see README); the service's own ORVIK_* settings are never read by the app.
   envPrefix: 'ORVIK_',
+  plugins: [securityPolicy(loadEnv(mode, root, 'ORVIK_')), precompress()],
   build: {
     outDir: fileURLToPath(new URL('./dist', import.meta.url)),
     emptyOutDir: true,
@@ -25,4 +71,4 @@ export default defineConfig({
       '/push': 'http://localhost:8080',
     },
   },
-});
+}));

@@ -21,7 +21,8 @@ export async function benchLists(browser: Browser, url: string): Promise<void> {
   const script = chunks.find((c) => c.type === 'chunk')!;
   const css = chunks.filter((c) => c.type === 'asset' && c.fileName.endsWith('.css'))
     .map((c) => (c.type === 'asset' ? String(c.source) : '')).join('\n');
-  const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
+  // The page is put together by hand here, which the app's security policy rightly forbids.
+  const context = await browser.newContext({ viewport: { width: 390, height: 780 }, bypassCSP: true });
   const page = await context.newPage();
   // Same origin as the app, so pictures resolve the same way.
   await page.goto(`${url}bench-blank.html`);

@@ -1,36 +1,20 @@
-// Prints the app's size and start-up figures. Run with `npm run bench` (builds first).
+// Prints start-up, list and service figures, each beside its baseline from the same run.
+// Run with `npm run bench` (builds first). Benchmarks print figures; they never fail.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { launch } from '../e2e/browser';
+import { buildApp } from '../server/app';
+import { openDb } from '../server/db';
 import { benchLists } from './lists';
+import { benchSearches, benchService, multiplyTours, startBare } from './service';
+import { SLOW_3G, benchStartup } from './startup';
 
 const root = resolve(import.meta.dirname, '..');
 const dist = join(root, 'dist');
-const RUNS = Number(process.env.BENCH_RUNS ?? 15);
-
-function files(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    return statSync(path).isDirectory() ? files(path) : [path];
-  });
-}
-
-function sizes(): void {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const entry = new Set([...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+)"/g)].map((m) => join(dist, m[1])));
-  const assets = files(join(dist, 'assets'));
-  const gz = (path: string) => gzipSync(readFileSync(path), { level: 9 }).length;
-  const sum = (paths: string[]) => paths.reduce((n, p) => n + gz(p), 0);
-  const js = assets.filter((p) => p.endsWith('.js'));
-  const css = assets.filter((p) => p.endsWith('.css'));
-  console.log('Size (minified, gzipped, bytes)');
-  console.log(`  JavaScript loaded at start   ${sum(js.filter((p) => entry.has(p)))}`);
-  console.log(`  JavaScript loaded on use     ${sum(js.filter((p) => !entry.has(p)))}  (map, SQL engine, ...)`);
-  console.log(`  CSS                          ${sum(css)}`);
-}
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const SLOW_RUNS = Number(process.env.BENCH_SLOW_RUNS ?? 3);
 
 function startService(): Promise<{ url: string; stop: () => void }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'orvik-bench-'));
@@ -52,42 +36,52 @@ function startService(): Promise<{ url: string; stop: () => void }> {
   });
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+// What the endpoints are asked for, read from a seed made the same day as the service's.
+const seed = openDb();
+const today = new Date(Date.now() - new Date().getTimezoneOffset() * 60_000).toISOString().slice(0, 10);
+const sector = (seed.prepare("SELECT id FROM sector WHERE category = 'domestic' ORDER BY sort, id LIMIT 1").get() as { id: number }).id;
+const tour = (seed.prepare('SELECT tour_id FROM itinerary_day ORDER BY tour_id LIMIT 1').get() as { tour_id: number }).tour_id;
+const busiest = (seed.prepare('SELECT date_iso FROM departure WHERE date_iso >= ? GROUP BY date_iso ORDER BY count(*) DESC, date_iso LIMIT 1')
+  .get(today) as { date_iso: string }).date_iso;
+const script = /src="\.\/(assets\/[^"]+\.js)"/.exec(readFileSync(join(dist, 'index.html'), 'utf8'))![1];
+const API = '/webservice_orvik';
 
-async function startup(url: string): Promise<void> {
-  const blank = join(dist, 'bench-blank.html');
-  writeFileSync(blank, '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body></body></html>');
+const service = await startService();
+const bare = await startBare();
+try {
   const browser = await launch();
   try {
-    const measure = async (address: string, ready: () => boolean) => {
-      const times: number[] = [];
-      for (let i = 0; i < RUNS; i++) {
-        const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
-        const page = await context.newPage();
-        await page.goto(address, { waitUntil: 'commit' });
-        await page.waitForFunction(ready, undefined, { polling: 'raf' });
-        times.push(await page.evaluate(() => performance.now()));
-        await context.close();
-      }
-      return median(times);
-    };
-    const app = await measure(url, () => document.querySelector('#homePage:not([hidden]) #homeCategories a') !== null && document.readyState === 'complete');
-    const base = await measure(`${url}bench-blank.html`, () => document.readyState === 'complete');
-    console.log(`Start-up in headless Chromium (median of ${RUNS})`);
-    console.log(`  navigation to usable home    ${app.toFixed(1)} ms`);
-    console.log(`  navigation to blank page     ${base.toFixed(1)} ms`);
-    console.log(`  ratio                        ${(app / base).toFixed(2)}`);
-    await benchLists(browser, url);
+    await benchStartup(browser, service.url, dist, RUNS, null);
+    await benchStartup(browser, service.url, dist, SLOW_RUNS, SLOW_3G);
+    await benchLists(browser, service.url);
   } finally {
     await browser.close();
-    rmSync(blank, { force: true });
   }
-}
-
-sizes();
-const service = await startService();
-try {
-  await startup(service.url);
+  await benchService(service.url, bare.url, [
+    { label: 'banner', path: `${API}/banner.php` },
+    { label: 'sectors', path: `${API}/domestictourlist.php?category=domestic` },
+    { label: 'tour list', path: `${API}/tourList.php?email=&sid=${sector}` },
+    { label: 'destination search', path: `${API}/searchByDestination.php?email=&keywords=Ladak` },
+    { label: 'date search', path: `${API}/searchByDate.php?email=&sarchdate=${busiest}` },
+    { label: 'itinerary', path: `${API}/tourItinerary.php?tour_ID=${tour}` },
+    { label: `static file (start script, br)`, path: `/${script}`, headers: { 'Accept-Encoding': 'br' } },
+  ]);
 } finally {
   service.stop();
+  bare.stop();
 }
+
+multiplyTours(seed, 100);
+const search = (label: string, keywords: string) => ({
+  label: `destination "${keywords}"`, words: keywords.toLowerCase().split(' '),
+  path: `${API}/searchByDestination.php?email=&keywords=${encodeURIComponent(keywords)}`, ...(label ? { label } : {}),
+});
+await benchSearches(seed, buildApp(seed), [
+  search('', 'Ladak'),
+  search('', 'kerala backwaters'),
+  search('destination "Antarctica" (none)', 'Antarctica'),
+  search('destination "go" (too short to index)', 'go'),
+  { label: `date ${busiest} (busiest)`, date: busiest, path: `${API}/searchByDate.php?email=&sarchdate=${busiest}` },
+  { label: 'date with no departure', date: today, path: `${API}/searchByDate.php?email=&sarchdate=${today}` },
+]);
+seed.close();

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { expect, onTestFinished } from 'vitest';
 
 /** The system Chromium: the CHROMIUM_PATH setting, else the first one on PATH. Never downloaded. */
 export function findChromium(): string {
@@ -32,5 +33,11 @@ export async function launch(): Promise<Browser> {
 export async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 780 }, hasTouch: true, acceptDownloads: true });
   const page = await context.newPage();
+  // Whatever the service's security policy blocks fails the journey that ran into it.
+  const refused: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+  });
+  onTestFinished(() => expect(refused, 'blocked by the security policy').toEqual([]));
   return { context, page };
 }

@@ -4,7 +4,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from './app';
 import { DatabaseRefused, openDb, type Db } from './db';
-import { serveFiles } from './static';
+import { serveSite } from './static';
 
 // Settings: PORT, ORVIK_DATA_DIR (the SQLite file and kept files), ORVIK_DIST (the built app),
 // ORVIK_LATEST_VERSION (version code on offer; the stored setting otherwise), ORVIK_LOOPBACK_HOSTS
@@ -30,9 +30,9 @@ const app = buildApp(db, {
   pendingPhotoDir: join(dataDir, 'pending-photos'),
   loopbackHosts: process.env.ORVIK_LOOPBACK_HOSTS?.split(','),
 });
-serveFiles(app, { distDir, dataAssetDir: join(dataDir, 'assets') });
+const site = serveSite(app, { distDir, dataAssetDir: join(dataDir, 'assets') });
 
-const server = serve({ fetch: app.fetch, port, hostname: process.env.HOST ?? '0.0.0.0' }, (info) => {
+const server = serve({ fetch: site, port, hostname: process.env.HOST ?? '0.0.0.0' }, (info) => {
   console.log(`Orvik Tours on http://localhost:${info.port}/`);
 });
 

@@ -1,22 +1,240 @@
-import { serveStatic } from '@hono/node-server/serve-static';
-import { existsSync } from 'node:fs';
-import { dirname, join, relative } from 'node:path';
+import { createReadStream, existsSync, readFileSync, realpathSync, type Stats } from 'node:fs';
+import { readFile, realpath, stat } from 'node:fs/promises';
+import { dirname, join, sep } from 'node:path';
+import { Readable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
-import type { Hono } from 'hono';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import type { Context, Hono, MiddlewareHandler } from 'hono';
+import { getMimeType } from 'hono/utils/mime';
+import { ASSET_POLICY, appPolicy } from './csp';
 
 export const ASSET_DIR = join(dirname(fileURLToPath(import.meta.url)), 'assets');
+export const ASSET_PREFIX = '/app/webroot/';
+
+/** Hashed build output never changes under its name; everything else is checked on each use. */
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const REVALIDATE = 'no-cache';
+
+const COMPRESSIBLE = /^(text\/|image\/svg\+xml|application\/(javascript|json|wasm|xml|manifest\+json))/;
+const SMALL_FILE = 1 << 20;
+
+type Fetch = (request: Request, env?: unknown) => Response | Promise<Response>;
 
 /**
  * The asset folders (shipped pictures first, then files kept by the service, such as uploaded
- * photos) and the built app at the root.
+ * photos) and the built app at the root. Returns the service's fetch with the headers that every
+ * reply carries.
  */
-export function serveFiles(root: Hono, options: { distDir: string; dataAssetDir: string }): void {
-  const cwd = process.cwd();
-  const from = (dir: string) => relative(cwd, dir) || '.';
-  root.use('/app/webroot/*', serveStatic({ root: from(ASSET_DIR) }));
-  root.use('/app/webroot/*', serveStatic({ root: from(options.dataAssetDir) }));
+export function serveSite(root: Hono, options: { distDir: string; dataAssetDir: string; policy?: string }): Fetch {
+  root.use(`${ASSET_PREFIX}*`, serveFolder(ASSET_DIR, () => REVALIDATE));
+  root.use(`${ASSET_PREFIX}*`, serveFolder(options.dataAssetDir, () => REVALIDATE));
+  const builtPolicy = join(options.distDir, 'csp.txt');
   if (!existsSync(join(options.distDir, 'index.html'))) {
     console.warn(`No built app in ${options.distDir}: run "npm run build" first.`);
   }
-  root.use('/*', serveStatic({ root: from(options.distDir) }));
+  root.use('/*', serveFolder(options.distDir, (path) => (path.startsWith('/assets/') ? IMMUTABLE : REVALIDATE)));
+  // The build writes the policy for the addresses it was built with; the same settings otherwise.
+  const policy = options.policy ?? (existsSync(builtPolicy) ? readFileSync(builtPolicy, 'utf8').trim() : appPolicy(process.env));
+  return withHeaders((request, env) => root.fetch(request, env), policy);
+}
+
+/** nosniff everywhere; the app's policy on its own pages, a sandbox on the asset folders (uploads). */
+export function withHeaders(fetch: Fetch, policy: string): Fetch {
+  return async (request, env) => {
+    let response = await fetch(request, env);
+    const path = new URL(request.url).pathname;
+    const headers: [string, string][] = [
+      ['X-Content-Type-Options', 'nosniff'],
+      ['Content-Security-Policy', path.startsWith(ASSET_PREFIX) ? ASSET_POLICY : policy],
+    ];
+    try {
+      for (const [name, value] of headers) response.headers.set(name, value);
+    } catch {
+      response = new Response(response.body, response);
+      for (const [name, value] of headers) response.headers.set(name, value);
+    }
+    return response;
+  };
+}
+
+export type ByteRange = { start: number; end: number };
+
+/**
+ * One `bytes=` range of a file of `size` bytes. null: not a range we serve (malformed, several
+ * ranges), so the whole file goes out; 'unsatisfiable': a well-formed range beyond the file.
+ */
+export function parseRange(header: string, size: number): ByteRange | 'unsatisfiable' | null {
+  const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!m || (m[1] === '' && m[2] === '')) return null;
+  if (m[1] === '') {
+    const suffix = Number(m[2]);
+    if (suffix === 0 || size === 0) return 'unsatisfiable';
+    return { start: Math.max(0, size - suffix), end: size - 1 };
+  }
+  const start = Number(m[1]);
+  const end = m[2] === '' ? Infinity : Number(m[2]);
+  if (end < start) return null;
+  if (start >= size) return 'unsatisfiable';
+  return { start, end: Math.min(end, size - 1) };
+}
+
+/** The encodings the client takes, best first (q=0 refuses one). */
+export function acceptedEncodings(header: string | undefined): string[] {
+  const taken = new Map<string, number>();
+  for (const part of (header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find(Boolean);
+    taken.set(name, q ? Number(q[1]) : 1);
+  }
+  const q = (name: string) => taken.get(name) ?? (taken.has('*') ? taken.get('*')! : 0);
+  return ['br', 'gzip'].filter((name) => q(name) > 0).sort((a, b) => q(b) - q(a));
+}
+
+/** The URL path as folder names, or null when a name could step outside or is hidden. */
+function segments(url: string): string[] | null {
+  const names = new URL(url).pathname.split('/').slice(1);
+  try {
+    const decoded = names.map((n) => decodeURIComponent(n));
+    if (decoded.some((n) => n.startsWith('.') || /[\\/\0]/.test(n))) return null;
+    return decoded;
+  } catch {
+    return null;
+  }
+}
+
+function inside(dir: string, file: string): boolean {
+  return file === dir || file.startsWith(dir + sep);
+}
+
+async function regularFile(file: string): Promise<Stats | null> {
+  try {
+    const st = await stat(file);
+    return st.isFile() ? st : null;
+  } catch {
+    return null;
+  }
+}
+
+const EXTENSIONS: Record<string, string> = { br: '.br', gzip: '.gz' };
+
+// Small files in memory, under their size and time, so a changed file is read again.
+const kept = new Map<string, Buffer>();
+let keptBytes = 0;
+const KEPT_LIMIT = 64 << 20;
+
+async function keep(file: string, stats: Stats, variant: string, make: () => Promise<Buffer>): Promise<Buffer> {
+  const key = `${file}\0${stats.size}\0${stats.mtimeMs}\0${variant}`;
+  const found = kept.get(key);
+  if (found) return found;
+  const body = await make();
+  while (keptBytes + body.length > KEPT_LIMIT && kept.size) {
+    const [oldest, old] = kept.entries().next().value!;
+    kept.delete(oldest);
+    keptBytes -= old.length;
+  }
+  kept.set(key, body);
+  keptBytes += body.length;
+  return body;
+}
+
+function compress(body: Buffer, encoding: string): Buffer {
+  return encoding === 'br'
+    ? brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } })
+    : gzipSync(body, { level: 9 });
+}
+
+interface Chosen { file: string; stats: Stats; encoding: string | null; body?: Buffer }
+
+/** A precompressed sibling when there is one; small text files the build did not see are compressed once and kept. */
+async function choose(realDir: string, file: string, stats: Stats, encodings: string[]): Promise<Chosen> {
+  for (const encoding of encodings) {
+    const variant = file + EXTENSIONS[encoding];
+    const variantStats = await regularFile(variant);
+    if (variantStats && inside(realDir, await realpath(variant))) return { file: variant, stats: variantStats, encoding };
+  }
+  if (encodings.length && stats.size <= SMALL_FILE && stats.size > 0) {
+    const encoding = encodings[0];
+    const body = await keep(file, stats, encoding, async () => compress(await readFile(file), encoding));
+    return { file, stats, encoding, body };
+  }
+  return { file, stats, encoding: null };
+}
+
+function etagOf(stats: Stats, encoding: string | null): string {
+  return `"${stats.size.toString(36)}-${Math.floor(stats.mtimeMs).toString(36)}${encoding ? `-${encoding}` : ''}"`;
+}
+
+function notModified(c: Context, etag: string, modified: Date): boolean {
+  const ifNoneMatch = c.req.header('If-None-Match');
+  if (ifNoneMatch !== undefined) {
+    const tags = ifNoneMatch.split(',').map((t) => t.trim().replace(/^W\//, ''));
+    return tags.includes('*') || tags.includes(etag);
+  }
+  const since = Date.parse(c.req.header('If-Modified-Since') ?? '');
+  return !Number.isNaN(since) && Math.floor(modified.getTime() / 1000) * 1000 <= since;
+}
+
+function stream(file: string, start: number, end: number): ReadableStream {
+  return Readable.toWeb(createReadStream(file, { start, end })) as ReadableStream;
+}
+
+/** Files of one folder under their URL paths; anything else goes on to the next handler. */
+export function serveFolder(dir: string, cacheControl: (path: string) => string): MiddlewareHandler {
+  let realDir: string | null = null;
+  return async (c, next) => {
+    if (c.req.method !== 'GET' && c.req.method !== 'HEAD') return next();
+    const names = segments(c.req.url);
+    if (!names) return next();
+    realDir ??= existsSync(dir) ? realpathSync(dir) : null;
+    if (!realDir) return next();
+    let file = join(realDir, ...names);
+    let stats = await regularFile(file);
+    if (!stats) {
+      file = join(file, 'index.html');
+      stats = await regularFile(file);
+    }
+    // A link may point anywhere; only what really lies in the folder is served.
+    if (!stats || !inside(realDir, await realpath(file))) return next();
+
+    const type = getMimeType(file) ?? 'application/octet-stream';
+    const compressible = COMPRESSIBLE.test(type);
+    const rangeHeader = c.req.header('Range');
+    // Ranges are served from the file as it is, so their offsets mean what the client expects.
+    const encodings = compressible && rangeHeader === undefined ? acceptedEncodings(c.req.header('Accept-Encoding')) : [];
+    const chosen = await choose(realDir, file, stats, encodings);
+    const etag = etagOf(chosen.stats, chosen.encoding);
+    const modified = stats.mtime;
+    const headers: Record<string, string> = {
+      'Cache-Control': cacheControl(c.req.path),
+      ETag: etag,
+      'Last-Modified': modified.toUTCString(),
+    };
+    if (compressible) headers.Vary = 'Accept-Encoding';
+    if (notModified(c, etag, modified)) return c.body(null, 304, headers);
+
+    headers['Content-Type'] = type;
+    if (chosen.encoding) headers['Content-Encoding'] = chosen.encoding;
+    else headers['Accept-Ranges'] = 'bytes';
+    const size = chosen.body?.length ?? chosen.stats.size;
+    const ifRange = c.req.header('If-Range');
+    const rangeWanted = rangeHeader !== undefined && !chosen.encoding
+      && (ifRange === undefined || ifRange === etag || ifRange === headers['Last-Modified']);
+    const range = rangeWanted ? parseRange(rangeHeader, size) : null;
+    if (range === 'unsatisfiable') {
+      return c.body(null, 416, { ...headers, 'Content-Range': `bytes */${size}` });
+    }
+    const { start, end } = range ?? { start: 0, end: size - 1 };
+    const length = end - start + 1;
+    headers['Content-Length'] = String(length);
+    if (range) headers['Content-Range'] = `bytes ${start}-${end}/${size}`;
+    const status = range ? 206 : 200;
+    if (c.req.method === 'HEAD' || length === 0) return c.body(null, status, headers);
+    if (chosen.body) return c.body(new Uint8Array(chosen.body.subarray(start, end + 1)), status, headers);
+    if (size <= SMALL_FILE) {
+      const body = await keep(chosen.file, chosen.stats, '', () => readFile(chosen.file));
+      return c.body(new Uint8Array(body.subarray(start, end + 1)), status, headers);
+    }
+    return c.body(stream(chosen.file, start, end), status, headers);
+  };
 }

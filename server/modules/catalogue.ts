@@ -4,6 +4,7 @@ import type { ServiceModule } from '../http';
 import { endpoint, reply, replyJson } from '../http';
 import { repository } from '../repository';
 import { writePdf, type PdfBlock, type PdfStyle } from '../pdf';
+import { tourSearch } from './tourSearch';
 
 export const TOURMASTER_PATH = '/app/webroot/upload/tourmaster';
 
@@ -37,10 +38,6 @@ export interface TourTexts {
 
 const SUMMARY_COLUMNS = 't.id, t.code, t.name, t.thumb_image, t.bg_image, t.nights, t.couple_cost, t.departure_text';
 
-// Lower-case text the destination search looks in: name, places, sector and map stops.
-const HAYSTACK = `lower(replace(t.code || ' ' || t.name || ' ' || t.places || ' ' || s.name || ' '
-  || coalesce((SELECT group_concat(loc, ' ') FROM tour_stop WHERE tour_id = t.id), ''), '&amp;', '&'))`;
-
 /** Today's date in the service's local time, as the departures store it. */
 function todayIso(): string {
   const d = new Date();
@@ -60,14 +57,7 @@ export const catalogueRepository = repository((db: Db) => {
     'SELECT id, name, icon FROM sector WHERE category = ? ORDER BY sort, id');
   const toursOfSector = db.prepare<[number], TourRow>(
     `SELECT ${SUMMARY_COLUMNS} FROM tour t WHERE t.sector_id = ? ORDER BY t.sort, t.id`);
-  const toursByWords = db.prepare<[string], TourRow>(
-    `SELECT ${SUMMARY_COLUMNS} FROM tour t JOIN sector s ON s.id = t.sector_id
-     WHERE NOT EXISTS (SELECT 1 FROM json_each(?) w WHERE instr(${HAYSTACK}, w.value) = 0)
-     ORDER BY s.sort, t.sort, t.id`);
-  const toursOnDate = db.prepare<[string], TourRow>(
-    `SELECT ${SUMMARY_COLUMNS} FROM tour t JOIN sector s ON s.id = t.sector_id
-     WHERE EXISTS (SELECT 1 FROM departure d WHERE d.tour_id = t.id AND d.date_iso = ?)
-     ORDER BY s.sort, t.sort, t.id`);
+  const search = tourSearch<TourRow>(db, SUMMARY_COLUMNS);
   const tourTexts = db.prepare<[number], TourTexts>(
     `SELECT id, code, name, nights, couple_cost, departure_text, inclusion, exclusion, hotel_info, cancellation_policy, brochure
      FROM tour WHERE id = ?`);
@@ -83,8 +73,8 @@ export const catalogueRepository = repository((db: Db) => {
     sectors: (category: string) => sectors.all(category),
     toursOfSector: (sectorId: number) => toursOfSector.all(sectorId),
     /** Tours in which every word appears somewhere, without regard to case. */
-    toursMatching: (words: string[]) => toursByWords.all(JSON.stringify(words)),
-    toursOnDate: (iso: string) => toursOnDate.all(iso),
+    toursMatching: (words: string[]) => search.matching(words),
+    toursOnDate: (iso: string) => search.onDate(iso),
     tour: (id: number) => tourTexts.get(id),
     tourByBrochure: (file: string) => tourByBrochure.get(file),
     days: (tourId: number) => days.all(tourId).map((d) => d.description),

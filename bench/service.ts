@@ -1,0 +1,122 @@
+// The service under load beside a bare node:http server, and the two searches over a catalogue
+// a hundred times the seed.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { request, Agent } from 'node:http';
+import type { Db } from '../server/db';
+import { tourSearch } from '../server/modules/tourSearch';
+
+const CONCURRENCY = 16;
+
+/** Each seeded tour copied until there are `times` as many, with its days, departures and stops. */
+export function multiplyTours(db: Db, times: number): void {
+  const columns = (table: string, skip: string[]) =>
+    (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name).filter((n) => !skip.includes(n));
+  const tourColumns = columns('tour', ['id', 'code', 'brochure']);
+  const copyTour = db.prepare(`INSERT INTO tour (code, ${tourColumns.join(', ')}) SELECT code || '-' || ?, ${tourColumns.join(', ')} FROM tour WHERE id = ?`);
+  const copies = ['itinerary_day', 'departure', 'tour_stop'].map((table) => {
+    const cols = columns(table, ['id', 'tour_id']).join(', ');
+    return db.prepare(`INSERT INTO ${table} (tour_id, ${cols}) SELECT ?, ${cols} FROM ${table} WHERE tour_id = ?`);
+  });
+  const ids = (db.prepare('SELECT id FROM tour ORDER BY id').all() as { id: number }[]).map((r) => r.id);
+  db.transaction(() => {
+    for (let k = 1; k < times; k++) {
+      for (const id of ids) {
+        const copy = Number(copyTour.run(k, id).lastInsertRowid);
+        for (const statement of copies) statement.run(copy, id);
+      }
+    }
+  })();
+}
+
+export interface SearchCase { label: string; path: string; words?: string[]; date?: string }
+
+async function mean(rounds: number, run: () => unknown): Promise<number> {
+  for (let i = 0; i < 20; i++) await run();
+  const t0 = performance.now();
+  for (let i = 0; i < rounds; i++) await run();
+  return (performance.now() - t0) / rounds;
+}
+
+/**
+ * Mean time of one search: finding the tours (the search's own query, ids only) and the whole
+ * handler in process (routing, query, summary records, JSON).
+ */
+export async function benchSearches(db: Db, app: { request: (path: string) => Response | Promise<Response> }, cases: SearchCase[]): Promise<void> {
+  const rounds = Number(process.env.BENCH_SEARCHES ?? 300);
+  const search = tourSearch<{ id: number }>(db, 't.id');
+  console.log(`Searches over a catalogue of 100 times the seeded tours, in process (mean of ${rounds} queries each)`);
+  console.log('                                        found   search ms   handler ms   reply B');
+  for (const { label, path, words, date } of cases) {
+    const find = () => (words ? search.matching(words) : search.onDate(date!));
+    const found = find().length;
+    const alone = await mean(rounds, find);
+    let size = 0;
+    const whole = await mean(rounds, async () => { size = (await (await app.request(path)).text()).length; });
+    console.log(`  ${label.padEnd(36)} ${String(found).padStart(6)} ${alone.toFixed(3).padStart(11)} ${whole.toFixed(3).padStart(12)} ${String(size).padStart(9)}`);
+  }
+}
+
+interface Load { rps: number; p99: number }
+
+/** Requests in a closed loop from CONCURRENCY clients for `ms`; requests per second and the 99th percentile in ms. */
+function load(base: string, path: string, headers: Record<string, string>, ms: number): Promise<Load> {
+  const agent = new Agent({ keepAlive: true, maxSockets: CONCURRENCY });
+  const url = new URL(path, base);
+  const latencies: number[] = [];
+  const end = performance.now() + ms;
+  const client = (): Promise<void> => new Promise((done, fail) => {
+    const next = () => {
+      if (performance.now() >= end) return done();
+      const t0 = performance.now();
+      const req = request(url, { agent, headers }, (res) => {
+        res.on('data', () => {});
+        res.on('end', () => {
+          latencies.push(performance.now() - t0);
+          next();
+        });
+      });
+      req.on('error', fail);
+      req.end();
+    };
+    next();
+  });
+  const started = performance.now();
+  return Promise.all(Array.from({ length: CONCURRENCY }, client)).then(() => {
+    agent.destroy();
+    const sorted = latencies.sort((a, b) => a - b);
+    return { rps: latencies.length / ((performance.now() - started) / 1000), p99: sorted[Math.floor(sorted.length * 0.99)] };
+  });
+}
+
+/** A node:http server that answers every request with "ok": the floor any service stands on. */
+export function startBare(): Promise<{ url: string; stop: () => void }> {
+  const code = `require('node:http').createServer((q, s) => { s.writeHead(200, { 'Content-Type': 'text/plain' }); s.end('ok'); })
+    .listen(0, '127.0.0.1', function () { console.log('on http://127.0.0.1:' + this.address().port + '/'); });`;
+  const child: ChildProcess = spawn(process.execPath, ['-e', code], { stdio: ['ignore', 'pipe', 'inherit'] });
+  return new Promise((done) => {
+    child.stdout!.on('data', (chunk: Buffer) => {
+      const m = /on (http:\S+)/.exec(chunk.toString());
+      if (m) done({ url: m[1], stop: () => child.kill() });
+    });
+  });
+}
+
+/** Each endpoint, then the bare server, in turns, so both meet the same machine. */
+export async function benchService(serviceUrl: string, bareUrl: string, endpoints: { label: string; path: string; headers?: Record<string, string> }[]): Promise<void> {
+  const ms = Number(process.env.BENCH_LOAD_MS ?? 1500);
+  const turns = 2;
+  console.log(`Service under load: ${CONCURRENCY} clients with keep-alive, ${turns} alternated turns of ${ms} ms, beside a bare node:http "ok"`);
+  console.log('                                  req/s   bare req/s   ratio    p99 ms  bare p99   ratio');
+  for (const { label, path, headers = {} } of endpoints) {
+    const service: Load[] = [];
+    const bare: Load[] = [];
+    for (let i = 0; i < turns; i++) {
+      service.push(await load(serviceUrl, path, headers, ms));
+      bare.push(await load(bareUrl, '/', {}, ms));
+    }
+    const best = (list: Load[]) => ({ rps: Math.max(...list.map((l) => l.rps)), p99: Math.min(...list.map((l) => l.p99)) });
+    const s = best(service);
+    const b = best(bare);
+    console.log(`  ${label.padEnd(28)} ${s.rps.toFixed(0).padStart(7)} ${b.rps.toFixed(0).padStart(12)} ${(s.rps / b.rps).toFixed(2).padStart(7)} ${s.p99.toFixed(2).padStart(9)} ${b.p99.toFixed(2).padStart(9)} ${(s.p99 / b.p99).toFixed(2).padStart(7)}`);
+  }
+}
