@@ -110,8 +110,9 @@ describe('browsing the domestic tours', () => {
     // The header stays at the top and the tab bar at the foot while the days scroll.
     await page.mouse.wheel(0, 3000);
     await expect.poll(scrollY).toBeGreaterThan(0);
+    // The bar holds to the foot of the screen (to the pixel: the content above it is sized in rem).
     await expect(itinerary.locator('header').boundingBox().then((box) => box?.y)).resolves.toBe(0);
-    await expect(itinerary.locator('.tab-bar').boundingBox().then((box) => box && box.y + box.height)).resolves.toBe(page.viewportSize()!.height);
+    await expect(itinerary.locator('.tab-bar').boundingBox().then((box) => box && Math.round(box.y + box.height))).resolves.toBe(page.viewportSize()!.height);
     await expect(blocks.last().evaluate((block) => block.getBoundingClientRect().bottom <= document.querySelector('#tourItinerary .tab-bar')!.getBoundingClientRect().top)).resolves.toBe(true);
     await backKey(page, 'domesticTours');
     await openTour(page, fragmentText(tour.name));

@@ -51,33 +51,31 @@ const TAB_ICONS: Record<string, string> = {
   booknow: '<path d="M3 8a2 2 0 0 0 0 4v0a2 2 0 0 1 0 4v2h18v-2a2 2 0 0 1 0-4 2 2 0 0 1 0-4V6H3z"/><path d="M14 6v12" stroke-dasharray="2 2"/>',
 };
 
-const TABS: { file: string; label: string; icon: keyof typeof TAB_ICONS }[] = [
-  { file: '1-itinerary', label: 'Itinerary', icon: 'itinerary' },
-  { file: '2-incl-excl', label: 'Incl. / Excl.', icon: 'inclusion' },
-  { file: '3-departure-dates', label: 'Dates', icon: 'dates' },
-  { file: '4-hotel-info', label: 'Hotels', icon: 'hotel' },
-  { file: '5-view-tour', label: 'View Map', icon: 'map' },
-  { file: '6-download', label: 'Download', icon: 'download' },
-  { file: '7-cancellation', label: 'Cancellation', icon: 'cancellation' },
-  { file: '8-booknow', label: 'Book Now', icon: 'booknow' },
+const TABS: { file: string; icon: keyof typeof TAB_ICONS }[] = [
+  { file: '1-itinerary', icon: 'itinerary' },
+  { file: '2-incl-excl', icon: 'inclusion' },
+  { file: '3-departure-dates', icon: 'dates' },
+  { file: '4-hotel-info', icon: 'hotel' },
+  { file: '5-view-tour', icon: 'map' },
+  { file: '6-download', icon: 'download' },
+  { file: '7-cancellation', icon: 'cancellation' },
+  { file: '8-booknow', icon: 'booknow' },
 ];
 
-function tab(label: string, icon: string, active: boolean): string {
-  const bg = active ? '#fff' : TEAL;
+// The icon alone: the tab's label is text beside it, so it follows the phone's text size.
+// Plain tabs stand on the dark bar; the active one on a white tab, with an orange mark under it.
+function tab(icon: string, active: boolean): string {
   const ink = active ? TEAL : '#fff';
-  const mark = active ? ORANGE : '#fff';
-  const band = active ? `<rect width="90" height="5" fill="${ORANGE}"/>` : '<path d="M89.5 8v44" stroke="#fff" stroke-opacity=".3"/>';
-  return svg(90, 60,
-    `<rect width="90" height="60" fill="${bg}"/>${band}`
-    + `<g transform="translate(33 8)" fill="none" stroke="${mark}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${icon}</g>`
-    + `<text x="45" y="50" text-anchor="middle" ${FONT} font-size="12" font-weight="700" fill="${ink}">${label}</text>`);
+  const mark = active ? `<rect x="8" y="25" width="20" height="3" rx="1.5" fill="${ORANGE}"/>` : '';
+  return svg(36, 28,
+    `<g transform="translate(6 0)" fill="none" stroke="${ink}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${icon}</g>${mark}`);
 }
 
 function makeTabs(): string[] {
   const names: string[] = [];
   for (const t of TABS) {
-    write(IMG, `${t.file}.svg`, tab(t.label, TAB_ICONS[t.icon], false));
-    write(IMG, `${t.file}-active.svg`, tab(t.label, TAB_ICONS[t.icon], true));
+    write(IMG, `${t.file}.svg`, tab(TAB_ICONS[t.icon], false));
+    write(IMG, `${t.file}-active.svg`, tab(TAB_ICONS[t.icon], true));
     names.push(`${t.file}.svg`, `${t.file}-active.svg`);
   }
   return names;
@@ -112,17 +110,17 @@ const BUTTON_ICONS: Record<string, string> = {
   gallery: '<rect x="29" y="22" width="38" height="32" rx="4"/><circle cx="40" cy="32" r="3.5"/><path d="M29 49l11-10 8 7 6-5 13 11"/>',
 };
 
-function roundButton(label: string, icon: string): string {
+// The label is text under the button, not drawn in: the icon fills the circle.
+function roundButton(icon: string): string {
   return svg(96, 96,
     `<circle cx="48" cy="48" r="46" fill="${TEAL}" stroke="#fff" stroke-width="3"/>`
     + `<circle cx="48" cy="48" r="40" fill="none" stroke="${ORANGE}" stroke-width="1.5" stroke-opacity=".8"/>`
-    + `<g fill="none" stroke="#fff" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round">${icon}</g>`
-    + `<text x="48" y="77" text-anchor="middle" ${FONT} font-size="11.5" font-weight="700" fill="#fff">${label}</text>`);
+    + `<g transform="translate(48 48) scale(1.25) translate(-48 -40)" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round" stroke-linejoin="round">${icon}</g>`);
 }
 
 function makeButtons(): string[] {
-  const buttons = [['btn-profile.svg', 'My Account', 'profile'], ['btn-updates.svg', 'Updates', 'updates'], ['btn-gallery.svg', 'Gallery', 'gallery']];
-  for (const [file, label, icon] of buttons) write(IMG, file, roundButton(label, BUTTON_ICONS[icon]));
+  const buttons = [['btn-profile.svg', 'profile'], ['btn-updates.svg', 'updates'], ['btn-gallery.svg', 'gallery']];
+  for (const [file, icon] of buttons) write(IMG, file, roundButton(BUTTON_ICONS[icon]));
   return buttons.map(([file]) => file);
 }
 

@@ -139,9 +139,11 @@ describe('Tab bar', () => {
     expect(tabs.filter((t) => t.getAttribute('aria-current') === 'page').map((t) => t.dataset.tab)).toEqual([String(active)]);
   });
 
-  it('gives every tab a button named by its picture', async () => {
+  it('gives every tab a button named by its label, written as text beside a silent picture', async () => {
     await startApp();
-    const names = [...document.querySelectorAll<HTMLButtonElement>('#tourItinerary [data-tab]')].map((t) => [t.tagName, t.type, t.querySelector('img')!.alt]);
+    const tabs = [...document.querySelectorAll<HTMLButtonElement>('#tourItinerary [data-tab]')];
+    expect(tabs.map((t) => t.querySelector('img')!.alt)).toEqual(Array(8).fill(''));
+    const names = tabs.map((t) => [t.tagName, t.type, t.textContent]);
     expect(names).toEqual([
       ['BUTTON', 'button', 'Itinerary'], ['BUTTON', 'button', 'Inclusions & Exclusions'], ['BUTTON', 'button', 'Departure Dates'],
       ['BUTTON', 'button', 'Hotel Information'], ['BUTTON', 'button', 'Tour on Map'], ['BUTTON', 'button', 'Download Itinerary'],

@@ -25,7 +25,7 @@ export function tabBarMarkup(active: number): string {
     const tab = i + 1;
     const on = tab === active;
     const src = `img/${picture}${on ? '-active' : ''}.svg`;
-    return `<button type="button" class="tab" data-tab="${tab}"${on ? ' aria-current="page"' : ''}><img src="${src}" alt="${label.replace(/&/g, '&amp;')}"></button>`;
+    return `<button type="button" class="tab" data-tab="${tab}"${on ? ' aria-current="page"' : ''}><img src="${src}" alt="" width="36" height="28"><span class="tab-label">${label.replace(/&/g, '&amp;')}</span></button>`;
   });
   return `<footer class="tab-bar" data-tab-bar data-active="${active}"><nav aria-label="Tour details">${buttons.join('')}</nav></footer>`;
 }

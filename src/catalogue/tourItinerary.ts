@@ -73,8 +73,9 @@ function dayBlock(day: number, description: string): HTMLElement {
   sanitizeInto(text, description);
   return el('article', { class: 'itinerary-day', 'data-day': String(day) },
     el('div', { class: 'day-badge' },
-      el('img', { src: 'img/calendar-tab6-icon.svg', alt: '' }),
-      el('span', { class: 'day-number' }, el('span', { class: 'visually-hidden' }, 'Day '), String(day)),
+      el('img', { src: 'img/calendar-tab6-icon.svg', alt: '', width: '48', height: '52' }),
+      // The day heads its block, so the service's own headings of the day rank under it.
+      el('h2', { class: 'day-number' }, el('span', { class: 'visually-hidden' }, 'Day '), String(day)),
     ),
     text,
   );

@@ -125,6 +125,7 @@ function loadLeaflet(): Promise<LeafletModule> {
 }
 
 const MARKER_SIZE: [number, number] = [30, 42];
+export const MAP_NOTE = "The map's pictures can't be loaded right now. The tour's stops are still marked.";
 const ARROW_SIZE = 22;
 const SVG = 'http://www.w3.org/2000/svg';
 
@@ -161,7 +162,12 @@ export async function initializeMap(plan: MapPlan): Promise<void> {
   if (!canvas) return;
   if (!map || map.getContainer() !== canvas) {
     map = L.map(canvas, { zoomControl: true });
-    L.tileLayer(MAP_TILE_URL, { maxZoom: 19, attribution: '&copy; OpenStreetMap contributors' }).addTo(map);
+    const tiles = L.tileLayer(MAP_TILE_URL, { maxZoom: 19, attribution: '&copy; OpenStreetMap contributors' }).addTo(map);
+    // Without its pictures the map is a grey box: say so in words; the stops are still marked on it.
+    const note = el('p', { class: 'map-note', role: 'status', hidden: '' }, MAP_NOTE);
+    canvas.before(note);
+    tiles.on('tileerror', () => note.removeAttribute('hidden'));
+    tiles.on('tileload', () => note.setAttribute('hidden', ''));
     // Arrowheads lie over the route line and under the stop markers.
     map.createPane('routeArrows').style.zIndex = '450';
     infoWindow = L.popup();

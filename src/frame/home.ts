@@ -9,7 +9,7 @@ import { createSlideshow, onSwipe, type Slideshow } from './slideshow';
 export const screen: ScreenModule = {
   id: 'homePage',
   markup,
-  headerExtra: '<button type="button" class="search-button" id="homeSearch" aria-label="Search"><img src="img/search.svg" alt=""></button>',
+  headerExtra: '<button type="button" class="search-button" id="homeSearch" aria-label="Search"><img src="img/search.svg" alt="" width="26" height="26"></button>',
 };
 
 /** The banner pictures of this run, filled once from banner.php. */

@@ -71,7 +71,7 @@ export function buildPanel(root: HTMLElement): void {
   const close = el('button', { type: 'button', class: 'panel-close', 'aria-label': 'Close menu', 'data-close': '' });
   close.addEventListener('click', closePanel);
   const panel = el('nav', { id: 'panel', class: 'panel', 'aria-label': 'Main menu', 'aria-hidden': 'true', inert: '' },
-    el('div', { class: 'panel-top' }, el('img', { src: 'img/logo.svg', alt: 'Orvik Tours', class: 'panel-logo' }), close),
+    el('div', { class: 'panel-top' }, el('img', { src: 'img/logo.svg', alt: 'Orvik Tours', class: 'panel-logo', width: '224', height: '64' }), close),
     list,
   );
   root.prepend(panel);
