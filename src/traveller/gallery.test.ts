@@ -115,7 +115,7 @@ describe('loading the gallery', () => {
 });
 
 describe('the full-screen viewer', () => {
-  const viewer = () => document.querySelector<HTMLElement>('#photoGallery [role="dialog"]')!;
+  const viewer = () => document.querySelector<HTMLElement>('.viewer[role="dialog"]')!;
   const photo = () => viewer().querySelector('img')!;
   const shownPhoto = () => [viewer().hidden, photo().getAttribute('src')?.replace(/^.*\//, ''), viewer().textContent?.match(/Photo \d+ of \d+/)?.[0]];
   const button = (name: string) => [...viewer().querySelectorAll('button')].find((b) => b.textContent === name)!;
@@ -126,6 +126,7 @@ describe('the full-screen viewer', () => {
     thumbs()[2].click();
     expect(shownPhoto()).toEqual([false, 'photo-3.jpg', 'Photo 3 of 12']);
     expect(viewer().getAttribute('aria-modal')).toBe('true');
+    expect(document.getElementById('app')!.hasAttribute('inert')).toBe(true);
     expect(document.activeElement).toBe(button('Next'));
     button('Next').click();
     expect(shownPhoto()).toEqual([false, 'photo-4.jpg', 'Photo 4 of 12']);
@@ -165,6 +166,7 @@ describe('the full-screen viewer', () => {
     expect(document.activeElement).toBe(button('Close'));
     key('Escape');
     expect(viewer().hidden).toBe(true);
+    expect(document.getElementById('app')!.hasAttribute('inert')).toBe(false);
     expect(document.activeElement).toBe(thumbs()[0].closest('a'));
   });
 

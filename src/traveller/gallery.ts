@@ -71,10 +71,9 @@ function thumbnail(src: string, n: number): HTMLLIElement {
 
 /** The thumbnails' links become the viewer's photos; a tap opens the viewer at that photo. */
 function attachViewer(): void {
-  const screen = document.getElementById('photoGallery');
   const list = document.getElementById('iGallery');
-  if (!screen || !list) return;
-  const view = createImageViewer(screen, {
+  if (!list) return;
+  const view = createImageViewer(document.body, {
     onOpen: () => setBackOverlay(() => view.close()),
     onClose: () => setBackOverlay(null),
   });

@@ -1,6 +1,7 @@
 // The full-screen photo viewer: one photo at a time, fitted to the screen on black, paged by
 // buttons, arrow keys and swipes. Photo sizes are never needed up front: the picture is fitted by
-// its box once it has loaded. It is a modal dialog; focus stays in it and returns to the opener.
+// its box once it has loaded. It is a modal dialog: while it is open everything else on the page is
+// inert, focus stays in it, and it returns to the opener.
 import { el, onSwipe } from '../frame';
 
 export interface ViewerImage {
@@ -22,6 +23,7 @@ export interface ViewerHooks {
   onClose?(): void;
 }
 
+/** The viewer, put into `host` (the page's body): the rest of `host` is what it makes inert. */
 export function createImageViewer(host: HTMLElement, hooks: ViewerHooks = {}): ImageViewer {
   const status = el('p', { class: 'viewer-status', id: 'viewerStatus', 'aria-live': 'polite' });
   const picture = el('img', { class: 'viewer-photo', decoding: 'async', draggable: 'false' });
@@ -38,6 +40,7 @@ export function createImageViewer(host: HTMLElement, hooks: ViewerHooks = {}): I
   let images: readonly ViewerImage[] = [];
   let index = 0;
   let opener: HTMLElement | null = null;
+  let madeInert: Element[] = [];
 
   function show(i: number): void {
     if (images.length === 0) return;
@@ -68,6 +71,8 @@ export function createImageViewer(host: HTMLElement, hooks: ViewerHooks = {}): I
     prev.hidden = single;
     next.hidden = single;
     dialog.hidden = false;
+    madeInert = [...host.children].filter((child) => child !== dialog && !child.hasAttribute('inert'));
+    for (const child of madeInert) child.setAttribute('inert', '');
     show(i);
     (single ? close : next).focus();
     hooks.onOpen?.();
@@ -76,6 +81,8 @@ export function createImageViewer(host: HTMLElement, hooks: ViewerHooks = {}): I
   function shut(): void {
     if (dialog.hidden) return;
     dialog.hidden = true;
+    for (const child of madeInert) child.removeAttribute('inert');
+    madeInert = [];
     picture.removeAttribute('src');
     hooks.onClose?.();
     opener?.focus();

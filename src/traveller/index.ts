@@ -1,3 +1,4 @@
+import './traveller.css';
 import type { ScreenModule } from '../frame';
 import * as packingList from './packingList';
 import * as gallery from './gallery';

@@ -261,7 +261,8 @@ function fillCheckList(text: string, asked: number, withStatus: boolean): boolea
       const id = `pkgItem${++n}`;
       const box = el('input', { type: 'checkbox', id, value: str(item.pid) });
       box.checked = withStatus && item.status === 'true';
-      return el('li', {}, box, el('label', { for: id }, str(item.pname)));
+      return el('li', {}, el('span', { class: 'tick' }, box, el('span', { class: 'tick-box', 'aria-hidden': 'true' })),
+        el('label', { for: id }, str(item.pname)));
     })));
   }));
   return true;
