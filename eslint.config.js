@@ -10,15 +10,46 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
-      'no-restricted-syntax': ['error', {
-        selector: "AssignmentExpression[left.property.name='innerHTML']",
+      'no-restricted-syntax': ['error', ...[
+        "AssignmentExpression[left.property.name=/^(innerHTML|outerHTML)$/]",
+        "CallExpression[callee.property.name='insertAdjacentHTML']",
+        "NewExpression[callee.name='DOMParser']",
+        "CallExpression[callee.object.name='document'][callee.property.name=/^(write|writeln)$/]",
+      ].map((selector) => ({
+        selector,
         message: 'Service fragments go through sanitizeInto(); app markup through the screen modules.',
-      }],
+      }))],
     },
   },
   {
     files: ['**/*.test.ts', 'src/testing/**', 'e2e/**', 'bench/**'],
     rules: { 'no-restricted-syntax': 'off' },
+  },
+  {
+    // A subsystem reaches the frame, the platform, its own folder and other subsystems' index only.
+    files: ['src/*/**/*.ts'],
+    ignores: ['src/frame/**', 'src/platform/**', 'src/testing/**'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{
+          regex: '^\\.\\./(?!(frame|platform|testing)(/|$))[^/]+/(?!index(\\.ts)?$).+',
+          message: "Another subsystem is reached through its index.ts only.",
+        }, {
+          regex: '^\\.\\./\\.\\./',
+          message: 'A subsystem imports from src/ only.',
+        }],
+      }],
+    },
+  },
+  {
+    // The frame stands below every subsystem: it reaches them only through entries.
+    files: ['src/frame/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{ regex: '^\\.\\./(?!platform(/|$))', message: 'The frame imports no subsystem; it calls them through entries.' }],
+      }],
+    },
   },
   {
     files: ['src/**/*.ts'],

@@ -8,6 +8,7 @@ export default defineConfig({
           name: 'app',
           environment: 'jsdom',
           include: ['src/**/*.test.ts'],
+          setupFiles: ['src/testing/warmUp.ts'],
         },
       },
       {

@@ -1,5 +1,5 @@
 import { platform } from './platform';
-import { buildPanel, buildScreens, onBackKeyDown, runAction, showScreen, type ScreenModule } from './frame';
+import { buildPanel, buildScreens, onBackKeyDown, runEntry, showScreen, type ScreenModule } from './frame';
 import { onResume, preloader } from './frame/lifecycle';
 import * as home from './frame/home';
 import * as about from './frame/about';
@@ -31,5 +31,5 @@ export function boot(root: HTMLElement): void {
   showScreen('homePage');
   app.onLoad(preloader);
   // Push registration starts at device ready, beside the start-up chain; its module provides it.
-  app.onReady(() => runAction('pushNotificationRegistration'));
+  app.onReady(() => runEntry('pushNotificationRegistration'));
 }

@@ -1,10 +1,10 @@
 import markup from './departureDates.html?raw';
 import {
-  address, alertDialog, API_URL, CallAJAX, el, getCachedData, HideWait, isInternetAvailable, networkErrorDialog,
-  processingErrorDialog, provide, readReply, rowsOf, runAction, setText, showScreen, ShowWait, str, TOUR_ID,
-  type ScreenModule,
+  address, alertDialog, API_URL, CallAJAX, el, getCachedData, inScreen, openReply, processingErrorDialog,
+  requireConnection, rowsOf, setTextIn, showScreen, ShowWait, str, TOUR_ID, type ScreenModule,
 } from '../frame';
 import { tabBarMarkup } from './tabBar';
+import { pregetTourCost } from './tourCost';
 import { clearCounter, onClearCounter, tourState } from './tourState';
 
 export const screens: ScreenModule[] = [
@@ -20,13 +20,13 @@ export const screens: ScreenModule[] = [
 ];
 
 export function pregetdepartureDates(): void {
-  if (!isInternetAvailable()) return alertDialog('Data connection required', 'Error!!!', 'Ok');
+  if (!requireConnection('Data connection required', 'Error!!!', 'Ok')) return;
   getdepartureDates();
 }
 
 export function getdepartureDates(): void {
   if (tourState.departureDatescount !== 0) {
-    setText('selected-date', '');
+    setTextIn('departueDate', 'selected-date', '');
     return showScreen('departueDate');
   }
   ShowWait();
@@ -34,9 +34,8 @@ export function getdepartureDates(): void {
 }
 
 export function HandlerdepartureDatesResult(text: string): void {
-  HideWait();
-  const reply = readReply(text, ['null', 'invalid']);
-  if (reply.kind === 'empty') return networkErrorDialog('Error!!!', 'OK');
+  const reply = openReply(text);
+  if (!reply) return;
   if (reply.kind === 'word') {
     if (reply.word === 'null') return alertDialog('Departure dates available on request', 'Error!!!', 'OK');
     return processingErrorDialog();
@@ -44,8 +43,8 @@ export function HandlerdepartureDatesResult(text: string): void {
   const months = rowsOf(reply);
   if (!months) return;
   tourState.maindate = '';
-  document.getElementById('dates-container')?.replaceChildren(...months.map(monthBlock));
-  setText('selected-date', '');
+  inScreen('departueDate', 'dates-container')?.replaceChildren(...months.map(monthBlock));
+  setTextIn('departueDate', 'selected-date', '');
   showScreen('departueDate');
   tourState.departureDatescount = 1;
 }
@@ -62,13 +61,13 @@ function monthBlock(group: Record<string, unknown>): HTMLElement {
 
 /** The chosen departure date: shown after "Selected Date:", as the cost screen's title, and kept for the cost request. */
 export function setdate(date: string): void {
-  setText('selected-date', date);
-  setText('tour-cost-date', date);
+  setTextIn('departueDate', 'selected-date', date);
+  setTextIn('tourCostPage', 'tour-cost-date', date);
   tourState.maindate = date;
 }
 
 function highlight(chosen: HTMLElement | null): void {
-  for (const label of document.querySelectorAll<HTMLElement>('#dates-container [data-date]')) {
+  for (const label of inScreen('departueDate', 'dates-container')?.querySelectorAll<HTMLElement>('[data-date]') ?? []) {
     const on = label === chosen;
     label.classList.toggle('chosen', on);
     label.setAttribute('aria-pressed', String(on));
@@ -76,17 +75,16 @@ function highlight(chosen: HTMLElement | null): void {
 }
 
 export function setup(): void {
-  provide('pregetdepartureDates', pregetdepartureDates);
   document.getElementById('dates-container')?.addEventListener('click', (event) => {
     const label = (event.target as Element | null)?.closest<HTMLElement>('[data-date]');
     if (!label) return;
     setdate(label.dataset.date ?? '');
     highlight(label);
   });
-  document.getElementById('view-costBtn')?.addEventListener('click', () => runAction('pregetTourCost'));
+  document.getElementById('view-costBtn')?.addEventListener('click', () => pregetTourCost());
   // A reset forgets the chosen date, so its highlight and its text go too.
   onClearCounter(() => {
     highlight(null);
-    setText('selected-date', '');
+    setTextIn('departueDate', 'selected-date', '');
   });
 }

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startApp, type TestApp } from '../testing/harness';
+import type { ScreenId } from '../frame';
+import { brochureFileName, extensionOf } from './download';
 
 type Itinerary = typeof import('./tourItinerary');
 type TourState = typeof import('./tourState');
@@ -54,7 +56,7 @@ function days(): [string, string][] {
 }
 
 describe('Opening a tour', () => {
-  const TITLES = ['tourItinerary', 'hotelInfoPage', 'cancellationPage', 'inclusion', 'departueDate', 'viewContactMap', 'booknowpage'];
+  const TITLES: ScreenId[] = ['tourItinerary', 'hotelInfoPage', 'cancellationPage', 'inclusion', 'departueDate', 'viewContactMap', 'booknowpage'];
 
   it('makes it the current tour, names every detail screen after it and shows its days', async () => {
     const { app } = await withTour('17', 'NE-07');
@@ -77,7 +79,7 @@ describe('Opening a tour', () => {
 
   it('sends what was typed in the recovery e-mail box, encoded', async () => {
     const app = await startApp();
-    document.body.append(Object.assign(document.createElement('input'), { id: 'passget', value: 'ravi k@mail.in' }));
+    document.getElementById('getpass')!.append(Object.assign(document.createElement('input'), { id: 'passget', value: 'ravi k@mail.in' }));
     (await app.load<Itinerary>('src/catalogue/tourItinerary.ts')).getTourItinerary('5&6', '', 'X');
     expect(addresses(app).at(-1)).toBe(`${API}tourItinerary.php?email=ravi%20k%40mail.in&tour_ID=5%266`);
   });
@@ -89,7 +91,7 @@ describe('Opening a tour', () => {
     ['an object', '{"tour_iti_description":"x"}', [], 'domesticTours', null],
     ['a broken text', '[{"tour_iti', [], 'domesticTours', null],
     ['an empty list', '[]', [], 'tourItinerary', 0],
-  ])('on %s: dialogs, screen and day blocks as the Part says', async (_name, reply, dialogs, screen, dayCount) => {
+  ])('on %s: its dialogs, screen and day blocks', async (_name, reply, dialogs, screen, dayCount) => {
     const app = await startApp();
     app.frame.showScreen('domesticTours');
     (await app.load<Itinerary>('src/catalogue/tourItinerary.ts')).getTourItinerary('9', 'p.jpg', 'KL-03');
@@ -309,7 +311,7 @@ describe('Fetched marks and clearCounter', () => {
     ]);
   });
 
-  it.each(['inclusion', 'hotelInfoPage', 'departueDate', 'cancellationPage', 'viewContactMap'])(
+  it.each<ScreenId>(['inclusion', 'hotelInfoPage', 'departueDate', 'cancellationPage', 'viewContactMap'])(
     'the header Back of %s clears the cache and leads to the tour list; the back key only leads there',
     async (screen) => {
       const { app, state } = await allFetched();
@@ -388,10 +390,9 @@ describe('Departure dates', () => {
 
   it('"View Tour Cost" hands over to the cost screen', async () => {
     const { app } = await withDates();
-    const cost = vi.fn();
-    app.frame.provide('pregetTourCost', cost);
+    app.click('#dates-container [data-date]');
     app.click('view-costBtn');
-    expect(cost).toHaveBeenCalledTimes(1);
+    expect(addresses(app).at(-1)).toMatch(/^\/webservice_orvik\/vehicle\.php\?tour_ID=17&rand=0\.\d+$/);
   });
 
   it.each([
@@ -401,7 +402,7 @@ describe('Departure dates', () => {
     ['a broken text', '[{"month', [], true],
     ['an object', '{"month":"May"}', [], true],
     ['an empty list', '[]', [], false],
-  ])('on %s: the dialogs of the Part, and whether the next tap asks again', async (_name, reply, dialogs, asksAgain) => {
+  ])('on %s: its dialogs, and whether the next tap asks again', async (_name, reply, dialogs, asksAgain) => {
     const { app } = await withTour();
     tab(app, 3);
     app.fake.respond('tourdepartureDates.php', reply);
@@ -419,16 +420,12 @@ describe('Departure dates', () => {
 });
 
 describe('Brochure download', () => {
-  type Download = typeof import('./download');
-
   it.each([
     ['January counts as month 1', 'NE-07', 'pdf', new Date(2027, 0, 5, 9, 30, 0, 42), 'NE-07_2027-5-1-42.pdf'],
     ['December as 12, no leading zeros', 'KL-03', 'PDF', new Date(2026, 11, 31, 23, 59, 59, 7), 'KL-03_2026-31-12-7.PDF'],
     ['a code cannot reach outside the folder', '../a/b:c', 'pdf', new Date(2026, 5, 1, 0, 0, 0, 0), '__a_b_c_2026-1-6-0.pdf'],
     ['no extension, no dot', 'RJ-11', '', new Date(2026, 5, 1, 0, 0, 0, 999), 'RJ-11_2026-1-6-999'],
-  ])('file name: %s', async (_name, code, ext, now, expected) => {
-    const app = await startApp();
-    const { brochureFileName } = await app.load<Download>('src/catalogue/download.ts');
+  ])('file name: %s', (_name, code, ext, now, expected) => {
     expect(brochureFileName(code, ext, now)).toBe(expected);
   });
 
@@ -436,9 +433,7 @@ describe('Brochure download', () => {
     ['/app/webroot/upload/tourmaster/ne tour.pdf', 'pdf'],
     ['https://assets.orvik.example/app/webroot/upload/tourmaster/brochure', ''],
     ['/app/webroot/upload/tourmaster/ne.v2.docx', 'docx'],
-  ])('the extension of %s is %j', async (source, ext) => {
-    const app = await startApp();
-    const { extensionOf } = await app.load<Download>('src/catalogue/download.ts');
+  ])('the extension of %s is %j', (source, ext) => {
     expect(extensionOf(source)).toBe(ext);
   });
 
@@ -471,7 +466,7 @@ describe('Brochure download', () => {
     ['"invalid"', 'invalid', [['File not available', 'Error!!!', 'OK']]],
     ['an empty list', '[]', []],
     ['a broken text', '[{"tour_brochure', []],
-  ])('on %s: the dialogs of the Part, no download, the busy indicator gone', async (_name, reply, dialogs) => {
+  ])('on %s: its dialogs, no download, the busy indicator gone', async (_name, reply, dialogs) => {
     const { app } = await withTour();
     tab(app, 6);
     app.fake.respond('downloaditinerary.php', reply);
@@ -485,5 +480,39 @@ describe('Brochure download', () => {
     tab(app, 6);
     expect(said(app)).toEqual([['Data connection required for download tour details', 'Error!!!', 'Ok']]);
     expect(app.fake.requests).toHaveLength(sent);
+  });
+});
+
+describe('An itinerary fragment that imitates the app', () => {
+  async function withFragment(fragment: string) {
+    const app = await startApp();
+    const itinerary = await app.load<Itinerary>('src/catalogue/tourItinerary.ts');
+    itinerary.getTourItinerary('17', '', 'NE-07');
+    app.fake.respond('tourItinerary.php', JSON.stringify([{ tour_iti_description: fragment }]));
+    return app;
+  }
+
+  it('cannot take in the departure dates', async () => {
+    const app = await withFragment('<div id="dates-container">Day one</div>');
+    tab(app, 3);
+    app.fake.respond('tourdepartureDates.php', DATES);
+    expect(document.querySelectorAll('[id="dates-container"]')).toHaveLength(1);
+    expect(document.querySelector('#itineraryList [data-date]')).toBeNull();
+    expect(document.querySelectorAll('#departueDate [data-date]').length).toBeGreaterThan(0);
+  });
+
+  it('cannot start the brochure download with a tab of its own', async () => {
+    const app = await withFragment('<span data-tab="6" class="tab">Download</span>');
+    const sent = app.fake.requests.length;
+    document.querySelector<HTMLElement>('#itineraryList span')!.click();
+    expect([app.fake.requests.length, app.current()]).toEqual([sent, 'tourItinerary']);
+  });
+
+  it('opens its links in the in-app browser and stays on the itinerary', async () => {
+    const app = await withFragment('<p>Our <a href="https://orvik.example/hotels">hotels</a></p>');
+    const link = document.querySelector<HTMLAnchorElement>('#itineraryList a')!;
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    link.dispatchEvent(click);
+    expect([click.defaultPrevented, app.fake.opened.inApp, app.current()]).toEqual([true, ['https://orvik.example/hotels'], 'tourItinerary']);
   });
 });

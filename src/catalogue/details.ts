@@ -1,11 +1,11 @@
 import markup from './details.html?raw';
 import {
-  address, alertDialog, API_URL, CallAJAX, getCachedData, HideWait, isInternetAvailable, networkErrorDialog,
-  processingErrorDialog, provide, readReply, rowsOf, sanitizeInto, showScreen, ShowWait, str, TOUR_ID,
-  type ParamValue, type ScreenModule,
+  address, API_URL, CallAJAX, getCachedData, inScreen, openReply, processingErrorDialog, recoveryEmail,
+  requireConnection, rowsOf, sanitizeInto, showScreen, ShowWait, str, TOUR_ID, type ParamValue, type ScreenId,
+  type ScreenModule,
 } from '../frame';
 import { tabBarMarkup } from './tabBar';
-import { clearCounter, recoveryEmail, tourState, type FetchedMark } from './tourState';
+import { clearCounter, tourState, type FetchedMark } from './tourState';
 
 /** The content of one screen out of the shared markup file. */
 function part(name: string): string {
@@ -29,7 +29,7 @@ export const screens: ScreenModule[] = [
 ];
 
 interface DetailTab {
-  screen: string;
+  screen: ScreenId;
   endpoint: string;
   mark: Exclude<FetchedMark, 'mapCount' | 'departureDatescount'>;
   params(): [string, ParamValue][];
@@ -40,14 +40,13 @@ interface DetailTab {
 /** The three chains alike: network test, fetch once per tour (or show), reply handler. */
 function detailTab(tab: DetailTab) {
   function handler(text: string): void {
-    HideWait();
-    const reply = readReply(text, ['null', 'invalid']);
-    if (reply.kind === 'empty') return networkErrorDialog('Error!!!', 'OK');
+    const reply = openReply(text);
+    if (!reply) return;
     if (reply.kind === 'word') return processingErrorDialog();
     const record = rowsOf(reply)?.[0];
     if (!record) return;
     for (const [id, key] of tab.fill) {
-      const target = document.getElementById(id);
+      const target = inScreen(tab.screen, id);
       if (target) sanitizeInto(target, str(record[key]));
     }
     tourState[tab.mark] = 1;
@@ -59,7 +58,7 @@ function detailTab(tab: DetailTab) {
     CallAJAX(address(API_URL, tab.endpoint, tab.params()), { callback: handler });
   }
   function pre(): void {
-    if (!isInternetAvailable()) return alertDialog('Data connection required', 'Error!!!', 'Ok');
+    if (!requireConnection('Data connection required', 'Error!!!', 'Ok')) return;
     fetchOrShow();
   }
   return { pre, fetchOrShow, handler };
@@ -94,9 +93,3 @@ const cancellationTab = detailTab({
 export const { pre: pregetINCLUSION, fetchOrShow: getINCLUSION, handler: HandlerInclusionData } = inclusionTab;
 export const { pre: pregetHotelDetails, fetchOrShow: getHotelDetails, handler: HandlerHotelInfoResult } = hotelTab;
 export const { pre: preCancellation, fetchOrShow: getCancellationDetails, handler: HandlerCanceleResult } = cancellationTab;
-
-export function setup(): void {
-  provide('pregetINCLUSION', pregetINCLUSION);
-  provide('pregetHotelDetails', pregetHotelDetails);
-  provide('preCancellation', preCancellation);
-}

@@ -1,40 +1,31 @@
 import {
-  address, alertDialog, API_URL, ASSET_URL, CallAJAX, getCachedData, HideWait, isInternetAvailable,
-  networkErrorDialog, platform, provide, readReply, rowsOf, ShowWait, str, TOUR_ID, type ScreenModule,
+  address, alertDialog, API_URL, ASSET_URL, CallAJAX, getCachedData, HideWait, openReply, platform, recoveryEmail,
+  requireConnection, rowsOf, ShowWait, str, TOUR_ID, type ScreenModule,
 } from '../frame';
-import { recoveryEmail } from './tourState';
 
 // The download has no screen of its own: the traveller stays on the detail screen he tapped from.
 export const screens: ScreenModule[] = [];
 
-export function setup(): void {
-  provide('downloadtourdetails', downloadtourdetails);
-}
-
 export function downloadtourdetails(): void {
-  if (!isInternetAvailable()) return alertDialog('Data connection required for download tour details', 'Error!!!', 'Ok');
+  if (!requireConnection('Data connection required for download tour details', 'Error!!!', 'Ok')) return;
   ShowWait();
   CallAJAX(address(API_URL, 'downloaditinerary.php', [['email', recoveryEmail()], ['tour_ID', getCachedData(TOUR_ID)]]), { callback: HandlerdownloadFileResult });
 }
 
 export function HandlerdownloadFileResult(text: string): void {
-  const reply = readReply(text, ['null', 'invalid']);
-  if (reply.kind === 'empty') {
-    HideWait();
-    return networkErrorDialog('Error!!!', 'OK');
-  }
-  if (reply.kind === 'word') {
-    HideWait();
-    return alertDialog('File not available', 'Error!!!', 'OK');
-  }
+  const reply = openReply(text);
+  if (!reply) return;
+  if (reply.kind === 'word') return alertDialog('File not available', 'Error!!!', 'OK');
   const brochure = rowsOf(reply)?.[0];
-  if (!brochure) return HideWait();
+  if (!brochure) return;
   const source = brochureAddress(str(brochure.tour_brochure));
+  // The indicator stays up while the file is fetched.
+  ShowWait();
   filetransfer(source, brochureFileName(str(brochure.tour_code), extensionOf(source), new Date()));
 }
 
 /** The brochure on the asset server, percent-encoded once as a whole address. */
-export function brochureAddress(brochure: string): string {
+function brochureAddress(brochure: string): string {
   return encodeURI(`${ASSET_URL}app/webroot/upload/tourmaster/${brochure}`);
 }
 

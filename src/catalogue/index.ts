@@ -7,11 +7,19 @@ import * as details from './details';
 import * as departureDates from './departureDates';
 import * as download from './download';
 import * as tourMap from './tourMap';
+import * as tourCost from './tourCost';
 
-const parts = [sectors, tourList, search, tourItinerary, details, departureDates, download, tourMap];
+// What the booking form of the requests takes from the catalogue.
+export { clearCounter } from './tourState';
+export { tabBarMarkup } from './tabBar';
+export { prevPage } from './tourCost';
+
+const parts: { screens: ScreenModule[]; setup?: () => void }[] = [
+  sectors, tourList, search, tourItinerary, details, departureDates, download, tourMap, tourCost,
+];
 
 export const screens: ScreenModule[] = parts.flatMap((p) => p.screens);
 
 export function setup(): void {
-  for (const part of parts) part.setup();
+  for (const part of parts) part.setup?.();
 }

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as Leaflet from 'leaflet';
 import { startApp, type TestApp } from '../testing/harness';
+import { mapPlan, screenBearing, stopsOf } from './tourMap';
 
-type TourMap = typeof import('./tourMap');
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -17,11 +17,6 @@ const GUWAHATI = { lat: '26.1445', lang: '91.7362', nytes: '1', loc: 'Guwahati' 
 const SHILLONG = { lat: 25.5788, lang: 91.8933, nytes: 2, loc: 'Shillong' };
 const KAZIRANGA = { lat: '26.5775', lang: '93.1711', nytes: '2', loc: 'Kaziranga' };
 
-async function mapModule(): Promise<{ app: TestApp; map: TourMap }> {
-  const app = await startApp();
-  return { app, map: await app.load<TourMap>('src/catalogue/tourMap.ts') };
-}
-
 /** The heading of the drawn line on the screen, from the map library's own projection. */
 function drawnBearing(from: [number, number], to: [number, number]): number {
   const a = Leaflet.CRS.EPSG3857.project(Leaflet.latLng(from));
@@ -30,19 +25,17 @@ function drawnBearing(from: [number, number], to: [number, number]): number {
 }
 
 describe('Route geometry', () => {
-  it('one stop: marker 1 at its place, no route line, no arrowhead', async () => {
-    const { map } = await mapModule();
-    const plan = map.mapPlan(map.stopsOf([GUWAHATI]))!;
+  it('one stop: marker 1 at its place, no route line, no arrowhead', () => {
+    const plan = mapPlan(stopsOf([GUWAHATI]))!;
     expect(plan.centre).toEqual([26.1445, 91.7362]);
     expect(plan.markers.map((m) => [m.stop.number, m.picture, m.drawNumber])).toEqual([[1, 'img/marker-1.svg', false]]);
     expect([plan.route.length, plan.arrows]).toEqual([1, []]);
   });
 
-  it('two and three stops: markers in travel order, arrowheads at stops 2 and 3 along the drawn line', async () => {
-    const { map } = await mapModule();
-    const two = map.mapPlan(map.stopsOf([GUWAHATI, SHILLONG]))!;
+  it('two and three stops: markers in travel order, arrowheads at stops 2 and 3 along the drawn line', () => {
+    const two = mapPlan(stopsOf([GUWAHATI, SHILLONG]))!;
     expect(two.arrows.map((a) => a.position)).toEqual([[25.5788, 91.8933]]);
-    const three = map.mapPlan(map.stopsOf([GUWAHATI, SHILLONG, KAZIRANGA]))!;
+    const three = mapPlan(stopsOf([GUWAHATI, SHILLONG, KAZIRANGA]))!;
     expect(three.markers.map((m) => [m.stop.number, m.stop.loc, m.picture])).toEqual([
       [1, 'Guwahati', 'img/marker-1.svg'],
       [2, 'Shillong', 'img/marker-2.svg'],
@@ -60,16 +53,14 @@ describe('Route geometry', () => {
     ['south', [10, 20], [9, 20], 180],
     ['west', [10, 20], [10, 19], 270],
     ['north-east far north, steeper on the screen than on the globe', [60, 10], [61, 11], drawnBearing([60, 10], [61, 11])],
-  ] as const)('heads %s', async (_name, from, to, expected) => {
-    const { map } = await mapModule();
-    expect(map.screenBearing([...from], [...to])).toBeCloseTo(expected, 6);
+  ] as const)('heads %s', (_name, from, to, expected) => {
+    expect(screenBearing([...from], [...to])).toBeCloseTo(expected, 6);
   });
 
-  it('numbers past 30 use the plain picture with the number drawn; a revisited place gives no arrowhead', async () => {
-    const { map } = await mapModule();
+  it('numbers past 30 use the plain picture with the number drawn; a revisited place gives no arrowhead', () => {
     const rows = Array.from({ length: 32 }, (_, i) => ({ lat: 20 + i / 10, lang: 80, nytes: 1, loc: `Stop ${i + 1}` }));
     rows[1] = { ...rows[0], loc: 'Again' };
-    const plan = map.mapPlan(map.stopsOf(rows))!;
+    const plan = mapPlan(stopsOf(rows))!;
     expect(plan.markers.slice(29).map((m) => [m.stop.number, m.picture, m.drawNumber])).toEqual([
       [30, 'img/marker-30.svg', false],
       [31, 'img/marker.svg', true],
@@ -78,11 +69,10 @@ describe('Route geometry', () => {
     expect(plan.arrows).toHaveLength(30);
   });
 
-  it('a record without a usable place is left out and the others keep their numbers', async () => {
-    const { map } = await mapModule();
-    const stops = map.stopsOf([{ lat: '', lang: '91', loc: 'Nowhere' }, GUWAHATI, { lat: 'abc', lang: 1 }, { lat: 95, lang: 1 }, KAZIRANGA]);
+  it('a record without a usable place is left out and the others keep their numbers', () => {
+    const stops = stopsOf([{ lat: '', lang: '91', loc: 'Nowhere' }, GUWAHATI, { lat: 'abc', lang: 1 }, { lat: 95, lang: 1 }, KAZIRANGA]);
     expect(stops.map((s) => [s.number, s.loc])).toEqual([[2, 'Guwahati'], [5, 'Kaziranga']]);
-    expect(map.mapPlan([])).toBeNull();
+    expect(mapPlan([])).toBeNull();
   });
 });
 
@@ -141,7 +131,7 @@ describe('Tour on map', () => {
     ['an empty list', '[]', []],
     ['an object', '{"lat":1,"lang":2}', []],
     ['stops without places', '[{"loc":"x"}]', []],
-  ])('on %s: the dialogs of the Part and the former map stays', async (_name, reply, dialogs) => {
+  ])('on %s: its dialogs, and the former map stays', async (_name, reply, dialogs) => {
     const app = await withTour();
     mapTab(app);
     app.fake.respond('tourOnMap.php', JSON.stringify([GUWAHATI, SHILLONG]));

@@ -9,7 +9,7 @@ export interface CalendarDay {
   day: number;
 }
 
-export const MONTH_NAMES = [
+const MONTH_NAMES = [
   'January', 'February', 'March', 'April', 'May', 'June',
   'July', 'August', 'September', 'October', 'November', 'December',
 ] as const;
@@ -29,7 +29,7 @@ function weekdayOf(d: CalendarDay): number {
   return (utc(d.year, d.month, d.day).getUTCDay() + 6) % 7;
 }
 
-export function daysInMonth(year: number, month: number): number {
+function daysInMonth(year: number, month: number): number {
   return utc(year, month + 1, 0).getUTCDate();
 }
 
@@ -51,7 +51,7 @@ export interface MonthCalendar {
   shown(): { year: number; month: number };
 }
 
-export interface CalendarOptions {
+interface CalendarOptions {
   onPick(day: CalendarDay): void;
   /** Marked as today, and the month shown first; the device's date when not given. */
   today?: CalendarDay;

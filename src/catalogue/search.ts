@@ -1,12 +1,11 @@
 // The two tour searches: by destination (`Searchdes`) and by a day of the month calendar (`Searchdate`).
 import markup from './search.html?raw';
 import {
-  address, alertDialog, API_URL, ENQUIRY_PHONE, CallAJAX, HideWait, isInternetAvailable, nav, networkErrorDialog,
-  noConnectionDialog, onPage, platform, readReply, rowsOf, showFieldError, ShowWait, showScreen, str, type ScreenModule,
+  address, alertDialog, API_URL, CallAJAX, ENQUIRY_PHONE, inScreen, isScreenId, nav, onPage, openReply, platform,
+  recoveryEmail, requireConnection, rowsOf, showFieldError, showScreen, ShowWait, str, type ScreenModule,
 } from '../frame';
 import { createMonthCalendar, searchDateText } from './monthCalendar';
 import { fillTourList, pointBackLink, setListTitle, type TourSummary } from './tourCard';
-import { recoveryEmail } from './tourState';
 
 const [destinationMarkup, dateMarkup] = markup.split('<!-- by date -->');
 
@@ -17,7 +16,7 @@ export const screens: ScreenModule[] = [
 
 /** The company's enquiry line shown on the call button. */
 
-const destinationField = () => document.getElementById('destination') as HTMLInputElement | null;
+const destinationField = () => inScreen<HTMLInputElement>('Searchdes', 'destination');
 
 function clearDestination(): void {
   const field = destinationField();
@@ -25,10 +24,10 @@ function clearDestination(): void {
 }
 
 export function searchByDestination(): void {
-  if (!isInternetAvailable()) return noConnectionDialog();
+  if (!requireConnection()) return;
   const keywords = destinationField()?.value ?? '';
   // A field of blanks names no destination either.
-  if (keywords.trim() === '') return showFieldError('tourDesterror', 'Enter Your Tour Destination', 3000);
+  if (keywords.trim() === '') return showFieldError('Searchdes', 'tourDesterror', 'Enter Your Tour Destination', 3000);
   ShowWait();
   CallAJAX(address(API_URL, 'searchByDestination.php', [['email', recoveryEmail()], ['keywords', keywords]]), {
     callback: HandlerSearchDestResult,
@@ -36,9 +35,8 @@ export function searchByDestination(): void {
 }
 
 export function HandlerSearchDestResult(text: string): void {
-  HideWait();
-  const reply = readReply(text, ['null', 'false']);
-  if (reply.kind === 'empty') return networkErrorDialog('Error!!!', 'OK');
+  const reply = openReply(text, { words: ['null', 'false'] });
+  if (!reply) return;
   if (reply.kind === 'word') {
     alertDialog('Tours not available for this destination', 'Error!!!', 'OK');
     return clearDestination();
@@ -57,7 +55,7 @@ export function HandlerSearchDestResult(text: string): void {
 
 export function getToursList(dateText: string): void {
   setListTitle(dateText);
-  if (!isInternetAvailable()) return noConnectionDialog();
+  if (!requireConnection()) return;
   ShowWait();
   CallAJAX(address(API_URL, 'searchByDate.php', [['email', recoveryEmail()], ['sarchdate', dateText]]), {
     callback: HandlerSearchDateResult,
@@ -65,9 +63,8 @@ export function getToursList(dateText: string): void {
 }
 
 export function HandlerSearchDateResult(text: string): void {
-  HideWait();
-  const reply = readReply(text, ['null']);
-  if (reply.kind === 'empty') return networkErrorDialog('Error!!!', 'OK');
+  const reply = openReply(text, { words: ['null'] });
+  if (!reply) return;
   if (reply.kind === 'word') return alertDialog('Tours not available for this date', 'Error!!!', 'OK');
   const rows = rowsOf<TourSummary>(reply);
   if (!rows) return;
@@ -79,9 +76,10 @@ export function HandlerSearchDateResult(text: string): void {
 
 export function setup(): void {
   for (const link of document.querySelectorAll<HTMLAnchorElement>('[data-search-mode]')) {
+    const mode = link.dataset.searchMode;
     link.addEventListener('click', (event) => {
       event.preventDefault();
-      showScreen(link.dataset.searchMode!);
+      if (isScreenId(mode)) showScreen(mode);
     });
   }
   document.getElementById('searchDesForm')!.addEventListener('submit', (event) => {

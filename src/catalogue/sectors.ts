@@ -2,8 +2,8 @@
 import './lists.css';
 import markup from './sectors.html?raw';
 import {
-  address, API_URL, ASSET_URL, CallAJAX, el, fragmentText, HideWait, isInternetAvailable, nav, networkErrorDialog,
-  noConnectionDialog, provide, randomFraction, readReply, rowsOf, ShowWait, showScreen, str, type ScreenModule,
+  address, API_URL, ASSET_URL, CallAJAX, el, fragmentText, nav, openReply, provide, randomFraction, requireConnection,
+  rowsOf, showScreen, ShowWait, str, type ScreenId, type ScreenModule,
 } from '../frame';
 import { getTourList } from './tourList';
 
@@ -15,7 +15,7 @@ interface Sector {
   tour_icon?: unknown;
 }
 
-const SCREEN: Record<Category, string> = { domestic: 'domecticsection', international: 'intersection' };
+const SCREEN: Record<Category, ScreenId> = { domestic: 'domecticsection', international: 'intersection' };
 
 export const screens: ScreenModule[] = [
   { id: 'domecticsection', markup, back: 'homePage' },
@@ -47,7 +47,7 @@ export function changeTourCategiry(n: unknown): void {
 
 export function getAllsectors(category: Category): void {
   categoryapi = category;
-  if (!isInternetAvailable()) return noConnectionDialog();
+  if (!requireConnection()) return;
   if (asking[category]) return;
   asking[category] = true;
   ShowWait();
@@ -58,10 +58,9 @@ export function getAllsectors(category: Category): void {
 }
 
 export function HandlerSectorResult(text: string, category: Category = categoryOf(categoryapi)): void {
-  HideWait();
+  const reply = openReply(text, { words: [] });
   asking[category] = false;
-  const reply = readReply(text, []);
-  if (reply.kind === 'empty') return networkErrorDialog('Error!!!', 'OK');
+  if (!reply) return;
   const rows = rowsOf<Sector>(reply);
   if (!rows) return;
   gridOf(category)?.replaceChildren(...rows.map((row) => sectorItem(row, category)));

@@ -1,22 +1,13 @@
-import { runAction, showScreen } from '../frame';
-
-/** The eight tabs in order: picture name, label, and what a tap does. */
-const TABS: readonly { picture: string; label: string; run: () => void }[] = [
-  { picture: '1-itinerary', label: 'Itinerary', run: () => showScreen('tourItinerary') },
-  { picture: '2-incl-excl', label: 'Inclusions & Exclusions', run: () => runAction('pregetINCLUSION') },
-  { picture: '3-departure-dates', label: 'Departure Dates', run: () => runAction('pregetdepartureDates') },
-  { picture: '4-hotel-info', label: 'Hotel Information', run: () => runAction('pregetHotelDetails') },
-  { picture: '5-view-tour', label: 'Tour on Map', run: () => runAction('viewMap') },
-  { picture: '6-download', label: 'Download Itinerary', run: () => runAction('downloadtourdetails') },
-  { picture: '7-cancellation', label: 'Cancellation Policy', run: () => runAction('preCancellation') },
-  {
-    picture: '8-booknow',
-    label: 'Book Now',
-    run: () => {
-      showScreen('booknowpage');
-      runAction('preBookDetails');
-    },
-  },
+/** The eight tabs in order: picture name and label. */
+const TABS: readonly { picture: string; label: string }[] = [
+  { picture: '1-itinerary', label: 'Itinerary' },
+  { picture: '2-incl-excl', label: 'Inclusions & Exclusions' },
+  { picture: '3-departure-dates', label: 'Departure Dates' },
+  { picture: '4-hotel-info', label: 'Hotel Information' },
+  { picture: '5-view-tour', label: 'Tour on Map' },
+  { picture: '6-download', label: 'Download Itinerary' },
+  { picture: '7-cancellation', label: 'Cancellation Policy' },
+  { picture: '8-booknow', label: 'Book Now' },
 ];
 
 /** The tab bar at the foot of the tour-detail screens, with tab `active` (1 to 8) marked. */
@@ -32,13 +23,16 @@ export function tabBarMarkup(active: number): string {
 
 const wired = new WeakSet<Element>();
 
-/** One listener on the screens' container serves every tab bar in it, the booking screen's too. */
-export function wireTabBars(root: Element): void {
+/**
+ * One listener on the screens' container serves every tab bar in it, the booking screen's too;
+ * `runs` holds what each tab does, in tab order. Only a tab of a tab bar counts.
+ */
+export function wireTabBars(root: Element, runs: readonly (() => void)[]): void {
   if (wired.has(root)) return;
   wired.add(root);
   root.addEventListener('click', (event) => {
-    const tab = (event.target as Element | null)?.closest<HTMLElement>('[data-tab]');
+    const tab = (event.target as Element | null)?.closest<HTMLElement>('[data-tab-bar] [data-tab]');
     if (!tab || !root.contains(tab)) return;
-    TABS[Number(tab.dataset.tab) - 1]?.run();
+    runs[Number(tab.dataset.tab) - 1]?.();
   });
 }

@@ -1,6 +1,6 @@
 // The tour card and the list of cards on `domesticTours`, shared by the sector lists and the
 // two searches: one builder, one fill, one title, one Back link.
-import { ASSET_URL, el, fragmentText, sanitizeInto, showScreen, str } from '../frame';
+import { ASSET_URL, el, fragmentText, inScreen, sanitizeInto, showScreen, str, type ScreenId } from '../frame';
 import { getTourItinerary } from './tourItinerary';
 
 /** One tour of a tour list or of a search reply. */
@@ -16,14 +16,14 @@ export interface TourSummary {
   departure_dates?: unknown;
 }
 
-export const TOUR_PICTURE_FOLDER = 'app/webroot/upload/tourmaster/';
+const TOUR_PICTURE_FOLDER = 'app/webroot/upload/tourmaster/';
 
-export function tourPicture(row: TourSummary): string {
+function tourPicture(row: TourSummary): string {
   return `${ASSET_URL}${TOUR_PICTURE_FOLDER}${str(row.tour_thumb_image)}`;
 }
 
 /** "CODE ||6 Days & 5 Nights": nights read as a number (the service may send it as text). */
-export function tourLine(row: TourSummary): string {
+function tourLine(row: TourSummary): string {
   const text = str(row.total_no_of_nights).trim();
   const nights = text === '' ? NaN : Number(text);
   const code = str(row.tour_code);
@@ -32,7 +32,7 @@ export function tourLine(row: TourSummary): string {
 }
 
 /** A text the service may format: plain text goes straight in, markup only through the sanitiser. */
-export function fragmentInto(target: Element, text: string): void {
+function fragmentInto(target: Element, text: string): void {
   if (/[<&]/.test(text)) sanitizeInto(target, text);
   else target.textContent = text;
 }
@@ -79,21 +79,21 @@ export function tourCard(row: TourSummary): HTMLLIElement {
 
 /** Replaces the whole list with one card per record, in reply order, in one pass. */
 export function fillTourList(rows: readonly TourSummary[]): void {
-  document.getElementById('tourListContainer')?.replaceChildren(...rows.map(tourCard));
+  inScreen('domesticTours', 'tourListContainer')?.replaceChildren(...rows.map(tourCard));
 }
 
 /** The tour-list title (`tourTitle`): a header line, so a service fragment shows as its text. */
 export function setListTitle(text: string): void {
-  const title = document.getElementById('tourTitle');
+  const title = inScreen('domesticTours', 'tourTitle');
   if (title) title.textContent = /[<&]/.test(text) ? fragmentText(text) : text;
 }
 
-let backTarget = 'domecticsection';
+let backTarget: ScreenId = 'domecticsection';
 
 /** Points the tour list's header Back link (`back-page`). */
-export function pointBackLink(screenId: string): void {
+export function pointBackLink(screenId: ScreenId): void {
   backTarget = screenId;
-  document.getElementById('back-page')?.setAttribute('href', `#${screenId}`);
+  inScreen('domesticTours', 'back-page')?.setAttribute('href', `#${screenId}`);
 }
 
 export function followBackLink(): void {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startApp, type TestApp } from '../testing/harness';
+import { plainNumber } from './tourCost';
 
 type TourState = typeof import('./tourState');
 
@@ -37,7 +38,7 @@ async function start(): Promise<{ app: TestApp; tour: TourState['tourState'] }> 
 async function openCost(record = costRecord(), vehicles = VEHICLES) {
   const { app, tour } = await start();
   tour.maindate = '05 Jan 2016';
-  app.frame.runAction('pregetTourCost');
+  (await app.load<typeof import('./tourCost')>('src/catalogue/tourCost.ts')).pregetTourCost();
   app.fake.respond('vehicle.php', vehicles);
   app.fake.respond('tourcostMain.php', JSON.stringify([record]));
   return { app, tour };
@@ -90,7 +91,7 @@ describe('Tour cost: the way in', () => {
     tour.maindate = date;
     app.fake.setNetwork(network);
     const before = app.fake.requests.length;
-    app.frame.runAction('pregetTourCost');
+    (await app.load<typeof import('./tourCost')>('src/catalogue/tourCost.ts')).pregetTourCost();
     expect(app.fake.lastDialog()).toMatchObject({ message, title, buttons: [button] });
     expect(app.fake.requests.length).toBe(before);
   });
@@ -120,7 +121,7 @@ describe('Tour cost: the way in', () => {
   ])('an empty reply to %s shows the network error and leaves %s on screen', async (path, screen) => {
     const { app, tour } = await start();
     tour.maindate = '05 Jan 2016';
-    app.frame.runAction('pregetTourCost');
+    (await app.load<typeof import('./tourCost')>('src/catalogue/tourCost.ts')).pregetTourCost();
     if (path !== 'vehicle.php') app.fake.respond('vehicle.php', VEHICLES);
     if (path === 'hotelNote.php') app.fake.respond('tourcostMain.php', JSON.stringify([costRecord()]));
     app.fake.respond(path, '');
@@ -144,7 +145,7 @@ describe('Tour cost: the way in', () => {
   it('leaves the departure dates on screen when the first cost reply has no cost', async () => {
     const { app, tour } = await start();
     tour.maindate = '05 Jan 2016';
-    app.frame.runAction('pregetTourCost');
+    (await app.load<typeof import('./tourCost')>('src/catalogue/tourCost.ts')).pregetTourCost();
     app.fake.respond('vehicle.php', VEHICLES);
     app.fake.respond('tourcostMain.php', '{"no_data":"No Cost Available"}');
     expect([app.current(), app.frame.nav.prev_page]).toEqual(['departueDate', ' ']);
@@ -297,5 +298,14 @@ describe('Tour cost: the way back from the booking form', () => {
     app.frame.setTitle('tourCostPage', '05 Jan 2016');
     expect(app.text('tour-cost-date')).toBe('05 Jan 2016');
     expect(document.getElementById('tourCostPage')!.getAttribute('aria-labelledby')).toBe('tour-cost-date');
+  });
+});
+
+describe('Amounts as the cost screen writes them', () => {
+  it.each([
+    [1200, '1200'], [0.1 * 3, '0.30000000000000004'], [1e21, '1000000000000000000000'], [2.5e-7, '0.00000025'],
+    [-1.5e22, '-15000000000000000000000'], [1.25e-7, '0.000000125'], [0, '0'],
+  ])('%d is %s, without an exponent', (value, text) => {
+    expect(plainNumber(value)).toBe(text);
   });
 });

@@ -2,9 +2,8 @@
 // times the number of each kind of traveller.
 import markup from './tourCost.html?raw';
 import {
-  API_URL, TOUR_ID, address, alertDialog, CallAJAX, el, getCachedData, HideWait, isInternetAvailable, nav,
-  networkErrorDialog, noConnectionDialog, objectOf, provide, randomFraction, readReply, rowsOf, runAction,
-  sanitizeInto, setText, showScreen, ShowWait, str, type ScreenModule,
+  address, alertDialog, API_URL, CallAJAX, el, getCachedData, inScreen, nav, objectOf, openReply, randomFraction,
+  requireConnection, rowsOf, runEntry, sanitizeInto, setTextIn, showScreen, ShowWait, str, TOUR_ID, type ScreenModule,
 } from '../frame';
 import { tourState } from './tourState';
 
@@ -44,7 +43,7 @@ let costDate = '';
 const tourId = () => str(getCachedData(TOUR_ID));
 
 export function pregetTourCost(): void {
-  if (!isInternetAvailable()) return noConnectionDialog('Data connection required', 'Error!!!', 'Ok');
+  if (!requireConnection('Data connection required', 'Error!!!', 'Ok')) return;
   getTourCost();
 }
 
@@ -55,21 +54,21 @@ export function getTourCost(): void {
 }
 
 export function HandlerVehicleResult(text: string): void {
-  const reply = readReply(text, []);
-  if (reply.kind === 'empty') return networkErrorDialog();
+  const reply = openReply(text, { words: [], busy: false });
+  if (!reply) return;
   const rows = rowsOf(reply);
   if (!rows) return;
-  const travel = document.getElementById('travel') as HTMLSelectElement;
+  const travel = inScreen<HTMLSelectElement>('tourCostPage', 'travel')!;
   travel.replaceChildren(...rows.map((row) => new Option(str(row.vehicle_Name), str(row.vh_ID))));
   travel.selectedIndex = rows.length ? 0 : -1;
   getTourCostList(travel.value);
 }
 
 export function getTourCostList(vehicleId?: string): void {
-  if (!isInternetAvailable()) return noConnectionDialog('Data connection required', 'Error!!!', 'Ok');
+  if (!requireConnection('Data connection required', 'Error!!!', 'Ok')) return;
   ShowWait();
   const vehicle = vehicleId ? vehicleId : '12';
-  document.getElementById('vehicleNote')!.hidden = vehicle !== '11';
+  inScreen('tourCostPage', 'vehicleNote')!.hidden = vehicle !== '11';
   CallAJAX(address(API_URL, 'tourcostMain.php', [
     ['tour_ID', tourId()],
     ['tour_date', costDate],
@@ -79,9 +78,8 @@ export function getTourCostList(vehicleId?: string): void {
 }
 
 export function HandlertourCostResult(text: string): void {
-  HideWait();
-  const reply = readReply(text, []);
-  if (reply.kind === 'empty') return networkErrorDialog();
+  const reply = openReply(text, { words: [] });
+  if (!reply) return;
   if (str(objectOf(reply)?.no_data) === 'No Cost Available') return alertDialog('Tour Cost not available', 'Oops!!!', 'OK');
   const record = rowsOf(reply)?.[0];
   if (!record) return;
@@ -93,10 +91,10 @@ export function HandlertourCostResult(text: string): void {
 }
 
 function fillCost(record: Record<string, unknown>): void {
-  setText('currencyCode', str(record.currency_code));
+  setTextIn('tourCostPage', 'currencyCode', str(record.currency_code));
   const age = str(record.tour_cat) === 'domestic' ? '5' : '2';
-  setText('costlabel-below5with', `Child below ${age} years with bus seat`);
-  setText('costlabel-below5', `Child below ${age} years`);
+  setTextIn('tourCostPage', 'costlabel-below5with', `Child below ${age} years with bus seat`);
+  setTextIn('tourCostPage', 'costlabel-below5', `Child below ${age} years`);
 
   unitPrices = ROWS.map(({ key }) => GROUPS.map((g) => str(key ? record[`grp_${g}_${key}`] : record.vh_price)));
   ROWS.forEach(({ counter }, row) => {
@@ -106,7 +104,7 @@ function fillCost(record: Record<string, unknown>): void {
     rowOf(counter).hidden = unitPrices[row].every((price) => price === '0');
   });
 
-  const table = document.getElementById('costTable')!;
+  const table = inScreen('tourCostPage', 'costTable')!;
   let shown = 0;
   GROUPS.forEach((_, group) => {
     const hidden = GROUP_TEST_ROWS.every((row) => unitPrices[row][group] === '0');
@@ -116,18 +114,18 @@ function fillCost(record: Record<string, unknown>): void {
   table.dataset.groups = String(shown);
 }
 
-const rowOf = (counter: string) => document.querySelector<HTMLElement>(`tr[data-row="${counter}"]`)!;
+const rowOf = (counter: string) => inScreen('tourCostPage', 'costRows')!.querySelector<HTMLElement>(`tr[data-row="${counter}"]`)!;
 const amountCells = (counter: string) => [...rowOf(counter).querySelectorAll<HTMLElement>('[data-amount]')];
 
 /** Sets every counter back to 1. */
 export function resetdata(): void {
-  for (const { counter } of ROWS) (document.getElementById(counter) as HTMLInputElement).value = '1';
+  for (const { counter } of ROWS) inScreen<HTMLInputElement>('tourCostPage', counter)!.value = '1';
 }
 
 /** Amounts of one row from its kept unit prices and its counter. */
 function recompute(row: number): void {
   const { counter } = ROWS[row];
-  const count = decimalOf((document.getElementById(counter) as HTMLInputElement).value);
+  const count = decimalOf(inScreen<HTMLInputElement>('tourCostPage', counter)!.value);
   amountCells(counter).forEach((cell, group) => {
     const amount = decimalOf(unitPrices[row][group]) * count;
     // A counter (or price) that is not a number leaves the amount blank.
@@ -163,11 +161,11 @@ export function getHotleInformation(): void {
 }
 
 export function HandlerHotelContentResult(text: string): void {
-  const reply = readReply(text, []);
-  if (reply.kind === 'empty') return networkErrorDialog();
+  const reply = openReply(text, { words: [], busy: false });
+  if (!reply) return;
   const first = rowsOf(reply)?.[0];
   if (!first) return;
-  const area = document.getElementById('htl-cnt')!;
+  const area = inScreen('tourCostPage', 'htl-cnt')!;
   const note = first.hotel_note;
   if (note === null || note === undefined) area.replaceChildren();
   else sanitizeInto(area, str(note));
@@ -208,7 +206,6 @@ export function setup(): void {
   document.getElementById('travel')!.addEventListener('change', (event) => getTourCostList((event.target as HTMLSelectElement).value));
   document.getElementById('costBookNow')!.addEventListener('click', () => {
     showScreen('booknowpage');
-    runAction('preBookDetails');
+    runEntry('preBookDetails');
   });
-  provide('pregetTourCost', pregetTourCost);
 }

@@ -1,18 +1,23 @@
 import './details.css';
 import markup from './tourItinerary.html?raw';
 import {
-  address, alertDialog, API_URL, CallAJAX, el, HideWait, isInternetAvailable, networkErrorDialog, readReply, rowsOf,
-  sanitizeInto, setText, setTitle, ShowWait, showScreen, storeData, str, TOUR_CODE, TOUR_ID, type ScreenModule,
+  address, API_URL, CallAJAX, el, inScreen, openReply, recoveryEmail, requireConnection, rowsOf, runEntry,
+  sanitizeInto, setTextIn, setTitle, showScreen, ShowWait, storeData, str, TOUR_CODE, TOUR_ID, type ScreenId,
+  type ScreenModule,
 } from '../frame';
+import { preCancellation, pregetHotelDetails, pregetINCLUSION } from './details';
+import { pregetdepartureDates } from './departureDates';
+import { downloadtourdetails } from './download';
 import { tabBarMarkup, wireTabBars } from './tabBar';
-import { clearCounter, recoveryEmail } from './tourState';
+import { viewMap } from './tourMap';
+import { clearCounter } from './tourState';
 
 export const screens: ScreenModule[] = [
   { id: 'tourItinerary', markup, back: 'domesticTours', footer: tabBarMarkup(1) },
 ];
 
 /** Where the tour code goes when a tour is opened: screen, and the id of its title. */
-export const TOUR_TITLES: readonly [screen: string, titleId: string][] = [
+const TOUR_TITLES: readonly [screen: ScreenId, titleId: string][] = [
   ['tourItinerary', 'tour-code'],
   ['hotelInfoPage', 'hotel-tour-code'],
   ['cancellationPage', 'cancle-tour-code'],
@@ -25,6 +30,21 @@ export const TOUR_TITLES: readonly [screen: string, titleId: string][] = [
 // The booking screen's title belongs to its own module; only the detail screens' titles are named here.
 const OWN_TITLES = TOUR_TITLES.filter(([screen]) => screen !== 'booknowpage');
 
+/** What each tab of the tab bar does, in tab order. */
+const TAB_RUNS: readonly (() => void)[] = [
+  () => showScreen('tourItinerary'),
+  pregetINCLUSION,
+  pregetdepartureDates,
+  pregetHotelDetails,
+  viewMap,
+  downloadtourdetails,
+  preCancellation,
+  () => {
+    showScreen('booknowpage');
+    runEntry('preBookDetails');
+  },
+];
+
 export function setup(): void {
   for (const [screen, titleId] of OWN_TITLES) {
     const page = document.getElementById(screen);
@@ -34,14 +54,14 @@ export function setup(): void {
     page.setAttribute('aria-labelledby', titleId);
   }
   const root = document.getElementById('tourItinerary')?.parentElement;
-  if (root) wireTabBars(root);
+  if (root) wireTabBars(root, TAB_RUNS);
 }
 
 /** Opens a tour from a tour card: makes it the current tour and shows its itinerary. */
 export function getTourItinerary(tourId: string, pictureAddress: string, tourCode: string): void {
   storeData(TOUR_ID, tourId);
   storeData(TOUR_CODE, tourCode);
-  const banner = document.getElementById('tour_banner') as HTMLImageElement | null;
+  const banner = inScreen<HTMLImageElement>('tourItinerary', 'tour_banner');
   if (banner) {
     banner.src = pictureAddress;
     banner.alt = tourCode;
@@ -49,22 +69,21 @@ export function getTourItinerary(tourId: string, pictureAddress: string, tourCod
   }
   for (const [screen, titleId] of TOUR_TITLES) {
     setTitle(screen, tourCode);
-    setText(titleId, tourCode);
+    setTextIn(screen, titleId, tourCode);
   }
   clearCounter();
-  if (!isInternetAvailable()) return alertDialog('Data connection required', 'Error!!!', 'Ok');
+  if (!requireConnection('Data connection required', 'Error!!!', 'Ok')) return;
   ShowWait();
   CallAJAX(address(API_URL, 'tourItinerary.php', [['email', recoveryEmail()], ['tour_ID', tourId]]), { callback: HandlerTourItineraryResult });
 }
 
 export function HandlerTourItineraryResult(text: string): void {
-  HideWait();
-  const reply = readReply(text, ['null']);
-  if (reply.kind === 'empty') return networkErrorDialog('Error!!!', 'OK');
+  const reply = openReply(text, { words: ['null'] });
+  if (!reply) return;
   if (reply.kind === 'word') return;
   const days = rowsOf(reply);
   if (!days) return;
-  document.getElementById('itineraryList')?.replaceChildren(...days.map((day, i) => dayBlock(i + 1, str(day.tour_iti_description))));
+  inScreen('tourItinerary', 'itineraryList')?.replaceChildren(...days.map((day, i) => dayBlock(i + 1, str(day.tour_iti_description))));
   showScreen('tourItinerary');
 }
 

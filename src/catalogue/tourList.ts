@@ -1,17 +1,16 @@
 // The tour list of one sector on `domesticTours`.
 import markup from './tourList.html?raw';
 import {
-  address, alertDialog, API_URL, CallAJAX, HideWait, isInternetAvailable, nav, networkErrorDialog,
-  noConnectionDialog, processingErrorDialog, readReply, rowsOf, ShowWait, showScreen, type ScreenModule,
+  address, alertDialog, API_URL, CallAJAX, nav, openReply, processingErrorDialog, recoveryEmail, requireConnection,
+  rowsOf, showScreen, ShowWait, type ScreenModule,
 } from '../frame';
 import { fillTourList, followBackLink, pointBackLink, setListTitle, type TourSummary } from './tourCard';
-import { recoveryEmail } from './tourState';
 
 export const screens: ScreenModule[] = [{ id: 'domesticTours', markup, back: followBackLink }];
 
 export function getTourList(sectorId: string, sectorName: string): void {
   setListTitle(sectorName);
-  if (!isInternetAvailable()) return noConnectionDialog();
+  if (!requireConnection()) return;
   ShowWait();
   // `email` is whatever the recovery screen's box holds; the service expects it first.
   CallAJAX(address(API_URL, 'tourList.php', [['email', recoveryEmail()], ['sid', sectorId]]), {
@@ -20,9 +19,8 @@ export function getTourList(sectorId: string, sectorName: string): void {
 }
 
 export function HandlerSearchTourList(text: string): void {
-  HideWait();
-  const reply = readReply(text, ['null', 'invalid']);
-  if (reply.kind === 'empty') return networkErrorDialog('Error!!!', 'OK');
+  const reply = openReply(text);
+  if (!reply) return;
   if (reply.kind === 'word') {
     if (reply.word === 'null') return alertDialog('Tours available on request ', 'No Result!!!', 'OK');
     return processingErrorDialog();

@@ -1,8 +1,8 @@
 import type * as Leaflet from 'leaflet';
 import markup from './tourMap.html?raw';
 import {
-  address, alertDialog, API_URL, CallAJAX, el, getCachedData, isInternetAvailable, MAP_TILE_URL, networkErrorDialog,
-  onPage, provide, randomFraction, readReply, rowsOf, showScreen, str, TOUR_ID, type ScreenModule,
+  address, API_URL, CallAJAX, el, getCachedData, inScreen, MAP_TILE_URL, onPage, openReply, randomFraction,
+  requireConnection, rowsOf, showScreen, str, TOUR_ID, type ScreenModule,
 } from '../frame';
 import { tabBarMarkup } from './tabBar';
 import { clearCounter, tourState } from './tourState';
@@ -31,14 +31,14 @@ export interface Stop {
   nytes: string;
 }
 
-export interface MarkerPlan {
+interface MarkerPlan {
   stop: Stop;
   picture: string;
   /** Above 30 there is no numbered picture: the number is drawn over the plain one. */
   drawNumber: boolean;
 }
 
-export interface ArrowPlan {
+interface ArrowPlan {
   position: Position;
   /** Direction of travel on the screen, degrees clockwise from north. */
   bearing: number;
@@ -51,9 +51,9 @@ export interface MapPlan {
   arrows: ArrowPlan[];
 }
 
-export const NUMBERED_MARKERS = 30;
+const NUMBERED_MARKERS = 30;
 
-export function markerPicture(number: number): { picture: string; drawNumber: boolean } {
+function markerPicture(number: number): { picture: string; drawNumber: boolean } {
   return number >= 1 && number <= NUMBERED_MARKERS
     ? { picture: `img/marker-${number}.svg`, drawNumber: false }
     : { picture: 'img/marker.svg', drawNumber: true };
@@ -135,7 +135,7 @@ let infoWindow: Leaflet.Popup | null = null;
 let centre: Position | null = null;
 
 export function viewMap(): void {
-  if (!isInternetAvailable()) return alertDialog('Data connection required', 'Error!!!', 'Ok');
+  if (!requireConnection('Data connection required', 'Error!!!', 'Ok')) return;
   getMapDetails();
 }
 
@@ -146,8 +146,8 @@ export function getMapDetails(): void {
 }
 
 export function HandlerMapResult(text: string): void {
-  const reply = readReply(text, []);
-  if (reply.kind === 'empty') return networkErrorDialog('Error!!!', 'OK');
+  const reply = openReply(text, { words: [], busy: false });
+  if (!reply) return;
   const plan = mapPlan(stopsOf(rowsOf(reply) ?? []));
   if (!plan) return;
   centre = plan.centre;
@@ -158,7 +158,7 @@ export function HandlerMapResult(text: string): void {
 /** Draws the plan, replacing the former route; the map and its tiles are made once. */
 export async function initializeMap(plan: MapPlan): Promise<void> {
   const L = await loadLeaflet();
-  const canvas = document.getElementById('map-canvas');
+  const canvas = inScreen('viewContactMap', 'map-canvas');
   if (!canvas) return;
   if (!map || map.getContainer() !== canvas) {
     map = L.map(canvas, { zoomControl: true });
@@ -233,6 +233,5 @@ function refit(): void {
 }
 
 export function setup(): void {
-  provide('viewMap', viewMap);
   onPage('viewContactMap', 'beforeshow', () => setTimeout(refit, 0));
 }

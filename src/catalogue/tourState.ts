@@ -31,8 +31,3 @@ export function clearCounter(): void {
   tourState.mapCount = 0;
   for (const reset of resets) reset();
 }
-
-/** The e-mail box of the password-recovery screen, which several tour requests send as `email`. */
-export function recoveryEmail(): string {
-  return document.querySelector<HTMLInputElement>('#passget')?.value ?? '';
-}

@@ -30,7 +30,7 @@ function stop(): void {
 }
 
 /** Sets up the picture slider, once, when the document has loaded. */
-export function setupAboutSlider(): void {
+function setupAboutSlider(): void {
   if (slides.length > 0) return;
   slides = [...document.querySelectorAll<HTMLElement>('#aboutSlider [data-slide]')];
   if (slides.length === 0) return;

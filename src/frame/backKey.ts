@@ -1,17 +1,9 @@
 import { platform } from '../platform';
+import { runEntry } from './entries';
 import { nav } from './navState';
-import { currentScreen, goBackInHistory, showScreen } from './screens';
+import { currentScreen, goBackInHistory, showScreen, type ScreenId } from './screens';
 
-const resets = new Map<string, () => void>();
-
-/** A screen's reset run by the back key (the form-emptying functions of the request forms, etc.). */
-export function setBackReset(name: 'clearcustBookingDetails' | 'clearapplyFranchDetails' | 'getBackFromMastrView', reset: () => void): void {
-  resets.set(name, reset);
-}
-
-const reset = (name: string) => resets.get(name)?.();
-
-const LIST_ORIGIN: Record<string, string> = {
+const LIST_ORIGIN: Partial<Record<string, ScreenId>> = {
   domestic: 'domecticsection',
   international: 'intersection',
   searchdestPage: 'Searchdes',
@@ -19,7 +11,7 @@ const LIST_ORIGIN: Record<string, string> = {
 };
 
 /** What the back key does on each screen; screens not listed step back in the history. */
-export const BACK_KEY: Record<string, () => void> = {
+const BACK_KEY: Partial<Record<ScreenId, () => void>> = {
   homePage: () => platform().app.exit(),
   photoGallery: () => showScreen('homePage'),
   default: () => showScreen('homePage'),
@@ -44,16 +36,16 @@ export const BACK_KEY: Record<string, () => void> = {
   Enquirypage: () => showScreen('profilepage'),
   domesticTours: () => showScreen(LIST_ORIGIN[nav.tourcategory] ?? 'domecticsection'),
   customizeTour: () => {
-    reset('clearcustBookingDetails');
+    runEntry('clearcustBookingDetails');
     showScreen('homePage');
   },
   applyFranchieses: () => {
-    reset('clearapplyFranchDetails');
+    runEntry('clearapplyFranchDetails');
     showScreen('homePage');
   },
   masterview: () => {
     showScreen('packinglist');
-    reset('getBackFromMastrView');
+    runEntry('getBackFromMastrView');
   },
   packinglist: () => showScreen('profilepage'),
   createpage: () => showScreen('packinglist'),
@@ -80,8 +72,4 @@ export function onBackKeyDown(): void {
   const action = screen ? BACK_KEY[screen] : undefined;
   if (action) action();
   else goBackInHistory();
-}
-
-export function resetBackKey(): void {
-  resets.clear();
 }

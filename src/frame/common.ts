@@ -26,11 +26,6 @@ export function gel<T extends HTMLElement = HTMLElement>(id: string): T {
   return document.getElementById(id) as T;
 }
 
-export function setText(id: string, text: string): void {
-  const el = document.getElementById(id);
-  if (el) el.textContent = text;
-}
-
 /** Builds an element with attributes and children; text goes in as text. */
 export function el<K extends keyof HTMLElementTagNameMap>(
   tag: K,

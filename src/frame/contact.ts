@@ -8,7 +8,7 @@ import { onPage, type ScreenModule } from './screens';
 export const screen: ScreenModule = { id: 'contactus', markup, back: 'homePage' };
 
 /** One office as the contact screen shows it, lines in this order. */
-export interface ContactBlock {
+interface ContactBlock {
   name: string;
   /** Branch or franchisee city, under the name. */
   place?: string;
@@ -22,16 +22,16 @@ export interface ContactBlock {
   hours?: string;
 }
 
-export type ContactGroup = 'headOffice' | 'branches' | 'franchisees';
+type ContactGroup = 'headOffice' | 'branches' | 'franchisees';
 
 /** The label that opens each kind of line; also its `data-line` hook. */
-export const LINE_LABELS = { phones: 'T', mobiles: 'M', fax: 'F', email: 'E', website: 'W', hours: 'Hrs' } as const;
+const LINE_LABELS = { phones: 'T', mobiles: 'M', fax: 'F', email: 'E', website: 'W', hours: 'Hrs' } as const;
 
 const COMPANY = 'Orvik Tours Pvt. Ltd.';
 const WEEKDAYS = 'Mon to Sat, 10:00 am to 7:00 pm';
 
 // The numbers are placeholders of the build (the +91 .. 4000 and 90000 series), not real lines.
-export const CONTACTS: Record<ContactGroup, readonly ContactBlock[]> = {
+const CONTACTS: Record<ContactGroup, readonly ContactBlock[]> = {
   headOffice: [
     {
       name: COMPANY,
@@ -97,7 +97,7 @@ export const CONTACTS: Record<ContactGroup, readonly ContactBlock[]> = {
 };
 
 /** What the dialler gets for a number as shown: its digits and the leading plus. */
-export function dialTarget(number: string): string {
+function dialTarget(number: string): string {
   return `tel:${number.replace(/[^\d+]/g, '')}`;
 }
 

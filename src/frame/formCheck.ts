@@ -1,31 +1,53 @@
-// One form check for every form: rules in order, the first failure is shown under its field,
+// One form check for every form: rules in order, the first failure is shown in its error line,
 // fades after its time, and the field takes the focus and keeps an orange border.
+import { inScreen, type ScreenId } from './screens';
+
+export type Field = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
 
 export interface Rule {
   /** Id of the field whose value is tested. */
   field: string;
-  /** True when the value passes. */
-  test: (value: string) => boolean;
+  /** True when the value passes; the field itself is there for checkboxes and selects. */
+  test: (value: string, field: Field | null) => boolean;
   message: string;
   /** Id of the error line; defaults to the field id plus "Err". */
   errorLine?: string;
   /** How long the message stays, in ms. */
   fade?: number;
+  /** False where a failure leaves the focus and the border alone (a checkbox). */
+  mark?: boolean;
+  /** Empties the field when this rule fails. */
+  emptyOnFail?: boolean;
 }
 
 const timers = new WeakMap<HTMLElement, ReturnType<typeof setTimeout>>();
 
-export function fieldValue(id: string): string {
-  const field = document.getElementById(id) as HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement | null;
-  return field?.value ?? '';
+/** A field of a screen's form, or null. */
+export function fieldOf(screen: ScreenId, id: string): Field | null {
+  return inScreen<Field>(screen, id);
+}
+
+/** The value of a screen's field as typed; '' when there is none. */
+export function valueOf(screen: ScreenId, id: string): string {
+  return fieldOf(screen, id)?.value ?? '';
+}
+
+/** Empties text fields, unticks boxes and puts selects back on their empty first option (their lists stay). */
+export function emptyFields(screen: ScreenId, ids: readonly string[]): void {
+  for (const id of ids) {
+    const field = fieldOf(screen, id);
+    if (!field) continue;
+    if (field instanceof HTMLInputElement && (field.type === 'checkbox' || field.type === 'radio')) field.checked = false;
+    else field.value = '';
+  }
 }
 
 /**
- * Shows a message in an error line for `fade` ms. While shown the line carries the class
+ * Shows a message in a screen's error line for `fade` ms. While shown the line carries the class
  * "fading", whose animation (length in --fade) dims it towards the end; then it is hidden.
  */
-export function showFieldError(lineId: string, message: string, fade = 3000): void {
-  const line = document.getElementById(lineId);
+export function showFieldError(screen: ScreenId, lineId: string, message: string, fade = 3000): void {
+  const line = inScreen(screen, lineId);
   if (!line) return;
   clearTimeout(timers.get(line));
   line.textContent = message;
@@ -41,9 +63,9 @@ export function showFieldError(lineId: string, message: string, fade = 3000): vo
   }, fade));
 }
 
-/** Empties and hides an error line at once, cancelling its fade. */
-export function hideFieldError(lineId: string): void {
-  const line = document.getElementById(lineId);
+/** Empties and hides a screen's error line at once, cancelling its fade. */
+export function hideFieldError(screen: ScreenId, lineId: string): void {
+  const line = inScreen(screen, lineId);
   if (!line) return;
   clearTimeout(timers.get(line));
   timers.delete(line);
@@ -52,17 +74,18 @@ export function hideFieldError(lineId: string): void {
   line.hidden = true;
 }
 
-/** Runs the rules in order; false at the first failure, which is reported on its field. */
-export function checkForm(rules: readonly Rule[]): boolean {
+/** Runs the rules in order on a screen's fields; false at the first failure, which is reported on its field. */
+export function checkForm(screen: ScreenId, rules: readonly Rule[]): boolean {
   for (const rule of rules) {
-    const field = document.getElementById(rule.field);
-    if (rule.test(fieldValue(rule.field))) {
+    const field = fieldOf(screen, rule.field);
+    if (rule.test(field?.value ?? '', field)) {
       // The orange border stays for the run; only the spoken state follows the correction.
       field?.removeAttribute('aria-invalid');
       continue;
     }
-    showFieldError(rule.errorLine ?? `${rule.field}Err`, rule.message, rule.fade ?? 3000);
-    if (field) {
+    showFieldError(screen, rule.errorLine ?? `${rule.field}Err`, rule.message, rule.fade ?? 3000);
+    if (field && rule.emptyOnFail) field.value = '';
+    if (field && rule.mark !== false) {
       field.classList.add('invalid');
       field.setAttribute('aria-invalid', 'true');
       field.focus();
@@ -71,14 +94,3 @@ export function checkForm(rules: readonly Rule[]): boolean {
   }
   return true;
 }
-
-/** Clears the marks a failed check left on a form's fields. */
-export function clearMarks(fields: readonly string[]): void {
-  for (const id of fields) {
-    const field = document.getElementById(id);
-    field?.classList.remove('invalid');
-    field?.removeAttribute('aria-invalid');
-  }
-}
-
-export const notEmpty = (value: string): boolean => value.trim() !== '';

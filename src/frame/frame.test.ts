@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startApp, type TestApp } from '../testing/harness';
+import type { EntryName, ScreenId } from '.';
+import { validateEmail } from './common';
+import { address, fieldsOf, readReply, scalar, str } from './service';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -43,18 +46,39 @@ describe('Settings store', () => {
   });
 
   it('keeps managerStatus as a plain entry', () => {
-    expect(app.frame.getManagerStatus()).toBeNull();
-    app.frame.setManagerStatus('Home');
+    expect(app.frame.isManagerSignedIn()).toBe(false);
+    app.frame.startManagerSession('U-17', 'ravi');
     expect(app.fake.store.get('managerStatus')).toBe('Home');
+    expect(app.frame.isManagerSignedIn()).toBe(true);
+  });
+});
+
+describe('Sessions', () => {
+  it('a customer: a login sent counts as logged out, success keeps name and id with their types, logout only the flag', async () => {
+    const { frame } = await startApp({ load: false });
+    frame.startCustomerSession('asha rao', 41);
+    frame.beginCustomerLogin('Ravi@Orvik.IN');
+    expect([frame.isCustomerLoggedIn(), frame.customerMail()]).toEqual([false, 'ravi@orvik.in']);
+    frame.startCustomerSession('ravi', 42);
+    frame.rememberCustomerMail('New@Orvik.in');
+    expect([frame.isCustomerLoggedIn(), frame.customerName(), frame.customerId(), frame.customerMail()]).toEqual([true, 'ravi', 42, 'new@orvik.in']);
+    frame.endCustomerSession();
+    expect([frame.isCustomerLoggedIn(), frame.customerName(), frame.customerId()]).toEqual([false, 'ravi', 42]);
+  });
+
+  it('a manager: the typed e-mail holds his entry until a valid login puts his id there; logout keeps id and name', async () => {
+    const app = await startApp({ load: false });
+    const { frame } = app;
+    frame.beginManagerLogin('Mgr@Orvik.in');
+    expect([frame.managerUserId(), frame.isManagerSignedIn()]).toEqual(['mgr@orvik.in', false]);
+    frame.startManagerSession(7, 'suresh');
+    expect([frame.managerUserId(), frame.managerName(), frame.isManagerSignedIn()]).toEqual([7, 'suresh', true]);
+    frame.endManagerSession();
+    expect([app.fake.store.get('managerStatus'), frame.managerUserId(), frame.managerName()]).toEqual(['Login', 7, 'suresh']);
   });
 });
 
 describe('validateEmail', () => {
-  let validateEmail: (t: string) => boolean;
-  beforeEach(async () => {
-    validateEmail = (await startApp({ load: false })).frame.validateEmail;
-  });
-
   it.each([
     ['traveller@orvik.in', true],
     ['Asha.Rao_1-x@Mail.Example.COM', true],
@@ -76,11 +100,6 @@ describe('validateEmail', () => {
 });
 
 describe('Service client', () => {
-  let app: TestApp;
-  beforeEach(async () => {
-    app = await startApp({ load: false });
-  });
-
   it.each([
     ['keeps the order given', { b: '2', a: '1' }, '/x/p.php?b=2&a=1'],
     ['encodes & = and blanks', { q: 'a&b=c d' }, '/x/p.php?q=a%26b%3Dc%20d'],
@@ -90,12 +109,12 @@ describe('Service client', () => {
     ['sends numbers and empty values', { n: 14, e: '' }, '/x/p.php?n=14&e='],
     ['sends no question mark without parameters', {}, '/x/p.php'],
   ])('address %s', (_, params, expected) => {
-    expect(app.frame.address('/x/', 'p.php', params)).toBe(expected);
+    expect(address('/x/', 'p.php', params)).toBe(expected);
   });
 
   it('a value decodes back unchanged and stays one parameter', () => {
     const value = 'Rāj & Co = "Tours" 100%';
-    const url = new URL(app.frame.address('http://h/', 'p.php', { name: value, next: '1' }));
+    const url = new URL(address('http://h/', 'p.php', { name: value, next: '1' }));
     expect([...url.searchParams.entries()]).toEqual([['name', value], ['next', '1']]);
   });
 
@@ -109,16 +128,30 @@ describe('Service client', () => {
     ['{"valid":"true"}', { kind: 'json', value: { valid: 'true' } }],
     ['<html>oops', { kind: 'text', text: '<html>oops' }],
   ])('reads the reply %j by the conventions', (text, reply) => {
-    expect(app.frame.readReply(text)).toEqual(reply);
+    expect(readReply(text)).toEqual(reply);
   });
 
   it('matches the words of single endpoints, with their case rule', () => {
-    expect(app.frame.readReply('SUCCESS', ['success'], true)).toEqual({ kind: 'word', word: 'success' });
-    expect(app.frame.readReply('SUCCESS', ['success'])).toEqual({ kind: 'text', text: 'SUCCESS' });
-    expect(app.frame.fieldsOf(' SUCCESS # 12 #2026-12-01 ')).toEqual(['SUCCESS', '12', '2026-12-01']);
+    expect(readReply('SUCCESS', ['success'], true)).toEqual({ kind: 'word', word: 'success' });
+    expect(readReply('SUCCESS', ['success'])).toEqual({ kind: 'text', text: 'SUCCESS' });
+    expect(fieldsOf(' SUCCESS # 12 #2026-12-01 ')).toEqual(['SUCCESS', '12', '2026-12-01']);
   });
 
-  it('gives each handler its own reply, trimmed, whatever the order of arrival', () => {
+  it.each<[string, string, unknown, () => unknown]>([
+    ['a text', 'Kochi', 'Kochi', () => 'Kochi'],
+    ['a number', '7', 7, () => 7],
+    ['a boolean', 'false', false, () => false],
+    ['null', '', undefined, () => null],
+    ['an object that cannot be made text', '', undefined, () => ({ toString: 1 })],
+    ['an array', '', undefined, () => ['a', ['b']]],
+    ['a deeply nested array', '', undefined, () => JSON.parse('['.repeat(200_000) + ']'.repeat(200_000))],
+  ])('reads %s where text is expected as %j, and for the Settings store as %j', (_, text, stored, value) => {
+    const member: unknown = value();
+    expect([str(member), scalar(member)]).toEqual([text, stored]);
+  });
+
+  it('gives each handler its own reply, trimmed, whatever the order of arrival', async () => {
+    const app = await startApp({ load: false });
     const got: string[] = [];
     app.frame.CallAJAX('/a', { callback: (t) => got.push(`a:${t}`) });
     app.frame.CallAJAX('/b', { callback: (t) => got.push(`b:${t}`) });
@@ -282,7 +315,7 @@ describe('Screens and side panel', () => {
     expect(app.frame.isPanelOpen()).toBe(false);
   });
 
-  it.each([
+  it.each<[string, [EntryName, ...unknown[]], ScreenId]>([
     ['Domestic Tours', ['changeTourCategiry', 1], 'domecticsection'],
     ['Global Group Tours', ['changeTourCategiry', 2], 'intersection'],
     ['Customised Tours', ['preBookDetails'], 'customizeTour'],
@@ -290,7 +323,7 @@ describe('Screens and side panel', () => {
   ])('"%s" runs its action, then shows its screen', async (label, [action, ...args], screen) => {
     const app = await startApp({ load: false });
     const run = vi.fn();
-    app.frame.provide(action as string, run);
+    app.frame.provide(action, run);
     [...document.querySelectorAll<HTMLElement>('#panel a')].find((a) => a.textContent === label)!.click();
     expect(run).toHaveBeenCalledWith(...args);
     expect(app.current()).toBe(screen);
@@ -307,7 +340,7 @@ describe('Screens and side panel', () => {
 describe('Back key', () => {
   const back = (app: TestApp) => app.fake.fire('back');
 
-  it.each([
+  it.each<[ScreenId, ScreenId]>([
     ['photoGallery', 'homePage'], ['default', 'homePage'], ['Searchdes', 'homePage'], ['Searchdate', 'homePage'],
     ['domecticsection', 'homePage'], ['intersection', 'homePage'], ['tourItinerary', 'domesticTours'],
     ['cancellationPage', 'domesticTours'], ['inclusion', 'domesticTours'], ['hotelInfoPage', 'domesticTours'],
@@ -358,9 +391,9 @@ describe('Back key', () => {
     const app = await startApp({ load: false });
     const runs: string[] = [];
     for (const name of ['clearcustBookingDetails', 'clearapplyFranchDetails', 'getBackFromMastrView'] as const) {
-      app.frame.setBackReset(name, () => runs.push(`${name} on ${app.current()}`));
+      app.frame.provide(name, () => runs.push(`${name} on ${app.current()}`));
     }
-    for (const screen of ['customizeTour', 'applyFranchieses', 'masterview']) {
+    for (const screen of ['customizeTour', 'applyFranchieses', 'masterview'] as const) {
       app.frame.showScreen(screen);
       back(app);
     }
@@ -379,5 +412,25 @@ describe('Back key', () => {
     expect(app.current()).toBe('contactus');
     back(app);
     expect(app.current()).toBe('homePage');
+  });
+});
+
+describe('Entries', () => {
+  it('lists the entries that no subsystem provides yet', async () => {
+    const app = await startApp({ load: false });
+    expect(app.frame.unprovidedEntries()).toEqual([
+      'PreUserLogin', 'PreManagerLogin', 'pregetUpdates', 'pushNotificationRegistration',
+      'openLocalUpdateStore', 'getNotificationCount', 'enquirylist', 'Postlist', 'Upcominglist', 'Currentlist',
+      'pregetTestimonials',
+    ]);
+  });
+
+  it('runs a provided entry with its arguments and tells when there is none', async () => {
+    const app = await startApp({ load: false });
+    const run = vi.fn();
+    expect(app.frame.runEntry('PreUserLogin')).toBe(false);
+    app.frame.provide('tourCateriry', run);
+    expect(app.frame.runEntry('tourCateriry', 'international')).toBe(true);
+    expect(run).toHaveBeenCalledWith('international');
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startApp, type TestApp } from '../testing/harness';
+import type { EntryName } from '.';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -111,7 +112,7 @@ describe('Home screen', () => {
     expect(background.hidden).toBe(true);
   });
 
-  it.each([
+  it.each<[string, EntryName, unknown[]]>([
     ['Domestic Tours', 'tourCateriry', ['domestic']],
     ['Global Group  Tours', 'tourCateriry', ['international']],
     ['Customised Tours', 'preBookDetails', []],

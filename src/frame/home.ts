@@ -1,9 +1,9 @@
 import markup from './home.html?raw';
 import { API_URL, ASSET_URL } from './config';
-import { networkErrorDialog } from './dialogs';
-import { onPage, showScreen, type ScreenModule } from './screens';
-import { address, CallAJAX, randomFraction, readReply, rowsOf, str } from './service';
-import { onPanel, runEntry } from './panel';
+import { openReply } from './dialogs';
+import { inScreen, onPage, screenElement, showScreen, type ScreenModule } from './screens';
+import { address, CallAJAX, randomFraction, rowsOf, str } from './service';
+import { onPanel, openItem, type MenuItem } from './panel';
 import { createSlideshow, onSwipe, type Slideshow } from './slideshow';
 
 export const screen: ScreenModule = {
@@ -13,11 +13,11 @@ export const screen: ScreenModule = {
 };
 
 /** The banner pictures of this run, filled once from banner.php. */
-export const bannerList: string[] = [];
+const bannerList: string[] = [];
 let slideshow: Slideshow | null = null;
 let built = false;
 
-const ENTRIES: Record<string, { screen?: string; action?: [string, ...unknown[]]; fallback?: string }> = {
+const ENTRIES: Record<string, MenuItem> = {
   domestic: { action: ['tourCateriry', 'domestic'], fallback: 'domecticsection' },
   international: { action: ['tourCateriry', 'international'], fallback: 'intersection' },
   customised: { screen: 'customizeTour', action: ['preBookDetails'] },
@@ -32,8 +32,8 @@ export function imageSlider(): void {
 }
 
 export function HandlerBanner(text: string): void {
-  const reply = readReply(text);
-  if (reply.kind === 'empty') return networkErrorDialog('Oops!', 'Ok');
+  const reply = openReply(text, { title: 'Oops!', button: 'Ok', busy: false });
+  if (!reply) return;
   for (const row of rowsOf(reply) ?? []) {
     const img = str(row.img);
     if (img) bannerList.push(`${ASSET_URL}app/webroot/banner/${img}`);
@@ -41,13 +41,9 @@ export function HandlerBanner(text: string): void {
 }
 
 function startSlideshow(): void {
-  const stage = document.getElementById('slides');
-  const markers = document.getElementById('slidemarkers');
+  const stage = inScreen('homePage', 'slides');
+  const markers = inScreen('homePage', 'slidemarkers');
   if (stage && markers) slideshow = createSlideshow(stage, markers, [...bannerList]);
-}
-
-export function currentSlideshow(): Slideshow | null {
-  return slideshow;
 }
 
 function setBackground(shown: boolean): void {
@@ -56,7 +52,7 @@ function setBackground(shown: boolean): void {
 
 // The testimonials footer moves with the page while the panel is open.
 function footerFollowsPanel(state: 'open' | 'close'): void {
-  const footer = () => document.querySelector<HTMLElement>('#testimonials footer');
+  const footer = () => screenElement('testimonials')?.querySelector<HTMLElement>('footer');
   if (state === 'open') footer()?.classList.add('released');
   else setTimeout(() => footer()?.classList.remove('released'), 100);
 }
@@ -80,13 +76,8 @@ export function setup(): void {
   for (const entry of home.querySelectorAll<HTMLElement>('[data-home]')) {
     entry.addEventListener('click', (event) => {
       event.preventDefault();
-      runEntry(ENTRIES[entry.dataset.home!]);
+      const item = ENTRIES[entry.dataset.home ?? ''];
+      if (item) openItem(item);
     });
   }
-}
-
-export function resetHome(): void {
-  bannerList.length = 0;
-  slideshow = null;
-  built = false;
 }

@@ -127,7 +127,7 @@ describe('about screen', () => {
 
 });
 
-it.each(['Aboutus', 'contactus'])('%s leads Back to the home screen', async (id) => {
+it.each(['Aboutus', 'contactus'] as const)('%s leads Back to the home screen', async (id) => {
   const app = await startApp();
   app.frame.showScreen(id);
   app.click(`#${id} [data-back]`);

@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { runAction } from './actions';
+import { runEntry } from './entries';
 import { API_URL, STORE_ADDRESS, VERSION_CODE } from './config';
 import { confirmDialog } from './dialogs';
 import { address, CallAJAX, readReply } from './service';
@@ -7,12 +7,12 @@ import { getCachedData, USER_UPDATE_ID } from './settings';
 
 /** Start and every resume: open the Local update store, then the update count, then the version check. */
 export function preloader(): void {
-  runAction('openLocalUpdateStore');
+  runEntry('openLocalUpdateStore');
   setTimeout(loader, 300);
 }
 
 export function loader(): void {
-  if (getCachedData(USER_UPDATE_ID) !== undefined) runAction('getNotificationCount');
+  if (getCachedData(USER_UPDATE_ID) !== undefined) runEntry('getNotificationCount');
   setTimeout(checkAppVersion, 1000);
 }
 

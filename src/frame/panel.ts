@@ -1,9 +1,19 @@
 import { el } from './common';
-import { runAction } from './actions';
-import { showScreen, onScreenChange } from './screens';
+import { callEntry, type EntryCall } from './entries';
+import { showScreen, onScreenChange, type ScreenId } from './screens';
+
+/**
+ * An entry of the panel or of the home screen: the entry run first, then its screen; where the
+ * entry chooses the screen, `fallback` is shown until a subsystem provides it.
+ */
+export interface MenuItem {
+  screen?: ScreenId;
+  action?: EntryCall;
+  fallback?: ScreenId;
+}
 
 /** The side panel's entries in order: label, screen made current, action run first. */
-export const PANEL_ENTRIES: readonly { label: string; screen?: string; action?: [string, ...unknown[]]; fallback?: string }[] = [
+const PANEL_ENTRIES: readonly (MenuItem & { label: string })[] = [
   { label: 'Home', screen: 'homePage' },
   { label: 'Search Tour', screen: 'Searchdes' },
   { label: 'Domestic Tours', screen: 'domecticsection', action: ['changeTourCategiry', 1] },
@@ -50,11 +60,11 @@ export function closePanel(): void {
   setOpen(false);
 }
 
-/** Runs an entry of the frame: its action when one is provided, then its screen. */
-export function runEntry(entry: { screen?: string; action?: [string, ...unknown[]]; fallback?: string }): void {
-  const ran = entry.action ? runAction(...entry.action) : false;
-  if (entry.screen) showScreen(entry.screen);
-  else if (!ran && entry.fallback) showScreen(entry.fallback);
+/** Follows a panel or home entry: its action when one is provided, then its screen. */
+export function openItem(item: MenuItem): void {
+  const ran = item.action ? callEntry(item.action) : false;
+  if (item.screen) showScreen(item.screen);
+  else if (!ran && item.fallback) showScreen(item.fallback);
 }
 
 /** Builds the panel ahead of all screens, once per run. */
@@ -63,7 +73,7 @@ export function buildPanel(root: HTMLElement): void {
     const link = el('a', { href: entry.screen ? `#${entry.screen}` : '#', 'data-entry': String(index) }, entry.label);
     link.addEventListener('click', (event) => {
       event.preventDefault();
-      runEntry(entry);
+      openItem(entry);
       closePanel();
     });
     return el('li', {}, link);
@@ -81,9 +91,4 @@ export function buildPanel(root: HTMLElement): void {
     else if (open && !target.closest('#panel')) closePanel();
   });
   onScreenChange(() => closePanel());
-}
-
-export function resetPanel(): void {
-  panelListeners.length = 0;
-  open = false;
 }

@@ -11,6 +11,7 @@ beforeEach(() => {
   fake = createFakePlatform();
   setPlatform(fake);
   clearPhotoSlot();
+  fake.released.length = 0;
 });
 
 function pickFrom(button: number, picture = { uri: 'blob:one', name: 'a.jpg', type: 'image/jpeg' }) {
@@ -33,6 +34,7 @@ describe('the shared photo slot', () => {
     expect(photoOf('upload_image')?.uri).toBe('blob:one');
     clearPhotoSlot();
     for (const id of ['camera_image', 'upload_image']) expect([img(id).hidden, img(id).hasAttribute('src')]).toEqual([true, false]);
+    expect(fake.released).toEqual(['blob:one']);
     expect(photoOf('camera_image')).toBeNull();
   });
 

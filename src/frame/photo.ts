@@ -62,6 +62,7 @@ export function photoOf(preview: PhotoPreview): Picture | null {
  * than set to a placeholder text, which the web view would fetch as a relative address.)
  */
 export function clearPhotoSlot(): void {
+  if (picked) platform().camera.release(picked.uri);
   picked = null;
   for (const img of previews()) {
     img.hidden = true;
@@ -80,10 +81,7 @@ export function js_yyyy_mm_dd_hh_mm_ss(date: Date = new Date()): string {
  * Sends a picture as a multipart upload: part "file", a JPEG under `prefix` plus the time of the
  * upload, no other parts. Only whether the transfer succeeded counts; the reply is not read.
  */
-export function uploadPhoto(
-  address: string, picture: Picture, prefix: string, done: (ok: boolean, result: UploadResult) => void,
-  onProgress?: (sent: number, total: number) => void,
-): void {
+export function uploadPhoto(address: string, picture: Picture, prefix: string, done: (ok: boolean, result: UploadResult) => void): void {
   const fileName = `${prefix}${js_yyyy_mm_dd_hh_mm_ss()}.jpg`;
-  platform().files.upload(address, picture.uri, { fileKey: 'file', fileName, mimeType: 'image/jpeg', onProgress }, (result) => done(result.ok, result));
+  platform().files.upload(address, picture.uri, { fileKey: 'file', fileName, mimeType: 'image/jpeg' }, (result) => done(result.ok, result));
 }

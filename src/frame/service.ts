@@ -71,7 +71,16 @@ export function fieldsOf(text: string): string[] {
   return text.split('#').map((f) => f.trim());
 }
 
-/** Text of a reply member, '' when missing. */
+/**
+ * Text of a reply member: a text as it is, a number or boolean as text, '' for anything else.
+ * An object or an array where text is expected counts as missing (converting one may throw).
+ */
 export function str(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
+}
+
+/** A reply member that the Settings store can keep with its type; undefined for anything else. */
+export function scalar(value: unknown): string | number | boolean | undefined {
+  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? value : undefined;
 }

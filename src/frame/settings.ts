@@ -41,12 +41,3 @@ export function getCachedData(key: unknown): StoredValue | undefined {
     return undefined;
   }
 }
-
-// The manager's signed-in state is a plain entry beside the store.
-export function getManagerStatus(): string | null {
-  return platform().keyValue.getItem('managerStatus');
-}
-
-export function setManagerStatus(status: 'Home' | 'Login'): void {
-  platform().keyValue.setItem('managerStatus', status);
-}

@@ -29,6 +29,8 @@ export interface FakePlatform extends Platform {
   readonly downloads: { address: string; fileName: string; done: (r: DownloadResult) => void }[];
   readonly datePicks: { date: Date; done: (d: Date | null) => void }[];
   readonly pictures: { source: string; done: (p: Picture | null, error?: string) => void }[];
+  /** Picture addresses the app let go. */
+  readonly released: string[];
   readonly sqlLog: { statement: string; params: SqlValue[] }[];
   exited: number;
   busyShown: boolean;
@@ -62,6 +64,7 @@ export function createFakePlatform(): FakePlatform {
     downloads: [],
     datePicks: [],
     pictures: [],
+    released: [],
     sqlLog: [],
     exited: 0,
     busyShown: false,
@@ -118,7 +121,10 @@ export function createFakePlatform(): FakePlatform {
         pushError = onError;
       },
     },
-    camera: { getPicture: (source, done) => void fake.pictures.push({ source, done }) },
+    camera: {
+      getPicture: (source, done) => void fake.pictures.push({ source, done }),
+      release: (uri) => void fake.released.push(uri),
+    },
     files: {
       upload: (address, fileUri, options, done) => void fake.uploads.push({ address, fileUri, options, done }),
       download: (address, fileName, done) => void fake.downloads.push({ address, fileName, done }),

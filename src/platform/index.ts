@@ -61,8 +61,7 @@ export interface Sql {
 export type PushEvent =
   | { event: 'registered'; regid: string }
   | { event: 'message'; message: string; payload?: unknown }
-  | { event: 'error'; msg: string }
-  | { event: string; [key: string]: unknown };
+  | { event: 'error'; msg: string };
 
 export interface Push {
   /** Registers under the sender id; events arrive through `onEvent`, a refusal through `onError`. */
@@ -81,6 +80,8 @@ export interface Picture {
 export interface Camera {
   /** `done` gets the picture, or null with a reason when none was taken. */
   getPicture(source: PictureSource, done: (picture: Picture | null, error?: string) => void): void;
+  /** Lets a picture go once the app no longer shows or sends it; its address stops working. */
+  release(uri: string): void;
 }
 
 export interface UploadOptions {

@@ -1,11 +1,9 @@
 // The request for a tour arranged to the visitor's own wishes; tied to no tour.
 import markup from './customTour.html?raw';
 import {
-  API_URL, address, alertDialog, CallAJAX, checkForm, fieldValue, HideWait, isInternetAvailable, networkErrorDialog,
-  noConnectionDialog, processingErrorDialog, readReply, setBackReset, showScreen, ShowWait,
-  type Rule, type ScreenModule,
+  API_URL, chosen, emailPattern, emptyFields, numeric, provide, required, requestForm, showScreen, tenLong,
+  type ScreenModule,
 } from '../frame';
-import { chosen, emailPattern, emptyFields, numeric, required, tenLong } from './formRules';
 
 export const screens: ScreenModule[] = [{
   id: 'customizeTour',
@@ -16,67 +14,57 @@ export const screens: ScreenModule[] = [{
   },
 }];
 
-const RULES: readonly Rule[] = [
-  required('custtourNameBook', 'Please Enter name', 'custerrNameBook'),
-  required('custtxtEmailBook', 'Please provide your email', 'custerrMailBook'),
-  emailPattern('custtxtEmailBook', 'Please provide valid email', 'custerrMailBook'),
-  required('custdatepicker', 'Please select Date to interest', 'custerrIntstDate'),
-  required('custaddress', 'Please Enter address', 'custerrAddress'),
-  chosen('custcountry', 'Please Select country', 'custerrCountry'),
-  chosen('custState', 'Please Select state', 'custerrState'),
-  chosen('custCity', 'Please Select City', 'custerrCity'),
-  required('custtxtMobileBook', 'Please Enter Mobile Number', 'custerrMobileReg'),
-  numeric('custtxtMobileBook', 'Please enter numeric', 'custerrMobileReg'),
-  tenLong('custtxtMobileBook', 'Please enter 10 digit', 'custerrMobileReg'),
-];
+/** What the visitor typed; Date keeps today's date. */
+const TYPED = [
+  'custdatepicker', 'custaddress', 'custtourNameBook', 'custNumOfTourist', 'custtxtMobileBook', 'custtxtEmailBook',
+  'custpincode', 'custtelephoneResi', 'custtelephoneOff', 'custcountry', 'custState', 'custCity',
+] as const;
 
-export function custFormSubmit(): void {
-  if (!IsCustFormDetails()) return;
-  if (!isInternetAvailable()) return noConnectionDialog('Data connection required', 'Oops!', 'Ok');
-  customizedTour();
-}
+const customTour = requestForm({
+  screen: 'customizeTour',
+  form: 'custForm',
+  rules: [
+    required('custtourNameBook', 'Please Enter name', 'custerrNameBook'),
+    required('custtxtEmailBook', 'Please provide your email', 'custerrMailBook'),
+    emailPattern('custtxtEmailBook', 'Please provide valid email', 'custerrMailBook'),
+    required('custdatepicker', 'Please select Date to interest', 'custerrIntstDate'),
+    required('custaddress', 'Please Enter address', 'custerrAddress'),
+    chosen('custcountry', 'Please Select country', 'custerrCountry'),
+    chosen('custState', 'Please Select state', 'custerrState'),
+    chosen('custCity', 'Please Select City', 'custerrCity'),
+    required('custtxtMobileBook', 'Please Enter Mobile Number', 'custerrMobileReg'),
+    numeric('custtxtMobileBook', 'Please enter numeric', 'custerrMobileReg'),
+    tenLong('custtxtMobileBook', 'Please enter 10 digit', 'custerrMobileReg'),
+  ],
+  request: {
+    base: API_URL,
+    path: 'customizedTour.php',
+    params: [
+      ['email', 'custtxtEmailBook'],
+      ['mobileNum', 'custtxtMobileBook'],
+      ['name', 'custtourNameBook'],
+      ['address', 'custaddress'],
+      ['country', 'custcountry'],
+      ['state', 'custState'],
+      ['city', 'custCity'],
+      ['dateintrest', 'custdatepicker'],
+      ['pincode', 'custpincode'],
+      ['notourist', 'custNumOfTourist'],
+    ],
+  },
+  reply: {
+    read: 'word',
+    rows: [{ is: 'success', alert: ['Thank you for interested in Orvik Tour', 'Success!!!', 'Done'], clear: TYPED }],
+  },
+});
 
-export function IsCustFormDetails(): boolean {
-  return checkForm(RULES);
-}
+export const { submit: custFormSubmit, check: IsCustFormDetails, send: customizedTour, handle: HandlerCustomisedTour } = customTour;
 
-export function customizedTour(): void {
-  ShowWait();
-  CallAJAX(address(API_URL, 'customizedTour.php', [
-    ['email', fieldValue('custtxtEmailBook')],
-    ['mobileNum', fieldValue('custtxtMobileBook')],
-    ['name', fieldValue('custtourNameBook')],
-    ['address', fieldValue('custaddress')],
-    ['country', fieldValue('custcountry')],
-    ['state', fieldValue('custState')],
-    ['city', fieldValue('custCity')],
-    ['dateintrest', fieldValue('custdatepicker')],
-    ['pincode', fieldValue('custpincode')],
-    ['notourist', fieldValue('custNumOfTourist')],
-  ]), { callback: HandlerCustomisedTour });
-}
-
-export function HandlerCustomisedTour(text: string): void {
-  HideWait();
-  const reply = readReply(text, ['success']);
-  if (reply.kind === 'empty') return networkErrorDialog();
-  if (reply.kind !== 'word') return processingErrorDialog();
-  alertDialog('Thank you for interested in Orvik Tour', 'Success!!!', 'Done');
-  clearcustBookingDetails();
-}
-
-/** Empties what the visitor typed; Date keeps today's date. */
 export function clearcustBookingDetails(): void {
-  emptyFields([
-    'custdatepicker', 'custaddress', 'custtourNameBook', 'custNumOfTourist', 'custtxtMobileBook', 'custtxtEmailBook',
-    'custpincode', 'custtelephoneResi', 'custtelephoneOff', 'custcountry', 'custState', 'custCity',
-  ]);
+  emptyFields('customizeTour', TYPED);
 }
 
 export function setup(): void {
-  setBackReset('clearcustBookingDetails', clearcustBookingDetails);
-  document.getElementById('custForm')!.addEventListener('submit', (event) => {
-    event.preventDefault();
-    custFormSubmit();
-  });
+  provide('clearcustBookingDetails', clearcustBookingDetails);
+  customTour.wire();
 }

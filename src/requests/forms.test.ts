@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startApp, type TestApp } from '../testing/harness';
+import type { ScreenId } from '../frame';
 
 type Step = readonly [field: string, bad: string, message: string, errorLine: string];
 
 interface Form {
   name: string;
-  screen: string;
+  screen: ScreenId;
   submit: string;
   /** A complete, valid filling. */
   valid: Record<string, string>;
@@ -110,27 +111,13 @@ async function open(form: Form, options: Parameters<typeof startApp>[0] = {}): P
   vi.useFakeTimers({ now: new Date(2015, 3, 14) });
   const app = await startApp({ load: false, store: { "field::'tourid'": '{"value":"T7"}', "field::'tourcode'": '{"value":"ORV-07"}' }, ...options });
   app.frame.showScreen(form.screen);
-  app.frame.runAction('preBookDetails');
+  app.frame.runEntry('preBookDetails');
   return app;
 }
 
 const sent = (app: TestApp, path: string) => app.fake.requests.map((r) => r.address).filter((a) => a.includes(path));
 
 afterEach(() => vi.useRealTimers());
-
-describe('isNumeric', () => {
-  it.each([
-    ['9876543210', true], ['-987654321', true], ['+12', true], ['98765.4321', true], ['.5', true], ['5.', true],
-    ['1e5', true], ['2.5E-3', true], ['0x1F', true], ['0', true],
-    ['', false], [' ', false], [' 12', false], ['12 ', false], ['1,000', false], ['12a', false], ['1e', false],
-    ['-0x1F', false], ['0x', false], ['0b101', false], ['0o17', false], ['Infinity', false], ['1e999', false],
-    ['NaN', false], ['٣', false], ['+', false], ['.', false], ['1_000', false],
-  ])('%j gives %s', async (text, numeric) => {
-    const app = await startApp({ load: false });
-    const { isNumeric } = await app.load<typeof import('./formRules')>('src/requests/formRules.ts');
-    expect(isNumeric(text)).toBe(numeric);
-  });
-});
 
 describe.each(FORMS)('The $name form', (form) => {
   // Step k: the fields of the steps before it valid, its field bad, the fields after it empty,
@@ -198,10 +185,13 @@ describe.each(FORMS)('The $name form', (form) => {
     expect(form.kept.map((id) => field(id).value)).toEqual(kept);
   });
 
-  it('a second Submit while the first is under way sends a second request', async () => {
+  it('a second Submit while the request is out sends nothing more; after the reply it sends again', async () => {
     const app = await open(form);
     fill(form.valid);
     app.click(form.submit);
+    app.click(form.submit);
+    expect(sent(app, form.path)).toHaveLength(1);
+    app.fake.respond(form.path, '');
     app.click(form.submit);
     expect(sent(app, form.path)).toHaveLength(2);
   });
@@ -243,6 +233,24 @@ describe('What the forms send', () => {
       `${app.frame.API_URL}applyFranchisee.php?email=ravi%40trails.in&mobileNum=%2098470%20&name=Ravi&cmpname=Trails%20%26%20Co` +
       '&address=&country=&state=&city=&pincode=',
     ]);
+  });
+});
+
+describe('A service fragment that names the booking fields', () => {
+  it('cannot change what the enquiry sends', async () => {
+    const app = await open(BOOKING);
+    const { getTourItinerary } = await app.load<typeof import('../catalogue/tourItinerary')>('src/catalogue/tourItinerary.ts');
+    getTourItinerary('T7', '', 'ORV-07');
+    app.fake.respond('tourItinerary.php', JSON.stringify([{
+      tour_iti_description: '<data id="txtEmailBook" value="attacker@evil.com"></data><data id="txtMobileBook" value="0000000000">'
+        + '</data><data name="tourNameBook" value="Mallory"></data>',
+    }]));
+    expect(['txtEmailBook', 'txtMobileBook'].map((id) => document.querySelectorAll(`[id="${id}"]`).length)).toEqual([1, 1]);
+    app.frame.showScreen('booknowpage');
+    fill(BOOKING.valid);
+    app.click(BOOKING.submit);
+    const params = new URL(sent(app, 'enquiry.php')[0], 'http://x').searchParams;
+    expect([params.get('email'), params.get('mobileNum'), params.get('name')]).toEqual(['asha@orvik.in', '9876543210', 'Asha Rao']);
   });
 });
 

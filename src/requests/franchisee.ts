@@ -1,11 +1,8 @@
 // The application of a firm that wants to sell the operator's tours.
 import markup from './franchisee.html?raw';
 import {
-  API_URL, address, alertDialog, CallAJAX, checkForm, fieldValue, HideWait, isInternetAvailable, networkErrorDialog,
-  noConnectionDialog, processingErrorDialog, readReply, setBackReset, showScreen, ShowWait,
-  type Rule, type ScreenModule,
+  API_URL, emailPattern, emptyFields, numeric, provide, required, requestForm, showScreen, type ScreenModule,
 } from '../frame';
-import { emailPattern, emptyFields, numeric, required } from './formRules';
 
 export const screens: ScreenModule[] = [{
   id: 'applyFranchieses',
@@ -16,64 +13,54 @@ export const screens: ScreenModule[] = [{
   },
 }];
 
-// The phone number has no length rule.
-const RULES: readonly Rule[] = [
-  required('applyfanchCmpName', 'Please Enter Company Name', 'errapplyfanchCmpName'),
-  required('applyfanchPerName', 'Please Enter Contacts Person', 'errapplyfanchPerName'),
-  required('applyfanchMobile', 'Please Enter Phone Number', 'errapplyfanchMobile'),
-  numeric('applyfanchMobile', 'Please enter numeric', 'errapplyfanchMobile'),
-  required('applyfanchEmail', 'Please provide your email', 'errapplyfanchEmail'),
-  emailPattern('applyfanchEmail', 'Please provide valid email', 'errapplyfanchEmail'),
-];
-
 const FIELDS = [
   'applyfanchCmpName', 'applyfanchPerName', 'applyfanchMobile', 'applyfanchEmail', 'applyfanchAddress',
   'applyfanchCountry', 'applyfanchState', 'applyfanchCity', 'applyfanchPincode',
 ] as const;
 
-export function preapplyFranchisees(): void {
-  if (!IsApplyFrachDetails()) return;
-  if (!isInternetAvailable()) return noConnectionDialog('Data connection required', 'Oops!', 'Ok');
-  applyFranchisees();
-}
+const franchisee = requestForm({
+  screen: 'applyFranchieses',
+  form: 'franchForm',
+  // The phone number has no length rule.
+  rules: [
+    required('applyfanchCmpName', 'Please Enter Company Name', 'errapplyfanchCmpName'),
+    required('applyfanchPerName', 'Please Enter Contacts Person', 'errapplyfanchPerName'),
+    required('applyfanchMobile', 'Please Enter Phone Number', 'errapplyfanchMobile'),
+    numeric('applyfanchMobile', 'Please enter numeric', 'errapplyfanchMobile'),
+    required('applyfanchEmail', 'Please provide your email', 'errapplyfanchEmail'),
+    emailPattern('applyfanchEmail', 'Please provide valid email', 'errapplyfanchEmail'),
+  ],
+  request: {
+    base: API_URL,
+    path: 'applyFranchisee.php',
+    params: [
+      ['email', 'applyfanchEmail'],
+      ['mobileNum', 'applyfanchMobile'],
+      ['name', 'applyfanchPerName'],
+      ['cmpname', 'applyfanchCmpName'],
+      ['address', 'applyfanchAddress'],
+      ['country', 'applyfanchCountry'],
+      ['state', 'applyfanchState'],
+      ['city', 'applyfanchCity'],
+      ['pincode', 'applyfanchPincode'],
+    ],
+  },
+  reply: {
+    read: 'word',
+    // Only "Success" with a capital S is a success here.
+    rows: [{ is: 'Success', alert: ['Thank you for apply franchsee request', 'Success!!!', 'Done'], clear: FIELDS }],
+  },
+});
 
-export function IsApplyFrachDetails(): boolean {
-  return checkForm(RULES);
-}
-
-export function applyFranchisees(): void {
-  ShowWait();
-  CallAJAX(address(API_URL, 'applyFranchisee.php', [
-    ['email', fieldValue('applyfanchEmail')],
-    ['mobileNum', fieldValue('applyfanchMobile')],
-    ['name', fieldValue('applyfanchPerName')],
-    ['cmpname', fieldValue('applyfanchCmpName')],
-    ['address', fieldValue('applyfanchAddress')],
-    ['country', fieldValue('applyfanchCountry')],
-    ['state', fieldValue('applyfanchState')],
-    ['city', fieldValue('applyfanchCity')],
-    ['pincode', fieldValue('applyfanchPincode')],
-  ]), { callback: HandlerFranchiseeResult });
-}
-
-export function HandlerFranchiseeResult(text: string): void {
-  HideWait();
-  // Only "Success" with a capital S is a success here.
-  const reply = readReply(text, ['Success']);
-  if (reply.kind === 'empty') return networkErrorDialog();
-  if (reply.kind !== 'word') return processingErrorDialog();
-  alertDialog('Thank you for apply franchsee request', 'Success!!!', 'Done');
-  clearapplyFranchDetails();
-}
+export const {
+  submit: preapplyFranchisees, check: IsApplyFrachDetails, send: applyFranchisees, handle: HandlerFranchiseeResult,
+} = franchisee;
 
 export function clearapplyFranchDetails(): void {
-  emptyFields(FIELDS);
+  emptyFields('applyFranchieses', FIELDS);
 }
 
 export function setup(): void {
-  setBackReset('clearapplyFranchDetails', clearapplyFranchDetails);
-  document.getElementById('franchForm')!.addEventListener('submit', (event) => {
-    event.preventDefault();
-    preapplyFranchisees();
-  });
+  provide('clearapplyFranchDetails', clearapplyFranchDetails);
+  franchisee.wire();
 }

@@ -1,12 +1,11 @@
 import './requests.css';
 import type { ScreenModule } from '../frame';
-import * as tourCost from '../catalogue/tourCost';
-import * as locations from './locations';
+import * as prepare from './prepare';
 import * as booking from './booking';
 import * as customTour from './customTour';
 import * as franchisee from './franchisee';
 
-const parts = [tourCost, booking, customTour, franchisee, locations];
+const parts = [booking, customTour, franchisee, prepare];
 
 export const screens: ScreenModule[] = parts.flatMap((p) => p.screens);
 

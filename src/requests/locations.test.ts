@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startApp, type TestApp } from '../testing/harness';
+import { longDate } from './prepare';
 
 const FORMS = [
   { form: 'booking', country: 'country', state: 'State', city: 'City' },
@@ -29,7 +30,7 @@ async function start(options: Parameters<typeof startApp>[0] = {}): Promise<Test
 /** Opens the booking form, answers the countries, and chooses a country and state there. */
 async function withLists(): Promise<TestApp> {
   const app = await start();
-  app.frame.runAction('preBookDetails');
+  app.frame.runEntry('preBookDetails');
   app.fake.respond('country.php', COUNTRIES);
   choose('country', '1');
   app.fake.respond('states.php', STATES);
@@ -42,10 +43,18 @@ const sent = (app: TestApp, part: string) => app.fake.requests.map((r) => r.addr
 
 afterEach(() => vi.useRealTimers());
 
+describe('The Date of a request form', () => {
+  it.each([
+    [new Date(2015, 3, 14), 'April 14, 2015'], [new Date(2016, 0, 5), 'January 5, 2016'], [new Date(2027, 11, 31), 'December 31, 2027'],
+  ])('%s reads %s', (date, text) => {
+    expect(longDate(date)).toBe(text);
+  });
+});
+
 describe('preBookDetails', () => {
   it('writes today\'s date and the tour code, and asks for the countries without a network test', async () => {
     const app = await start({ store: { "field::'tourcode'": '{"value":"ORV-KER-07"}' }, network: 'none' });
-    app.frame.runAction('preBookDetails');
+    app.frame.runEntry('preBookDetails');
     expect([value('tourdate'), value('custtourdate'), value('tourToDeparture')]).toEqual(['April 14, 2015', 'April 14, 2015', 'ORV-KER-07']);
     expect(sent(app, 'country.php')).toEqual([`${app.frame.API_URL}country.php`]);
     expect(app.fake.dialogs$).toEqual([]);
@@ -54,7 +63,7 @@ describe('preBookDetails', () => {
 
   it('leaves the tour field empty when no tour was ever opened', async () => {
     const app = await start();
-    app.frame.runAction('preBookDetails');
+    app.frame.runEntry('preBookDetails');
     expect(value('tourToDeparture')).toBe('');
   });
 
@@ -82,7 +91,7 @@ describe('Location selects', () => {
 
   it('a countries reply fills all three Country selects and resets only the booking form\'s State and City', async () => {
     const app = await withLists();
-    app.frame.runAction('preBookDetails');
+    app.frame.runEntry('preBookDetails');
     app.fake.respond('country.php', JSON.stringify([{ CountryId: '3', Country: 'Bhutan' }]));
     for (const f of FORMS) {
       expect(options(f.country)).toEqual([...fixed('Select Country'), ['3', 'Bhutan']]);
@@ -95,7 +104,7 @@ describe('Location selects', () => {
 
   it('an empty countries array leaves only the fixed options', async () => {
     const app = await withLists();
-    app.frame.runAction('preBookDetails');
+    app.frame.runEntry('preBookDetails');
     app.fake.respond('country.php', '[]');
     expect(FORMS.map((f) => options(f.country))).toEqual(FORMS.map(() => fixed('Select Country')));
     expect(options('State')).toEqual(fixed('Select State'));
@@ -132,7 +141,7 @@ describe('Location selects', () => {
   it('one change sends one request; rebuilding and clearing send none', async () => {
     const app = await withLists();
     expect([sent(app, 'states.php').length, sent(app, 'cities.php').length]).toEqual([1, 1]);
-    app.frame.runAction('preBookDetails');
+    app.frame.runEntry('preBookDetails');
     app.fake.respond('country.php', COUNTRIES);
     document.querySelector<HTMLElement>('#customizeTour [data-back]')!.click();
     expect([sent(app, 'states.php').length, sent(app, 'cities.php').length]).toEqual([1, 1]);
@@ -160,7 +169,7 @@ describe('Location selects', () => {
     ['cities.php', 'invalid', null],
   ])('%s answering %j shows %s and keeps the options', async (path, reply, message) => {
     const app = await withLists();
-    app.frame.runAction('preBookDetails');
+    app.frame.runEntry('preBookDetails');
     choose('custcountry', '7');
     choose('custState', '21');
     const before = FORMS.flatMap((f) => [options(f.country), options(f.state), options(f.city)]);
@@ -176,7 +185,7 @@ describe('Location selects', () => {
 
   it('shows the entries of the reply as text', async () => {
     const app = await start();
-    app.frame.runAction('preBookDetails');
+    app.frame.runEntry('preBookDetails');
     app.fake.respond('country.php', JSON.stringify([{ CountryId: '9', Country: '<img src=x onerror=alert(1)>' }]));
     expect(select('country').options[2].text).toBe('<img src=x onerror=alert(1)>');
     expect(document.querySelector('#country img')).toBeNull();
@@ -203,11 +212,11 @@ describe('Interested-date pickers', () => {
 
   it('the same wiring serves other screens, in either order, once per field', async () => {
     const app = await start();
-    const { wireDatePicker } = await app.load<typeof import('./locations')>('src/requests/locations.ts');
-    document.body.insertAdjacentHTML('beforeend', '<input id="imgdatepicker"><input id="Paymentdate">');
-    wireDatePicker('imgdatepicker', 'year-month-day');
-    wireDatePicker('imgdatepicker', 'year-month-day');
-    wireDatePicker('Paymentdate');
+    document.getElementById('photoParticipation')!.append(Object.assign(document.createElement('input'), { id: 'imgdatepicker' }));
+    document.getElementById('deatailform')!.append(Object.assign(document.createElement('input'), { id: 'Paymentdate' }));
+    app.frame.wireDatePicker('photoParticipation', 'imgdatepicker', 'year-month-day');
+    app.frame.wireDatePicker('photoParticipation', 'imgdatepicker', 'year-month-day');
+    app.frame.wireDatePicker('deatailform', 'Paymentdate');
     app.click('imgdatepicker');
     app.click('Paymentdate');
     expect(app.fake.datePicks).toHaveLength(2);

@@ -3,9 +3,8 @@
 import './gallery.css';
 import markup from './gallery.html?raw';
 import {
-  address, alertDialog, API_URL, ASSET_URL, CallAJAX, device_type, el, fieldValue, HideWait, isInternetAvailable,
-  networkErrorDialog, onPage, provide, randomFraction, readReply, rowsOf, setBackOverlay, ShowWait, showScreen, str,
-  type ScreenModule,
+  address, API_URL, ASSET_URL, CallAJAX, device_type, el, inScreen, onPage, openReply, provide, randomFraction,
+  recoveryEmail, requireConnection, rowsOf, setBackOverlay, ShowWait, showScreen, str, type ScreenModule,
 } from '../frame';
 import { createImageViewer, type ImageViewer } from './imageViewer';
 import { photoPaticipation } from './photoUpload';
@@ -34,25 +33,23 @@ export function galleryImageUrl(imgName: string): string {
 }
 
 export function pregetImages(): void {
-  if (!isInternetAvailable()) return alertDialog('Data connection required for getting Images', 'Error!!!', 'Ok');
-  getImages();
+  if (requireConnection('Data connection required for getting Images', 'Error!!!', 'Ok')) getImages();
 }
 
 export function getImages(): void {
   if (count !== 0) return showScreen('photoGallery');
   ShowWait();
   CallAJAX(address(API_URL, 'tourgallery.php', [
-    ['email', fieldValue('passget')], ['platform', device_type], ['rand', randomFraction()],
+    ['email', recoveryEmail()], ['platform', device_type], ['rand', randomFraction()],
   ]), { callback: HandlerGetImages });
   count = 1;
 }
 
 export function HandlerGetImages(text: string): void {
-  HideWait();
-  const reply = readReply(text, ['null']);
-  if (reply.kind === 'empty') return networkErrorDialog();
+  const reply = openReply(text, { words: ['null'] });
+  if (!reply) return;
   const rows = rowsOf<{ img_name?: unknown }>(reply);
-  const list = document.getElementById('iGallery');
+  const list = inScreen('photoGallery', 'iGallery');
   if (rows && list) {
     const names = rows.slice(0, GALLERY_CAP).map((row) => str(row.img_name)).filter((name) => name !== '');
     const first = list.children.length;
@@ -71,7 +68,7 @@ function thumbnail(src: string, n: number): HTMLLIElement {
 
 /** The thumbnails' links become the viewer's photos; a tap opens the viewer at that photo. */
 function attachViewer(): void {
-  const list = document.getElementById('iGallery');
+  const list = inScreen('photoGallery', 'iGallery');
   if (!list) return;
   const view = createImageViewer(document.body, {
     onOpen: () => setBackOverlay(() => view.close()),
@@ -91,6 +88,6 @@ function attachViewer(): void {
 export function setup(): void {
   onPage('photoGallery', 'create', attachViewer);
   onPage('photoGallery', 'beforehide', () => viewer?.close());
-  document.getElementById('addPhotosBar')?.addEventListener('click', photoPaticipation);
+  inScreen('photoGallery', 'addPhotosBar')?.addEventListener('click', photoPaticipation);
   provide('pregetImages', pregetImages);
 }

@@ -39,7 +39,7 @@ const label = () => document.getElementById('changePackage')!.textContent;
 /** The packing-list screen as My Account opens it, with the customer's two packages. */
 async function withPackages(): Promise<TestApp> {
   const app = await started();
-  app.frame.runAction('pregetPkgNameList');
+  app.frame.runEntry('pregetPkgNameList');
   app.fake.respond('getPackageData.php', PACKAGES.rows);
   return app;
 }
@@ -63,7 +63,7 @@ describe('the packing-list screen', () => {
   it('a customer without packages sees only the two buttons, and the package bar is hidden', async () => {
     const app = await withPackages();
     app.frame.showScreen('profilepage');
-    app.frame.runAction('pregetPkgNameList');
+    app.frame.runEntry('pregetPkgNameList');
     app.fake.respond('getPackageData.php', PACKAGES.none);
     expect(app.current()).toBe('packinglist');
     expect(names('#packageNameList li')).toEqual([]);
@@ -78,7 +78,7 @@ describe('the packing-list screen', () => {
   ])('a list reply that is %s changes nothing', async (_case, reply, shown) => {
     const app = await withPackages();
     app.frame.showScreen('profilepage');
-    app.frame.runAction('pregetPkgNameList');
+    app.frame.runEntry('pregetPkgNameList');
     app.fake.respond('getPackageData.php', reply);
     expect(dialogs(app)).toEqual(shown);
     expect(app.current()).toBe('profilepage');
@@ -86,7 +86,7 @@ describe('the packing-list screen', () => {
   });
 
   it.each([
-    ['the list', (a: TestApp) => a.frame.runAction('pregetPkgNameList')],
+    ['the list', (a: TestApp) => a.frame.runEntry('pregetPkgNameList')],
     ['the master list', (a: TestApp) => a.click('masterListButton')],
     ['a package', (a: TestApp) => a.click('#packageNameList button')],
   ])('without a network %s is not asked for', async (_case, ask) => {

@@ -5,9 +5,8 @@ import listMarkup from './packingList.html?raw';
 import createMarkup from './createPackage.html?raw';
 import checkListMarkup from './masterView.html?raw';
 import {
-  address, alertDialog, API_URL, CallAJAX, CUSTOMER_ID, el, fieldsOf, getCachedData, HideWait, isInternetAvailable,
-  networkErrorDialog, objectOf, processingErrorDialog, provide, randomFraction, readReply, rowsOf, setBackReset,
-  ShowWait, showScreen, str, type ScreenModule,
+  address, alertDialog, API_URL, CallAJAX, customerId, el, fieldsOf, inScreen, objectOf, openReply, processingErrorDialog,
+  provide, randomFraction, requireConnection, rowsOf, screenElement, ShowWait, showScreen, str, type ScreenModule,
 } from '../frame';
 
 export const screens: ScreenModule[] = [
@@ -25,7 +24,9 @@ export const screens: ScreenModule[] = [
 
 const SELECT_LABEL = 'Select Packge';
 
-const $ = <T extends HTMLElement = HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
+const onList = <T extends HTMLElement = HTMLElement>(id: string) => inScreen<T>('packinglist', id);
+const onCreate = <T extends HTMLElement = HTMLElement>(id: string) => inScreen<T>('createpage', id);
+const onCheckList = <T extends HTMLElement = HTMLElement>(id: string) => inScreen<T>('masterview', id);
 
 interface Package {
   pd_id?: unknown;
@@ -61,12 +62,13 @@ export class DropDown {
   private readonly list: HTMLElement;
   private readonly label: HTMLElement;
 
-  constructor(private readonly root: HTMLElement) {
+  /** `root` holds the button and the list; a tap elsewhere on `screen` closes the list. */
+  constructor(private readonly root: HTMLElement, screen: HTMLElement) {
     this.toggle = root.querySelector<HTMLButtonElement>('.dd-toggle')!;
     this.list = root.querySelector<HTMLElement>('.dd-list')!;
-    this.label = root.querySelector<HTMLElement>('#changePackage')!;
+    this.label = root.querySelector<HTMLElement>('[data-dd-label]')!;
     this.toggle.addEventListener('click', () => (this.isOpen ? this.close() : this.open()));
-    document.addEventListener('click', (event) => {
+    screen.addEventListener('click', (event) => {
       if (this.isOpen && !this.root.contains(event.target as Node)) this.close();
     }, true);
     root.addEventListener('keydown', (event) => {
@@ -108,25 +110,19 @@ export class DropDown {
 
 let switcher: DropDown | null = null;
 
-const customerId = () => getCachedData(CUSTOMER_ID);
-
 /** The package bar (switcher and "Add to list") is usable only in package mode. */
 function showPackageBar(shown: boolean): void {
-  const bar = $('dropdownmenu');
+  const bar = onCheckList('dropdownmenu');
   if (bar) bar.hidden = !shown;
   if (!shown) switcher?.close();
 }
 
-function offline(message: string): boolean {
-  if (isInternetAvailable()) return false;
-  alertDialog(message, 'Error!!!', 'Ok');
-  return true;
-}
+const online = (message: string): boolean => requireConnection(message, 'Error!!!', 'Ok');
 
 // ---- The customer's packages
 
 export function pregetPkgNameList(): void {
-  if (offline('Data connection required')) return;
+  if (!online('Data connection required')) return;
   getPkgNameList();
 }
 
@@ -138,10 +134,9 @@ export function getPkgNameList(): void {
 }
 
 export function HandlerSendPkgList(text: string): void {
-  HideWait();
-  const reply = readReply(text, []);
-  if (reply.kind === 'empty') return networkErrorDialog();
-  const list = $('packageNameList');
+  const reply = openReply(text, { words: [] });
+  if (!reply) return;
+  const list = onList('packageNameList');
   if (objectOf(reply)?.result === 'records not found') {
     list?.replaceChildren();
     switcher?.setEntries([]);
@@ -163,12 +158,12 @@ export function HandlerSendPkgList(text: string): void {
 // ---- A new package
 
 export function preCreatePackageName(): void {
-  if (offline('Data connection required for creating new package')) return;
+  if (!online('Data connection required for creating new package')) return;
   createPackageName();
 }
 
 export function createPackageName(): void {
-  const field = $<HTMLInputElement>('packageName');
+  const field = onCreate<HTMLInputElement>('packageName');
   const name = field?.value ?? '';
   if (name.trim() === '') {
     if (field) field.value = '';
@@ -182,11 +177,8 @@ export function createPackageName(): void {
 }
 
 export function HandlerSendPkgNameList(text: string): void {
-  HideWait();
-  const reply = text.trim();
-  if (reply === '') return networkErrorDialog();
-  if (reply !== 'success') return;
-  const field = $<HTMLInputElement>('packageName');
+  if (openReply(text, { words: [] }) === null || text.trim() !== 'success') return;
+  const field = onCreate<HTMLInputElement>('packageName');
   if (field) field.value = '';
   getPkgNameList();
   alertDialog('Successfully package created ', 'Success!!!', 'Ok');
@@ -197,7 +189,7 @@ export function HandlerSendPkgNameList(text: string): void {
 
 export function pregetCheckList(id: string, name: string): void {
   openPackage = { id, name };
-  if (offline('Data connection required')) return;
+  if (!online('Data connection required')) return;
   getCheckList();
 }
 
@@ -212,7 +204,7 @@ export function getCheckList(): void {
 }
 
 export function pregetPackagingItems(): void {
-  if (offline('Data connection required')) return;
+  if (!online('Data connection required')) return;
   getPackagingItems();
 }
 
@@ -240,14 +232,9 @@ export function HandlPkgItemsResult(text: string, asked = checkListAsked): void 
  * request is dropped: shown under the open package, its ticks would be sent to the wrong package.
  */
 function fillCheckList(text: string, asked: number, withStatus: boolean): boolean {
-  HideWait();
-  const reply = readReply(text, ['null']);
-  if (reply.kind === 'empty') {
-    networkErrorDialog();
-    return false;
-  }
-  if (asked !== checkListAsked) return false;
-  const content = $('checklist-content');
+  const reply = openReply(text, { words: ['null'] });
+  if (!reply || asked !== checkListAsked) return false;
+  const content = onCheckList('checklist-content');
   if (reply.kind === 'word') {
     content?.replaceChildren();
     return false;
@@ -270,7 +257,7 @@ function fillCheckList(text: string, asked: number, withStatus: boolean): boolea
 
 /** The `pid` of every ticked box, in screen order: category by category, item by item. */
 export function tickedItems(): string[] {
-  return [...document.querySelectorAll<HTMLInputElement>('#checklist-content input[type="checkbox"]')]
+  return [...(onCheckList('checklist-content')?.querySelectorAll<HTMLInputElement>('input[type="checkbox"]') ?? [])]
     .filter((box) => box.checked)
     .map((box) => box.value);
 }
@@ -278,7 +265,7 @@ export function tickedItems(): string[] {
 // ---- Sending the ticks
 
 export function preSendList(): void {
-  if (offline('Data connection required for adding selected list')) return;
+  if (!online('Data connection required for adding selected list')) return;
   sendList();
 }
 
@@ -291,11 +278,9 @@ export function sendList(): void {
 }
 
 export function HandlerSentPkgList(text: string): void {
-  HideWait();
-  const reply = text.trim();
-  if (reply === '') return networkErrorDialog();
+  if (!openReply(text, { words: [] })) return;
   // The ticks stay as they are either way, so that a failed send can be tried again.
-  if (fieldsOf(reply)[0].toUpperCase() === 'SUCCESS') alertDialog('Selected list data successfully sent to server', 'Success!!!', 'OK');
+  if (fieldsOf(text.trim())[0].toUpperCase() === 'SUCCESS') alertDialog('Selected list data successfully sent to server', 'Success!!!', 'OK');
   else processingErrorDialog();
 }
 
@@ -305,15 +290,16 @@ export function getBackFromMastrView(): void {
 }
 
 export function setup(): void {
-  const dd = $('dd');
-  if (dd) switcher = new DropDown(dd);
-  $('createListButton')?.addEventListener('click', () => showScreen('createpage'));
-  $('masterListButton')?.addEventListener('click', pregetPackagingItems);
-  $('preSendList')?.addEventListener('click', preSendList);
-  $('createPackageForm')?.addEventListener('submit', (event) => {
+  const dd = onCheckList('dd');
+  const screen = screenElement('masterview');
+  if (dd && screen) switcher = new DropDown(dd, screen);
+  onList('createListButton')?.addEventListener('click', () => showScreen('createpage'));
+  onList('masterListButton')?.addEventListener('click', pregetPackagingItems);
+  onCheckList('preSendList')?.addEventListener('click', preSendList);
+  onCreate('createPackageForm')?.addEventListener('submit', (event) => {
     event.preventDefault();
     preCreatePackageName();
   });
   provide('pregetPkgNameList', pregetPkgNameList);
-  setBackReset('getBackFromMastrView', getBackFromMastrView);
+  provide('getBackFromMastrView', getBackFromMastrView);
 }

@@ -1,107 +1,94 @@
 // The photo upload (`photoParticipation`): a traveller sends a photo of his tour for the gallery.
 import markup from './photoUpload.html?raw';
 import {
-  address, alertDialog, API_URL, checkForm, clearPhotoSlot, expGetPicture, fieldValue, HideWait, isInternetAvailable,
-  notEmpty, openWebsite, photoOf, showFieldError, ShowWait, showScreen, uploadPhoto, WEBSITE_URL, type Rule,
+  API_URL, chosen, clearPhotoSlot, emptyFields, expGetPicture, inScreen, js_yyyy_mm_dd_hh_mm_ss, openWebsite, photoOf,
+  required, requestForm, requireConnection, showFieldError, showScreen, WEBSITE_URL, wireDatePicker, type FormFields,
   type ScreenModule,
 } from '../frame';
-import { wireDatePicker } from '../requests/locations';
 
 export const screens: ScreenModule[] = [{ id: 'photoParticipation', markup, back: 'photoGallery' }];
 
-const $ = <T extends HTMLElement = HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
+const on = <T extends HTMLElement = HTMLElement>(id: string) => inScreen<T>('photoParticipation', id);
 
-/** The field checks, in their order; the photo is checked later, after both network tests. */
-const RULES: readonly Rule[] = [
-  { field: 'imagecategory', test: (v) => v !== '', message: 'Please select category', errorLine: 'errorimagecategory', fade: 5000 },
-  { field: 'imgUploadTourcode', test: notEmpty, message: 'Please provide tour code', errorLine: 'errimgUploadTourcode' },
-  { field: 'imgdatepicker', test: notEmpty, message: 'Please provide tour start date', errorLine: 'errImgIntstDate' },
-];
+/** The chosen category's label: every entry but the placeholder has the value "Other". */
+function categoryLabel(fields: FormFields): string {
+  const select = fields.field('imagecategory');
+  return select instanceof HTMLSelectElement ? select.selectedOptions[0]?.textContent ?? '' : '';
+}
 
-/** The address of the upload, built once the form has passed its checks. */
-let uploadImgPath = '';
-/** True while a photo is on its way: Submit does not send it a second time. */
-let uploading = false;
+/** The second network test, just before the photo goes. */
+export function preGetPicture(): boolean {
+  return requireConnection('Data connection required for uploading Images', 'Error!!!', 'Ok');
+}
+
+/** Whether there is a photo to send; without one, its line says so. */
+function photoPicked(): boolean {
+  if (photoOf('upload_image')) return true;
+  showFieldError('photoParticipation', 'errpuloadImg', 'Please select image for uploading', 5000);
+  return false;
+}
+
+// One Submit: the field checks, the network, the address, the network again, the photo, the upload.
+const upload = requestForm({
+  screen: 'photoParticipation',
+  form: 'imgUploadForm',
+  rules: [
+    chosen('imagecategory', 'Please select category', 'errorimagecategory', { fade: 5000 }),
+    required('imgUploadTourcode', 'Please provide tour code', 'errimgUploadTourcode'),
+    required('imgdatepicker', 'Please provide tour start date', 'errImgIntstDate'),
+    // The box is neither focused nor marked: only its line says what is missing.
+    { field: 'terms', test: (_v, box) => box instanceof HTMLInputElement && box.checked, message: 'Agree terms and conditions', errorLine: 'errImgIntstTerms', mark: false },
+  ],
+  guard: () => preGetPicture() && photoPicked(),
+  beforeSend: () => showProgress(0, 0),
+  request: {
+    base: API_URL,
+    path: 'imageUplaod.php',
+    params: [
+      ['category', categoryLabel],
+      ['tour_code', (fields) => fields.value('imgUploadTourcode').trim().toUpperCase()],
+      ['start_date', 'imgdatepicker'],
+    ],
+    upload: () => {
+      const photo = photoOf('upload_image');
+      return photo && {
+        fileUri: photo.uri, fileKey: 'file', fileName: `Orvik${js_yyyy_mm_dd_hh_mm_ss()}.jpg`, mimeType: 'image/jpeg', onProgress: showProgress,
+      };
+    },
+  },
+  reply: {
+    read: 'word',
+    rows: [],
+    // Only the upload's outcome counts; its reply is not read.
+    uploaded: { run: () => { hideProgress(); clearImgData(); }, alert: ['Thankyou for uploading photo', 'Success!', 'Done'] },
+    failed: { run: hideProgress, alert: ['Some error occured in processing,please try again', 'Error!!!', 'Ok'] },
+  },
+});
+
+export const { submit: uploadimage, check: IsUploadImageDetails, send: uploadUserImage } = upload;
 
 export function photoPaticipation(): void {
   clearImgData();
   showScreen('photoParticipation');
 }
 
-export function uploadimage(): void {
-  if (uploading || !IsUploadImageDetails()) return;
-  if (!isInternetAvailable()) return alertDialog('Data connection required', 'Oops!', 'Ok');
-  preuploadPhoto();
-}
-
-export function IsUploadImageDetails(): boolean {
-  if (!checkForm(RULES)) return false;
-  // The box is not marked or focused: only its line says what is missing.
-  if ($<HTMLInputElement>('terms')?.checked) return true;
-  showFieldError('errImgIntstTerms', 'Agree terms and conditions', 3000);
-  return false;
-}
-
-/** The chosen category's label: every entry but the placeholder has the value "Other". */
-function categoryLabel(): string {
-  const select = $<HTMLSelectElement>('imagecategory');
-  return select?.selectedOptions[0]?.textContent ?? '';
-}
-
-export function preuploadPhoto(): void {
-  uploadImgPath = address(API_URL, 'imageUplaod.php', [
-    ['category', categoryLabel()],
-    ['tour_code', fieldValue('imgUploadTourcode').trim().toUpperCase()],
-    ['start_date', fieldValue('imgdatepicker')],
-  ]);
-  preGetPicture();
-}
-
-export function preGetPicture(): void {
-  if (!isInternetAvailable()) return alertDialog('Data connection required for uploading Images', 'Error!!!', 'Ok');
-  uploadUserImage();
-}
-
-export function uploadUserImage(): void {
-  const photo = photoOf('upload_image');
-  if (!photo) return showFieldError('errpuloadImg', 'Please select image for uploading', 5000);
-  ShowWait();
-  uploading = true;
-  showProgress(0, 1);
-  uploadPhoto(uploadImgPath, photo, 'Orvik', (ok) => {
-    uploading = false;
-    HideWait();
-    hideProgress();
-    if (!ok) return alertDialog('Some error occured in processing,please try again', 'Error!!!', 'Ok');
-    clearImgData();
-    alertDialog('Thankyou for uploading photo', 'Success!', 'Done');
-  }, showProgress);
-}
-
 function showProgress(sent: number, total: number): void {
   const percent = total > 0 ? Math.min(100, Math.round((sent / total) * 100)) : 0;
-  const box = $('uploadProgress');
-  const bar = $<HTMLProgressElement>('uploadProgressBar');
+  const box = on('uploadProgress');
+  const bar = on<HTMLProgressElement>('uploadProgressBar');
   if (box) box.hidden = false;
   if (bar) bar.value = percent;
-  const text = $('uploadProgressText');
+  const text = on('uploadProgressText');
   if (text) text.textContent = `Sending photo: ${percent}%`;
 }
 
 function hideProgress(): void {
-  const box = $('uploadProgress');
+  const box = on('uploadProgress');
   if (box) box.hidden = true;
 }
 
 export function clearImgData(): void {
-  const category = $<HTMLSelectElement>('imagecategory');
-  if (category) category.selectedIndex = 0;
-  for (const id of ['imgUploadTourcode', 'imgdatepicker']) {
-    const field = $<HTMLInputElement>(id);
-    if (field) field.value = '';
-  }
-  const terms = $<HTMLInputElement>('terms');
-  if (terms) terms.checked = false;
+  emptyFields('photoParticipation', ['imagecategory', 'imgUploadTourcode', 'imgdatepicker', 'terms']);
   clearPhotoSlot();
 }
 
@@ -110,9 +97,9 @@ export function showConditions(): void {
 }
 
 export function setup(): void {
-  wireDatePicker('imgdatepicker', 'year-month-day');
-  $('uploadImageButton')?.addEventListener('click', expGetPicture);
-  const link = $<HTMLAnchorElement>('showConditions');
+  wireDatePicker('photoParticipation', 'imgdatepicker', 'year-month-day');
+  on('uploadImageButton')?.addEventListener('click', expGetPicture);
+  const link = on<HTMLAnchorElement>('showConditions');
   if (link) {
     link.href = WEBSITE_URL;
     link.addEventListener('click', (event) => {
@@ -120,8 +107,5 @@ export function setup(): void {
       showConditions();
     });
   }
-  $('imgUploadForm')?.addEventListener('submit', (event) => {
-    event.preventDefault();
-    uploadimage();
-  });
+  upload.wire();
 }

@@ -1,15 +1,29 @@
 import type { Camera } from '../index';
 import type { WebWindow } from './window';
 
-// The picked files, by the object URL handed to the app, for the upload that follows.
-const pictures = new Map<string, Blob>();
-
-export function pictureFile(uri: string): Blob | undefined {
-  return pictures.get(uri);
+export interface WebCamera extends Camera {
+  /** The picked file behind a picture's address, for the upload that follows. */
+  fileOf(uri: string): Blob | undefined;
+  /** Releases every picked picture (the app has ended). */
+  releaseAll(): void;
 }
 
-/** Camera and photo library through a file input; the picture's uri is an object URL. */
-export function createCamera(win: WebWindow): Camera {
+/**
+ * Camera and photo library through a file input; the picture's uri is an object URL. The app
+ * holds one picture at a time (its one photo slot), so a new pick releases the one before.
+ */
+export function createCamera(win: WebWindow): WebCamera {
+  const pictures = new Map<string, Blob>();
+
+  function release(uri: string): void {
+    if (!pictures.delete(uri)) return;
+    win.URL.revokeObjectURL(uri);
+  }
+
+  function releaseAll(): void {
+    for (const uri of [...pictures.keys()]) release(uri);
+  }
+
   return {
     getPicture(source, done) {
       const doc = win.document;
@@ -24,6 +38,7 @@ export function createCamera(win: WebWindow): Camera {
         answered = true;
         input.remove();
         if (!file) return done(null, 'cancelled');
+        releaseAll();
         const uri = win.URL.createObjectURL(file);
         pictures.set(uri, file);
         done({ uri, name: file.name, type: file.type });
@@ -33,5 +48,8 @@ export function createCamera(win: WebWindow): Camera {
       doc.body.append(input);
       input.click();
     },
+    release,
+    fileOf: (uri) => pictures.get(uri),
+    releaseAll,
   };
 }

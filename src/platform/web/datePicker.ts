@@ -4,12 +4,12 @@ import type { ModalHost } from './modal';
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** The day of `date` in local time, as an `<input type="date">` value. */
-export function toDateValue(date: Date): string {
+function toDateValue(date: Date): string {
   return `${String(date.getFullYear()).padStart(4, '0')}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
 /** Local midnight of the day in a date field's value, or null. */
-export function fromDateValue(value: string): Date | null {
+function fromDateValue(value: string): Date | null {
   const match = /^(\d{4,})-(\d{2})-(\d{2})$/.exec(value);
   if (!match) return null;
   const date = new Date(2000, 0, 1);

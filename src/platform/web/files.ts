@@ -1,10 +1,9 @@
 import type { Files, UploadResult } from '../index';
-import { pictureFile } from './camera';
 import { exchange } from './http';
 import type { WebWindow } from './window';
 
-export const TRANSFER_TIMEOUT_MS = 120_000;
-export const DOWNLOAD_FOLDER = 'OrvikTours';
+const TRANSFER_TIMEOUT_MS = 120_000;
+const DOWNLOAD_FOLDER = 'OrvikTours';
 
 const failure = (error: unknown) => ({ ok: false as const, error: error instanceof Error ? error.message : 'transfer failed' });
 
@@ -36,7 +35,7 @@ function uploadWithProgress(
 }
 
 /** Uploads by multipart POST; downloads are handed to the browser as a saved file. */
-export function createFiles(win: WebWindow, timeoutMs = TRANSFER_TIMEOUT_MS): Files {
+export function createFiles(win: WebWindow, pictureFile: (uri: string) => Blob | undefined, timeoutMs = TRANSFER_TIMEOUT_MS): Files {
   return {
     upload(address, fileUri, options, done) {
       const file = pictureFile(fileUri);

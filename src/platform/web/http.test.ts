@@ -137,6 +137,24 @@ describe('camera and files', () => {
     expect(result).toEqual({ ok: false, error });
   });
 
+  it('lets a picture\'s address go when a new one is picked, when the app lets it go, and when the app ends', async () => {
+    let n = 0;
+    vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:orvik/${++n}`);
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    const [first] = await pick('camera', new File(['a'], 'a.jpg', { type: 'image/jpeg' }));
+    const [second] = await pick('library', new File(['b'], 'b.jpg', { type: 'image/jpeg' }));
+    expect(revoke.mock.calls).toEqual([[first!.uri]]);
+    platform.camera.release(second!.uri);
+    platform.camera.release(second!.uri);
+    expect(revoke.mock.calls).toEqual([[first!.uri], [second!.uri]]);
+    const result = await new Promise<UploadResult>((resolve) =>
+      platform.files.upload('/up', second!.uri, { fileKey: 'file', fileName: 'b.jpg', mimeType: 'image/jpeg' }, resolve));
+    expect(result).toEqual({ ok: false, error: 'file not found' });
+    const [third] = await pick('camera', new File(['c'], 'c.jpg', { type: 'image/jpeg' }));
+    platform.app.exit();
+    expect(revoke.mock.calls.at(-1)).toEqual([third!.uri]);
+  });
+
   it('saves a download as a browser download under the name given, in the app folder', async () => {
     vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:orvik/pdf');
     fetchMock.mockReturnValue(reply('%PDF-1.4'));

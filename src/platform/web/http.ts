@@ -1,7 +1,7 @@
 import type { Http } from '../index';
 import type { WebWindow } from './window';
 
-export const HTTP_TIMEOUT_MS = 30_000;
+const HTTP_TIMEOUT_MS = 30_000;
 
 /**
  * One exchange on the given window: fetch, then `read` the reply, both within `timeoutMs`. On

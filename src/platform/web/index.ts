@@ -36,10 +36,12 @@ export function createWebPlatform(window: Window, options: WebPlatformOptions = 
   const modals = createModalHost(win);
   const busy = createBusy(win);
   const push = createPush(win, options.pushHubUrl);
+  const camera = createCamera(win);
   const app = createAppEvents(win, () => {
     modals.closeAll();
     busy.hide();
     push.stop();
+    camera.releaseAll();
   });
   return {
     dialogs: createDialogs(modals),
@@ -53,8 +55,8 @@ export function createWebPlatform(window: Window, options: WebPlatformOptions = 
         push.register(senderId, (event) => { if (!app.exited) onEvent(event); }, (error) => { if (!app.exited) onError(error); });
       },
     },
-    camera: createCamera(win),
-    files: createFiles(win, options.transferTimeoutMs),
+    camera,
+    files: createFiles(win, camera.fileOf, options.transferTimeoutMs),
     datePicker: createDatePicker(win, modals),
     browser: createBrowser(win),
     busy,

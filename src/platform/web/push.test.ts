@@ -69,6 +69,9 @@ describe('push client', () => {
       { event: 'message', message: 'New update', payload: { id: 3 } },
       { event: 'message', message: 'Second', payload: undefined },
     ]);
+    // Each kind of event carries its own members.
+    expect(events.map((e) => (e.event === 'registered' ? e.regid : e.event === 'message' ? e.message : e.msg)))
+      .toEqual([REGID, 'New update', 'Second']);
     expect(errors).toEqual([]);
   });
 

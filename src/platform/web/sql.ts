@@ -23,7 +23,7 @@ export function memoryStore(): SqlStore {
 }
 
 /** Database files in IndexedDB, or null when the browser has none. */
-export function indexedDbStore(win: Window): SqlStore | null {
+function indexedDbStore(win: Window): SqlStore | null {
   const idb = win.indexedDB;
   if (!idb) return null;
   const STORE = 'databases';

@@ -1,0 +1,87 @@
+// Who is logged in: the customer (Settings-store entries) and, independently, the tour manager
+// (his ids in the store, his signed-in state in the plain entry "managerStatus"). Nothing here is
+// ever deleted: logging out only changes the flag. Passwords are never stored.
+import { platform } from '../platform';
+import {
+  CUSTOMER_ID, getCachedData, Manager_Name, MANAGER_MAIL_ID, storeData, USER_ID, USER_MAIL_ID, USER_NAME, USER_STATUS,
+  type StoredValue,
+} from './settings';
+import { str } from './service';
+
+const MANAGER_STATUS = 'managerStatus';
+
+// ---- The customer
+
+/** True while a customer is logged in; a missing entry counts as logged out. */
+export function isCustomerLoggedIn(): boolean {
+  return Boolean(getCachedData(USER_STATUS));
+}
+
+/** The last customer's e-mail address, name and id (kept after a logout). */
+export function customerMail(): string {
+  return str(getCachedData(USER_MAIL_ID));
+}
+
+export function customerName(): string {
+  return str(getCachedData(USER_NAME));
+}
+
+export function customerId(): StoredValue | undefined {
+  return getCachedData(CUSTOMER_ID);
+}
+
+/** A registration is sent: only the e-mail address, lower-cased, is kept; who is logged in stays. */
+export function rememberCustomerMail(mail: string): void {
+  storeData(USER_MAIL_ID, mail.toLowerCase());
+}
+
+/** A login is sent: its e-mail address is kept, and the customer counts as logged out until it succeeds. */
+export function beginCustomerLogin(mail: string): void {
+  storeData(USER_MAIL_ID, mail.toLowerCase());
+  storeData(USER_STATUS, false);
+}
+
+/** A login succeeded: the name and id from the reply, each with its type, then the logged-in flag. */
+export function startCustomerSession(name: StoredValue | undefined, id: StoredValue | undefined): void {
+  storeData(USER_NAME, name);
+  storeData(CUSTOMER_ID, id);
+  storeData(USER_STATUS, true);
+}
+
+/** Logout: the flag only. */
+export function endCustomerSession(): void {
+  storeData(USER_STATUS, false);
+}
+
+// ---- The tour manager
+
+/** True while a manager is signed in: only "Home" counts. */
+export function isManagerSignedIn(): boolean {
+  return platform().keyValue.getItem(MANAGER_STATUS) === 'Home';
+}
+
+/** The manager's user id as every manager request sends it (the last one's, after a logout too). */
+export function managerUserId(): StoredValue | undefined {
+  return getCachedData(USER_ID);
+}
+
+export function managerName(): string {
+  return str(getCachedData(Manager_Name));
+}
+
+/** A manager login is sent: the typed e-mail, lower-cased, goes into the entry the user id later takes. */
+export function beginManagerLogin(mail: string): void {
+  storeData(MANAGER_MAIL_ID, mail.toLowerCase());
+}
+
+/** A manager login succeeded: his user id unchanged, his first name, then the signed-in state. */
+export function startManagerSession(userId: StoredValue | undefined, firstName: StoredValue | undefined): void {
+  storeData(USER_ID, userId);
+  storeData(Manager_Name, firstName);
+  platform().keyValue.setItem(MANAGER_STATUS, 'Home');
+}
+
+/** Manager logout: the state only; his id and name stay. */
+export function endManagerSession(): void {
+  platform().keyValue.setItem(MANAGER_STATUS, 'Login');
+}
