@@ -112,7 +112,7 @@ describe('imageUplaod.php', () => {
 describe('approving sent photos', () => {
   it('lists the waiting photos to the office, and an approved one moves into the gallery, shown first', async () => {
     await upload(JPEG);
-    const list = await app.request('/gallery/pending', { headers: { host: 'localhost' } }, from('127.0.0.1'));
+    const list = await app.request('/gallery/waiting', { headers: { host: 'localhost' } }, from('127.0.0.1'));
     const [photo] = (await list.json()) as { id: number; file_name: string }[];
     expect(pendingIds()).toEqual([photo.id]);
 

@@ -102,7 +102,7 @@ export const gallery: ServiceModule = ({ db, api, root, options, submissions }) 
 
   const office = loopbackOnly(options);
 
-  root.get('/gallery/pending', office, (c) => replyJson(c, repo.pending()));
+  root.get('/gallery/waiting', office, (c) => replyJson(c, repo.pending()));
 
   root.post('/gallery/approve', office, async (c) => {
     const photo = await pendingPhoto(c);
