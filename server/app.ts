@@ -7,11 +7,12 @@ import { catalogue } from './modules/catalogue';
 import { cost } from './modules/cost';
 import { requests } from './modules/requests';
 import { createPushHub, push } from './modules/push';
+import { accounts } from './modules/accounts';
 import { packing } from './modules/packing';
 import { gallery } from './modules/gallery';
 
 /** The endpoint modules, one per subsystem. */
-export const MODULES: ServiceModule[] = [frame, catalogue, cost, requests, push, packing, gallery];
+export const MODULES: ServiceModule[] = [frame, catalogue, cost, requests, push, accounts, packing, gallery];
 
 export const API_BASE = '/webservice_orvik';
 export const MANAGER_BASE = '/webservice_orvik/Tourmanager_webservice';

@@ -4,6 +4,7 @@ import type { Db } from './db';
 import { BadInput, parseQuery, Query } from './input';
 import type { RateLimit, RateLimiter } from './limits';
 import type { PushHub, PushLimits } from './modules/push';
+import type { AccountLimits } from './modules/accounts';
 
 export interface ServiceOptions {
   /** Latest app version code on offer; overrides the stored setting. */
@@ -19,6 +20,8 @@ export interface ServiceOptions {
   /** Host names a loopback-only command accepts (`ORVIK_LOOPBACK_HOSTS`); a name alone allows any port. */
   loopbackHosts?: string[];
   push?: PushLimits;
+  /** Login attempts and device registrations per client. */
+  accountLimits?: AccountLimits;
 }
 
 /** What an endpoint module is given: the two API roots, the asset root, the database and the shared limits. */

@@ -4,8 +4,10 @@ import { onResume, preloader } from './frame/lifecycle';
 import * as home from './frame/home';
 import * as about from './frame/about';
 import * as contact from './frame/contact';
+import * as pushRegistration from './frame/pushRegistration';
 import * as catalogue from './catalogue';
 import * as requests from './requests';
+import * as accounts from './accounts';
 import * as traveller from './traveller';
 
 interface Subsystem {
@@ -14,9 +16,10 @@ interface Subsystem {
 }
 
 const subsystems: Subsystem[] = [
-  { screens: [home.screen, about.screen, contact.screen], setup: () => { home.setup(); about.setup(); contact.setup(); } },
+  { screens: [home.screen, about.screen, contact.screen], setup: () => { home.setup(); about.setup(); contact.setup(); pushRegistration.setup(); } },
   catalogue,
   requests,
+  accounts,
   traveller,
 ];
 

@@ -79,7 +79,7 @@ describe('Opening a tour', () => {
 
   it('sends what was typed in the recovery e-mail box, encoded', async () => {
     const app = await startApp();
-    document.getElementById('getpass')!.append(Object.assign(document.createElement('input'), { id: 'passget', value: 'ravi k@mail.in' }));
+    (document.getElementById('passget') as HTMLInputElement).value = 'ravi k@mail.in';
     (await app.load<Itinerary>('src/catalogue/tourItinerary.ts')).getTourItinerary('5&6', '', 'X');
     expect(addresses(app).at(-1)).toBe(`${API}tourItinerary.php?email=ravi%20k%40mail.in&tour_ID=5%266`);
   });

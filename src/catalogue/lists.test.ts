@@ -159,8 +159,7 @@ describe('Categories and sectors', () => {
 describe('Tour list of a sector', () => {
   it('asks for the tapped sector with the recovery box\'s e-mail, encoded, no random value', async () => {
     const app = await started();
-    const box = Object.assign(document.createElement('input'), { id: 'passget', value: 'a+b@x.com' });
-    document.getElementById('getpass')!.append(box);
+    (document.getElementById('passget') as HTMLInputElement).value = 'a+b@x.com';
     homeEntry(app, 'domestic');
     app.fake.respond('domestictourlist.php', JSON.stringify([{ s_ID: '3&x=1', sector_name: 'Kerala', tour_icon: 'k.png' }]));
     sectorButtons('domecticsection')[0].click();

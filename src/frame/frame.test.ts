@@ -419,8 +419,7 @@ describe('Entries', () => {
   it('lists the entries that no subsystem provides yet', async () => {
     const app = await startApp({ load: false });
     expect(app.frame.unprovidedEntries()).toEqual([
-      'PreUserLogin', 'PreManagerLogin', 'pregetUpdates', 'pushNotificationRegistration',
-      'openLocalUpdateStore', 'getNotificationCount', 'enquirylist', 'Postlist', 'Upcominglist', 'Currentlist',
+      'PreManagerLogin', 'pregetUpdates', 'openLocalUpdateStore', 'getNotificationCount', 'enquirylist', 'Postlist', 'Upcominglist', 'Currentlist',
       'pregetTestimonials',
     ]);
   });
@@ -428,7 +427,7 @@ describe('Entries', () => {
   it('runs a provided entry with its arguments and tells when there is none', async () => {
     const app = await startApp({ load: false });
     const run = vi.fn();
-    expect(app.frame.runEntry('PreUserLogin')).toBe(false);
+    expect(app.frame.runEntry('PreManagerLogin')).toBe(false);
     app.frame.provide('tourCateriry', run);
     expect(app.frame.runEntry('tourCateriry', 'international')).toBe(true);
     expect(run).toHaveBeenCalledWith('international');

@@ -272,6 +272,54 @@ export const PROTOCOL = {
     },
     badInput: 'invalid',
   },
+  'appRegister.php': {
+    base: 'API_URL',
+    // Status, member id (the seed has devices 1 and 2) and the registration's date and time, UTC.
+    replies: { success: `SUCCESS#3#${SEED_DAY.toISOString().slice(0, 19).replace('T', ' ')}`, invalid: 'invalid' },
+    requests: {
+      success: [['token_id', '0d6f3a9c2b7e4f1a8c5d9e2b6a3f7c10'], ['device_type', 'ANDROID'], ['user_type', '0']],
+      invalid: [['token_id', ' '], ['device_type', 'ANDROID'], ['user_type', '0']],
+    },
+    badInput: 'invalid',
+  },
+  'registration.php': {
+    base: 'API_URL',
+    // "not send" with its message is a form the app knows; the reference service keeps its mails and never gives it.
+    replies: { send: 'send', exists: 'EXISTS', notSend: 'not send#The welcome mail could not be sent', invalid: 'invalid' },
+    requests: {
+      send: [['email', 'meera.iyer@example.com'], ['name', 'Meera Iyer'], ['password', ' Monsoon 2026'], ['register_id', ' '], ['m_id', ' ']],
+      exists: [['email', 'asha.rao@example.com'], ['name', 'Asha Rao'], ['password', 'another'], ['register_id', ' '], ['m_id', ' ']],
+      invalid: [['email', 'meera.iyer@example'], ['name', 'Meera Iyer'], ['password', 'pw'], ['register_id', ' '], ['m_id', ' ']],
+    },
+    badInput: 'invalid',
+  },
+  'login.php': {
+    base: 'API_URL',
+    // The seeded customers' password is the ORVIK_DEV_CUSTOMER_PASSWORD setting, by default this one.
+    replies: {
+      true: json({ valid: 'true', name: 'Asha Rao', customer_id: '1' }),
+      false1: json({ valid: 'false1' }),
+      false2: json({ valid: 'false2' }),
+      invalid: 'invalid',
+    },
+    requests: {
+      true: [['email', 'asha.rao@example.com'], ['password', 'orvik-demo-2026'], ['register_id', ' '], ['m_id', ' ']],
+      false1: [['email', 'asha.rao@example.com'], ['password', 'orvik-demo-2025'], ['register_id', ' '], ['m_id', ' ']],
+      false2: [['email', 'nobody@example.com'], ['password', 'orvik-demo-2026'], ['register_id', ' '], ['m_id', ' ']],
+      invalid: [['email', 'asha.rao@example.com'], ['password', 'orvik-demo-2026'], ['register_id', ' '], ['m_id', 'x']],
+    },
+    badInput: 'invalid',
+  },
+  'resetpassword.php': {
+    base: 'API_URL',
+    replies: { send: 'send', false: 'false', invalid: 'invalid' },
+    requests: {
+      send: [['email', 'Vikram.Shah@example.com'], ['platform', 'ANDROID']],
+      false: [['email', 'nobody@example.com'], ['platform', 'ANDROID']],
+      invalid: [['email', ' vikram.shah@example.com'], ['platform', 'ANDROID']],
+    },
+    badInput: 'invalid',
+  },
   'getPackageData.php': {
     base: 'API_URL',
     replies: {

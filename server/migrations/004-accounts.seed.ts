@@ -1,0 +1,1 @@
+export { seedAccounts as seed } from '../seed/accounts';
