@@ -1,8 +1,9 @@
-import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
+import { devCustomerPassword } from '../server/seed/accounts';
 import { GALLERY_PHOTOS, PACKING_CATEGORIES } from '../server/seed/travellerData';
 import { launch } from './browser';
 import { answerDialog, backKey, headerBack, onScreen, openApp, settled, shown, withDb } from './journey';
@@ -20,20 +21,16 @@ afterAll(async () => {
   rmSync(folder, { recursive: true, force: true });
 });
 
-// My Account and its "Tour Packing List" entry come with the customer accounts.
-const hasAccounts = existsSync(resolve(import.meta.dirname, '../src/accounts/profile.ts'));
-
-/** The app with customer 1 (the seeded Asha Rao) logged in, as the login form leaves the Settings store. */
+/** The app with the seeded customer Asha Rao (customer 1) logged in through the login form. */
 async function asCustomer(): Promise<Page> {
   const { page } = await openApp(browser);
-  await page.evaluate(() => {
-    const keep = (key: string, value: unknown) => localStorage.setItem(`field::'${key}'`, JSON.stringify({ value }));
-    keep('userMailId', 'asha.rao@example.com');
-    keep('username', 'Asha Rao');
-    keep('0', '1');
-    keep('false', true);
-  });
-  await page.reload();
+  await page.getByRole('button', { name: 'My Account' }).click();
+  const login = await onScreen(page, 'default');
+  await login.getByPlaceholder('UserName').fill('asha.rao@example.com');
+  await login.getByPlaceholder('Password').fill(devCustomerPassword());
+  await login.getByRole('button', { name: 'Login' }).click();
+  await onScreen(page, 'profilepage');
+  await headerBack(page, 'profilepage').click();
   await onScreen(page, 'homePage');
   return page;
 }
@@ -51,7 +48,7 @@ const storedTicks = (name: string) => withDb((db) => db.prepare<[string], { name
   `SELECT i.name FROM package p JOIN package_item pi ON pi.package_id = p.id JOIN packing_item i ON i.id = pi.item_id
    WHERE p.name = ? ORDER BY i.id`).all(name).map((r) => r.name));
 
-describe.skipIf(!hasAccounts)('packing lists', () => {
+describe('packing lists', () => {
   it('a list is created, ticked against the master list, sent, and found ticked when reopened', async () => {
     const page = await asCustomer();
     let lists = await openPackingLists(page);

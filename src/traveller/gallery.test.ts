@@ -37,12 +37,9 @@ async function opened(n = 12): Promise<TestApp> {
 describe('loading the gallery', () => {
   it('asks once per run, from the home screen or the side panel, with the recovery screen\'s e-mail box', async () => {
     const app = await started();
-    // The recovery screen's box, where that screen is built.
-    const box = document.getElementById('passget') as HTMLInputElement | null;
-    if (box) box.value = 'asha.rao@example.com';
-    const email = box ? 'asha.rao%40example.com' : '';
+    (document.getElementById('passget') as HTMLInputElement).value = 'asha.rao@example.com';
     galleryIcon(app);
-    expect(sent(app)).toEqual([`/webservice_orvik/tourgallery.php?email=${email}&platform=ANDROID&rand=0.25`]);
+    expect(sent(app)).toEqual(['/webservice_orvik/tourgallery.php?email=asha.rao%40example.com&platform=ANDROID&rand=0.25']);
     expect(app.fake.busyShown).toBe(true);
     // Asked for, not yet answered: another tap shows the screen and asks nothing.
     happyCustomers();
