@@ -9,9 +9,11 @@ import { requests } from './modules/requests';
 import { createPushHub, push } from './modules/push';
 import { accounts } from './modules/accounts';
 import { manager } from './modules/manager';
+import { packing } from './modules/packing';
+import { gallery } from './modules/gallery';
 
 /** The endpoint modules, one per subsystem. */
-export const MODULES: ServiceModule[] = [frame, catalogue, cost, requests, push, accounts, manager];
+export const MODULES: ServiceModule[] = [frame, catalogue, cost, requests, push, accounts, manager, packing, gallery];
 
 export const API_BASE = '/webservice_orvik';
 export const MANAGER_BASE = '/webservice_orvik/Tourmanager_webservice';

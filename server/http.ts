@@ -11,6 +11,8 @@ export interface ServiceOptions {
   latestVersionCode?: number;
   /** Where uploaded files are kept. */
   uploadDir?: string;
+  /** Where sent gallery photos wait for approval: a folder that is never served. Without it they are refused. */
+  pendingPhotoDir?: string;
   /** True when the request comes from this machine (for the loopback-only commands). */
   isLoopback?: (c: Context) => boolean;
   /** Form submissions per client; the ORVIK_SUBMIT_LIMIT setting, else the default. */

@@ -28,6 +28,7 @@ const app = buildApp(db, {
   latestVersionCode: latest ? Number(latest) : undefined,
   uploadDir: join(dataDir, 'assets'),
   receiptDir: join(dataDir, 'receipts'),
+  pendingPhotoDir: join(dataDir, 'pending-photos'),
   loopbackHosts: process.env.ORVIK_LOOPBACK_HOSTS?.split(','),
 });
 const site = serveSite(app, { distDir, dataAssetDir: join(dataDir, 'assets') });

@@ -9,6 +9,7 @@ import * as catalogue from './catalogue';
 import * as requests from './requests';
 import * as accounts from './accounts';
 import * as manager from './manager';
+import * as traveller from './traveller';
 
 interface Subsystem {
   screens: ScreenModule[];
@@ -21,6 +22,7 @@ const subsystems: Subsystem[] = [
   requests,
   accounts,
   manager,
+  traveller,
 ];
 
 /** Builds the document of screens and runs start-up. */

@@ -421,15 +421,17 @@ describe('Entries', () => {
   it('lists the entries that no subsystem provides yet', async () => {
     const app = await startApp({ load: false });
     expect(app.frame.unprovidedEntries()).toEqual([
-      'pregetImages', 'pregetUpdates', 'openLocalUpdateStore', 'getNotificationCount', 'enquirylist', 'Postlist', 'Upcominglist', 'Currentlist',
-      'pregetTestimonials', 'pregetPkgNameList', 'getBackFromMastrView',
+      'pregetUpdates', 'openLocalUpdateStore', 'getNotificationCount', 'enquirylist', 'Postlist', 'Upcominglist', 'Currentlist',
+      'pregetTestimonials',
     ]);
   });
 
   it('runs a provided entry with its arguments and tells when there is none', async () => {
+    // The registry alone, before any subsystem has provided its entries.
+    vi.resetModules();
+    expect((await import('./entries')).runEntry('getBackFromMastrView')).toBe(false);
     const app = await startApp({ load: false });
     const run = vi.fn();
-    expect(app.frame.runEntry('getBackFromMastrView')).toBe(false);
     app.frame.provide('tourCateriry', run);
     expect(app.frame.runEntry('tourCateriry', 'international')).toBe(true);
     expect(run).toHaveBeenCalledWith('international');

@@ -375,6 +375,72 @@ export const PROTOCOL = {
     requests: { invalid: [['tourid', '9'], ['userid', 'no-such-session'], ...EXPENSE] },
     badInput: 'invalid',
   },
+  'getPackageData.php': {
+    base: 'API_URL',
+    replies: {
+      rows: json([{ pd_id: '1', pkg_name: 'Kashmir in May' }, { pd_id: '2', pkg_name: 'Kerala Backwaters' }]),
+      none: json({ result: 'records not found' }),
+      invalid: 'invalid',
+    },
+    requests: {
+      rows: [['customer_id', '1'], ['rand', '0.4213']],
+      none: [['customer_id', '77'], ['rand', '0.4213']],
+      invalid: [['customer_id', 'asha.rao@example.com'], ['rand', '0.4213']],
+    },
+    badInput: 'invalid',
+  },
+  'createPackageName.php': {
+    base: 'API_URL',
+    replies: { success: 'success', invalid: 'invalid' },
+    requests: {
+      success: [['customer_id', '1'], ['pkgName', ' Goa in December '], ['rand', '0.4213']],
+      invalid: [['customer_id', '1'], ['pkgName', '   '], ['rand', '0.4213']],
+    },
+    badInput: 'invalid',
+  },
+  // The app also names the customer, so that the service can refuse another customer's package.
+  'getpackagelist.php': {
+    base: 'API_URL',
+    replies: {
+      rows: json([
+        { main: 'Travel Documents', subcat: [{ pid: '1', pname: 'Passport or photo ID', status: 'true' }, { pid: '3', pname: 'Visa copies', status: 'false' }] },
+        { main: 'Clothing', subcat: [{ pid: '9', pname: 'Warm jacket', status: 'true' }] },
+      ]),
+      invalid: 'invalid',
+    },
+    requests: {
+      rows: [['pd_id', '1'], ['rand', '0.4213'], ['customer_id', '1']],
+      invalid: [['pd_id', '3'], ['rand', '0.4213'], ['customer_id', '1']],
+    },
+    badInput: 'invalid',
+  },
+  'getCats.php': {
+    base: 'API_URL',
+    replies: {
+      rows: json([
+        { main: 'Travel Documents', subcat: [{ pid: '1', pname: 'Passport or photo ID' }, { pid: '3', pname: 'Visa copies' }] },
+        { main: 'Clothing', subcat: [{ pid: '9', pname: 'Warm jacket' }] },
+      ]),
+      invalid: 'invalid',
+    },
+    requests: { rows: [['rand', '0.4213']] },
+    badInput: 'invalid',
+  },
+  'packageuser.php': {
+    base: 'API_URL',
+    replies: { success: 'success', invalid: 'invalid' },
+    requests: {
+      success: [['pd_id', '1'], ['pid', '1,9,20'], ['customer_id', '1']],
+      invalid: [['pd_id', '3'], ['pid', '1'], ['customer_id', '1']],
+    },
+    badInput: 'invalid',
+  },
+  'tourgallery.php': {
+    base: 'API_URL',
+    replies: { rows: json([{ img_name: 'dubai-skyline.svg' }, { img_name: '1766534400000-4f6c2a9e-8d1b-4c3e-9a7f-2b5d6e8f0a1c.jpg' }]), invalid: 'invalid' },
+    requests: { rows: [['email', ''], ['platform', 'ANDROID'], ['rand', '0.4213']] },
+    badInput: 'invalid',
+  },
 } as const satisfies Record<string, EndpointProtocol>;
 
 export type Endpoint = keyof typeof PROTOCOL;
