@@ -1,6 +1,6 @@
 // The photo picker and the one photo slot shared by the expense form and the photo upload:
 // a photo picked on either screen shows in both previews until one of them is cleared.
-import { platform, type Picture, type PictureSource, type UploadResult } from '../platform';
+import { platform, type Picture, type PictureSource } from '../platform';
 import { confirmDialog } from './dialogs';
 import type { Upload } from './form';
 
@@ -83,11 +83,3 @@ export function photoUploadOf(picture: Picture, prefix: string): Upload {
   return { fileUri: picture.uri, fileKey: 'file', fileName: `${prefix}${js_yyyy_mm_dd_hh_mm_ss()}.jpg`, mimeType: 'image/jpeg' };
 }
 
-/**
- * Sends a picture as a multipart upload with no other parts. Only whether the transfer
- * succeeded counts; the reply is not read.
- */
-export function uploadPhoto(address: string, picture: Picture, prefix: string, done: (ok: boolean, result: UploadResult) => void): void {
-  const { fileUri, ...options } = photoUploadOf(picture, prefix);
-  platform().files.upload(address, fileUri, options, (result) => done(result.ok, result));
-}

@@ -1,7 +1,7 @@
 // The photo upload (`photoParticipation`): a traveller sends a photo of his tour for the gallery.
 import markup from './photoUpload.html?raw';
 import {
-  API_URL, chosen, clearPhotoSlot, emptyFields, expGetPicture, inScreen, js_yyyy_mm_dd_hh_mm_ss, openWebsite, photoOf,
+  API_URL, chosen, clearPhotoSlot, emptyFields, expGetPicture, inScreen, photoUploadOf, openWebsite, photoOf,
   required, requestForm, requireConnection, showFieldError, showScreen, WEBSITE_URL, wireDatePicker, type FormFields,
   type ScreenModule,
 } from '../frame';
@@ -51,9 +51,7 @@ const upload = requestForm({
     ],
     upload: () => {
       const photo = photoOf('upload_image');
-      return photo && {
-        fileUri: photo.uri, fileKey: 'file', fileName: `Orvik${js_yyyy_mm_dd_hh_mm_ss()}.jpg`, mimeType: 'image/jpeg', onProgress: showProgress,
-      };
+      return photo && { ...photoUploadOf(photo, 'Orvik'), onProgress: showProgress };
     },
   },
   reply: {
