@@ -8,10 +8,13 @@ import { cost } from './modules/cost';
 import { requests } from './modules/requests';
 import { createPushHub, push } from './modules/push';
 import { accounts } from './modules/accounts';
+import { manager } from './modules/manager';
+import { packing } from './modules/packing';
+import { gallery } from './modules/gallery';
 import { traveller } from './modules/traveller';
 
 /** The endpoint modules, one per subsystem. */
-export const MODULES: ServiceModule[] = [frame, catalogue, cost, requests, push, accounts, traveller];
+export const MODULES: ServiceModule[] = [frame, catalogue, cost, requests, push, accounts, manager, packing, gallery, traveller];
 
 export const API_BASE = '/webservice_orvik';
 export const MANAGER_BASE = '/webservice_orvik/Tourmanager_webservice';

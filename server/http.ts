@@ -11,6 +11,8 @@ export interface ServiceOptions {
   latestVersionCode?: number;
   /** Where uploaded files are kept. */
   uploadDir?: string;
+  /** Where sent gallery photos wait for approval: a folder that is never served. Without it they are refused. */
+  pendingPhotoDir?: string;
   /** True when the request comes from this machine (for the loopback-only commands). */
   isLoopback?: (c: Context) => boolean;
   /** Form submissions per client; the ORVIK_SUBMIT_LIMIT setting, else the default. */
@@ -20,6 +22,10 @@ export interface ServiceOptions {
   push?: PushLimits;
   /** Login attempts and device registrations per client. */
   accountLimits?: AccountLimits;
+  /** Where expense receipts are kept: a folder that is never served. Without it receipts are refused. */
+  receiptDir?: string;
+  /** Manager login attempts per client; the default of the manager module unless given. */
+  managerLoginLimit?: RateLimit;
 }
 
 /** What an endpoint module is given: the two API roots, the asset root, the database and the shared limits. */

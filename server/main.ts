@@ -27,6 +27,8 @@ mkdirSync(join(dataDir, 'assets'), { recursive: true, mode: 0o700 });
 const app = buildApp(db, {
   latestVersionCode: latest ? Number(latest) : undefined,
   uploadDir: join(dataDir, 'assets'),
+  receiptDir: join(dataDir, 'receipts'),
+  pendingPhotoDir: join(dataDir, 'pending-photos'),
   loopbackHosts: process.env.ORVIK_LOOPBACK_HOSTS?.split(','),
 });
 const site = serveSite(app, { distDir, dataAssetDir: join(dataDir, 'assets') });

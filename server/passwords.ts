@@ -46,3 +46,11 @@ export function randomPassword(length = 12): string {
   for (let i = 0; i < length; i++) text += ALPHABET[randomInt(ALPHABET.length)];
   return text;
 }
+
+let standIn: Promise<string> | null = null;
+
+/** Spends the time of one check for an account that does not exist, so that it cannot be told from a wrong password. */
+export async function verifyNothing(password: string): Promise<void> {
+  standIn ??= hashPassword(randomPassword());
+  await verifyPassword(password, await standIn);
+}

@@ -8,6 +8,7 @@ import * as pushRegistration from './frame/pushRegistration';
 import * as catalogue from './catalogue';
 import * as requests from './requests';
 import * as accounts from './accounts';
+import * as manager from './manager';
 import * as traveller from './traveller';
 
 interface Subsystem {
@@ -20,6 +21,7 @@ const subsystems: Subsystem[] = [
   catalogue,
   requests,
   accounts,
+  manager,
   traveller,
 ];
 

@@ -2,13 +2,14 @@
 // Run: node --import tsx server/tools/makeCataloguePictures.ts  (the output is committed)
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { ASSET_DIR } from '../static';
 import { SECTORS, TOURS, backgroundFile, iconFile, thumbFile, type Picture, type Scene, type Sky } from '../seed/catalogueData';
 
-type Rng = () => number;
+export type Rng = () => number;
 type Pt = [number, number];
 
-function rngFor(text: string): Rng {
+export function rngFor(text: string): Rng {
   let seed = 2166136261;
   for (let i = 0; i < text.length; i++) seed = Math.imul(seed ^ text.charCodeAt(i), 16777619);
   return () => {
@@ -19,7 +20,7 @@ function rngFor(text: string): Rng {
   };
 }
 
-const r1 = (n: number): string => String(Math.round(n * 10) / 10);
+export const r1 = (n: number): string => String(Math.round(n * 10) / 10);
 const poly = (pts: Pt[]): string => `M${pts.map(([x, y]) => `${r1(x)} ${r1(y)}`).join(' L')} Z`;
 
 function hex(c: string): [number, number, number] {
@@ -534,13 +535,13 @@ function canvas(w: number, h: number, sky: Sky, seedText: string): Canvas {
   };
 }
 
-const escapeXml = (t: string): string => t.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+export const escapeXml = (t: string): string => t.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 const plainName = (html: string): string => html.replace(/<[^>]*>/g, '').replace(/&amp;/g, '&');
 
 /** A font size at which the text fits the width (bold Helvetica averages about 0.6 em a letter). */
 const fitSize = (text: string, width: number, max: number): number => Math.min(max, Math.floor(width / (text.length * 0.6)));
 
-function textBlock(lines: string[], x: number, bottom: number, size: number, anchor: 'start' | 'middle', small?: string): string {
+export function textBlock(lines: string[], x: number, bottom: number, size: number, anchor: 'start' | 'middle', small?: string): string {
   const lead = size * 1.1;
   const first = bottom - (lines.length - 1) * lead;
   const smallSize = Math.round(size * 0.42);
@@ -552,15 +553,15 @@ function textBlock(lines: string[], x: number, bottom: number, size: number, anc
   return `${out}</g>`;
 }
 
-function shadeBand(w: number, h: number, from: number): string {
+export function shadeBand(w: number, h: number, from: number): string {
   return `<defs><linearGradient id="band" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#000" stop-opacity="0"/><stop offset="1" stop-color="#000" stop-opacity="0.6"/></linearGradient></defs>`
     + `<rect x="0" y="${r1(from)}" width="${w}" height="${r1(h - from)}" fill="url(#band)"/>`;
 }
 
-const svg = (w: number, h: number, title: string, body: string): string =>
+export const svg = (w: number, h: number, title: string, body: string): string =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}" role="img"><title>${escapeXml(title)}</title>\n${body}\n</svg>\n`;
 
-function scene(picture: Omit<Picture, 'label'>, w: number, h: number, seedText: string): string {
+export function scene(picture: Omit<Picture, 'label'>, w: number, h: number, seedText: string): string {
   const cv = canvas(w, h, picture.sky, seedText);
   return skyLayer(cv) + SCENES[picture.scene](cv);
 }
@@ -611,4 +612,5 @@ function main(): void {
   console.log(`${TOURS.length} tour pictures, ${SECTORS.length} sector icons and backgrounds`);
 }
 
-main();
+// Other picture tools draw on these scenes; only a run of this file writes the catalogue's.
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) main();

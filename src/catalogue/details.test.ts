@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startApp, type TestApp } from '../testing/harness';
 import type { ScreenId } from '../frame';
+import { sampleReply } from '../testing/protocol';
 import { brochureFileName, extensionOf } from './download';
 
 type Itinerary = typeof import('./tourItinerary');
@@ -17,18 +18,11 @@ afterEach(() => {
 });
 
 const API = '/webservice_orvik/';
-const ITINERARY = JSON.stringify([
-  { tour_iti_description: '<h3>Arrival in Guwahati</h3><p>Transfer to the hotel.</p>' },
-  { tour_iti_description: '<h3>Shillong</h3><p>Drive to Shillong.</p>' },
-  { tour_iti_description: '' },
-]);
-const INCLUSION = JSON.stringify([{ tour_inclusion: '<ul><li>Hotel stay</li></ul>', tour_exclusion: '<p>Air fare</p>' }]);
-const HOTELS = JSON.stringify([{ hotel_info: '<table><tr><th>City</th><th>Hotel</th></tr><tr><td>Shillong</td><td>Pine Wood</td></tr></table>' }]);
-const POLICY = JSON.stringify([{ cancellation_policy: '<p>30 days before departure: 25%</p>' }]);
-const DATES = JSON.stringify([
-  { month: 'October 2026', dates: ['03-10-2026', '17-10-2026'] },
-  { month: 'November 2026', dates: ['7', '21-11-2026'] },
-]);
+const ITINERARY = sampleReply('tourItinerary.php', 'rows');
+const INCLUSION = sampleReply('inclusion.php', 'rows');
+const HOTELS = sampleReply('hotelInfo.php', 'rows');
+const POLICY = sampleReply('cancellationPolicy.php', 'rows');
+const DATES = sampleReply('tourdepartureDates.php', 'rows');
 
 const said = (app: TestApp) => app.fake.dialogs$.map((d) => [d.message, d.title, d.buttons.join('|')]);
 const addresses = (app: TestApp) => app.fake.requests.map((r) => r.address);
@@ -69,9 +63,8 @@ describe('Opening a tour', () => {
     expect(addresses(app)).toContain(`${API}tourItinerary.php?email=&tour_ID=17`);
     expect(document.querySelector<HTMLImageElement>('#tour_banner')!.getAttribute('src')).toBe('/app/webroot/upload/tourmaster/ne.jpg');
     expect(days()).toEqual([
-      ['Day 1', 'Arrival in GuwahatiTransfer to the hotel.'],
-      ['Day 2', 'ShillongDrive to Shillong.'],
-      ['Day 3', ''],
+      ['Day 1', 'Arrive SrinagarArrive at Srinagar airport, where our tour manager meets you. Overnight in Srinagar.'],
+      ['Day 2', 'Mughal Gardens of SrinagarVisit Nishat Bagh and Shalimar Bagh. Overnight in Srinagar.'],
     ]);
     expect(app.current()).toBe('tourItinerary');
     expect(app.fake.busyShown).toBe(false);
@@ -86,11 +79,12 @@ describe('Opening a tour', () => {
 
   it.each([
     ['an empty reply', '', [NETWORK], 'domesticTours', null],
-    ['"null"', 'null', [], 'domesticTours', null],
+    ['"null"', sampleReply('tourItinerary.php', 'null'), [], 'domesticTours', null],
     ['"invalid"', 'invalid', [], 'domesticTours', null],
     ['an object', '{"tour_iti_description":"x"}', [], 'domesticTours', null],
     ['a broken text', '[{"tour_iti', [], 'domesticTours', null],
-    ['an empty list', '[]', [], 'tourItinerary', 0],
+    ['an empty list', sampleReply('tourItinerary.php', 'empty'), [], 'tourItinerary', 0],
+    ['a day without text', '[{"tour_iti_description":""}]', [], 'tourItinerary', 1],
   ])('on %s: its dialogs, screen and day blocks', async (_name, reply, dialogs, screen, dayCount) => {
     const app = await startApp();
     app.frame.showScreen('domesticTours');
@@ -110,7 +104,7 @@ describe('Opening a tour', () => {
     const { app, itinerary, state } = await withTour('17', 'NE-07');
     tab(app, 2);
     app.fake.respond('inclusion.php', INCLUSION);
-    state.maindate = '03-10-2026';
+    state.maindate = '03-Apr-2027';
     const sent = app.fake.requests.length;
     app.fake.setNetwork('none');
     itinerary.getTourItinerary('21', 'b.jpg', 'RJ-11');
@@ -174,16 +168,16 @@ describe('Tab bar', () => {
     app.fake.respond('cancellationPolicy.php', POLICY);
     const sent = app.fake.requests.length;
     tab(app, 1);
-    expect([app.current(), app.fake.requests.length, days().length]).toEqual(['tourItinerary', sent, 3]);
+    expect([app.current(), app.fake.requests.length, days().length]).toEqual(['tourItinerary', sent, 2]);
   });
 });
 
 describe('Inclusions, hotel information and cancellation policy', () => {
   const TABS = [
-    { n: 2, screen: 'inclusion', endpoint: 'inclusion.php', query: 'email=&tour_ID=17', reply: INCLUSION, shown: 'Inclusion Hotel stay Exclusion Air fare' },
-    { n: 4, screen: 'hotelInfoPage', endpoint: 'hotelInfo.php', query: 'email=&tour_ID=17', reply: HOTELS, shown: 'CityHotelShillongPine Wood' },
-    { n: 7, screen: 'cancellationPage', endpoint: 'cancellationPolicy.php', query: 'tour_ID=17', reply: POLICY, shown: '30 days before departure: 25%' },
-  ];
+    { n: 2, screen: 'inclusion', endpoint: 'inclusion.php', query: 'email=&tour_ID=17', reply: INCLUSION, shown: 'Inclusion Daily breakfast and dinner Exclusion Air or train fare' },
+    { n: 4, screen: 'hotelInfoPage', endpoint: 'hotelInfo.php', query: 'email=&tour_ID=17', reply: HOTELS, shown: 'Hotels for your stay:CityNightsSrinagar2' },
+    { n: 7, screen: 'cancellationPage', endpoint: 'cancellationPolicy.php', query: 'tour_ID=17', reply: POLICY, shown: 'Cancellations are accepted in writing only.45 days or more₹ 5,000' },
+  ] as const;
   const content = (screen: string) => (document.querySelector(`#${screen} [data-content]`)!.textContent ?? '').replace(/\s+/g, ' ').trim();
 
   it.each(TABS)('tab $n fetches $endpoint once per tour, then only shows $screen', async ({ n, screen, endpoint, query, reply, shown }) => {
@@ -202,15 +196,15 @@ describe('Inclusions, hotel information and cancellation policy', () => {
     expect([app.current(), app.fake.requests.length]).toEqual([screen, sent]);
   });
 
-  const REPLIES: [string, string, string[][]][] = [
+  const REPLIES = (endpoint: (typeof TABS)[number]['endpoint']): [string, string, string[][]][] => [
     ['an empty reply', '', [NETWORK]],
-    ['"null"', 'null', [PROCESSING]],
-    ['"invalid"', 'invalid', [PROCESSING]],
+    ['"null"', sampleReply(endpoint, 'null'), [PROCESSING]],
+    ['"invalid"', sampleReply(endpoint, 'invalid'), [PROCESSING]],
     ['a broken text', '[{"hotel', []],
     ['an object', '{"hotel_info":"x"}', []],
     ['an empty list', '[]', []],
   ];
-  it.each(TABS.flatMap((t) => REPLIES.map(([name, reply, dialogs]) => ({ ...t, name, bad: reply, dialogs }))))(
+  it.each(TABS.flatMap((t) => REPLIES(t.endpoint).map(([name, reply, dialogs]) => ({ ...t, name, bad: reply, dialogs }))))(
     'tab $n on $name: $dialogs.length dialog(s), the screen stays, the next tap asks again',
     async ({ n, endpoint, bad, dialogs }) => {
       const { app } = await withTour();
@@ -232,7 +226,7 @@ describe('Inclusions, hotel information and cancellation policy', () => {
     expect(content('inclusion')).toBe('Inclusion Meals Exclusion');
     tab(app, 7);
     app.fake.respond('cancellationPolicy.php', POLICY);
-    expect(content('cancellationPage')).toBe('30 days before departure: 25%');
+    expect(content('cancellationPage')).toBe('Cancellations are accepted in writing only.45 days or more₹ 5,000');
   });
 
   it('offline: even a fetched tab says a connection is required and does not show its screen', async () => {
@@ -284,16 +278,16 @@ describe('Fetched marks and clearCounter', () => {
       tab(app, n);
       app.fake.respond(endpoint, reply);
     }
-    app.click('#dates-container [data-date="17-10-2026"]');
+    app.click('#dates-container [data-date="17-Apr-2027"]');
     tab(app, 5);
-    app.fake.respond('tourOnMap.php', '[{"lat":"25.57","lang":"91.88","nytes":"2","loc":"Shillong"}]');
+    app.fake.respond('tourOnMap.php', sampleReply('tourOnMap.php', 'rows'));
     return opened;
   }
   const marks = (s: TourState['tourState']) => [s.inclusionCount, s.HotelInfocount, s.departureDatescount, s.cancellation, s.mapCount, s.maindate];
 
   it('opening a second tour makes tabs 2, 3, 4 and 7 ask the service again, for the new tour', async () => {
     const { app, itinerary, state } = await allFetched();
-    expect(marks(state)).toEqual([1, 1, 1, 1, 1, '17-10-2026']);
+    expect(marks(state)).toEqual([1, 1, 1, 1, 1, '17-Apr-2027']);
     itinerary.getTourItinerary('31', 'q.jpg', 'RJ-11');
     app.fake.respond('tourItinerary.php', ITINERARY);
     expect(marks(state)).toEqual([0, 0, 0, 0, 0, '']);
@@ -317,7 +311,7 @@ describe('Fetched marks and clearCounter', () => {
       const { app, state } = await allFetched();
       app.frame.showScreen(screen);
       app.fake.fire('back');
-      expect([app.current(), ...marks(state)]).toEqual(['domesticTours', 1, 1, 1, 1, 1, '17-10-2026']);
+      expect([app.current(), ...marks(state)]).toEqual(['domesticTours', 1, 1, 1, 1, 1, '17-Apr-2027']);
       app.frame.showScreen(screen);
       app.click(`#${screen} [data-back]`);
       expect([app.current(), ...marks(state)]).toEqual(['domesticTours', 0, 0, 0, 0, 0, '']);
@@ -328,7 +322,7 @@ describe('Fetched marks and clearCounter', () => {
     const { app, state } = await allFetched();
     app.frame.showScreen('tourItinerary');
     app.click('#tourItinerary [data-back]');
-    expect([app.current(), ...marks(state)]).toEqual(['domesticTours', 1, 1, 1, 1, 1, '17-10-2026']);
+    expect([app.current(), ...marks(state)]).toEqual(['domesticTours', 1, 1, 1, 1, 1, '17-Apr-2027']);
   });
 });
 
@@ -352,40 +346,40 @@ describe('Departure dates', () => {
     const { app } = await withDates();
     expect(app.current()).toBe('departueDate');
     expect(labels()).toEqual([
-      ['October 2026', ['03', '17']],
-      ['November 2026', ['7', '21']],
+      ['April 2027', ['03', '10', '17', '24']],
+      ['May 2027', ['01', '08']],
     ]);
     expect([app.text('selected-date'), highlighted()]).toEqual(['', []]);
   });
 
   it('a tap chooses the date: one highlight, its text after "Selected Date:" and on the cost screen', async () => {
     const { app, state } = await withDates();
-    app.click('#dates-container [data-date="03-10-2026"]');
-    app.click('#dates-container [data-date="21-11-2026"]');
-    expect(highlighted()).toEqual(['21-11-2026']);
-    expect([app.text('selected-date'), app.text('tour-cost-date'), state.maindate]).toEqual(['21-11-2026', '21-11-2026', '21-11-2026']);
-    expect(document.querySelector('[data-date="03-10-2026"]')!.getAttribute('aria-pressed')).toBe('false');
+    app.click('#dates-container [data-date="03-Apr-2027"]');
+    app.click('#dates-container [data-date="08-May-2027"]');
+    expect(highlighted()).toEqual(['08-May-2027']);
+    expect([app.text('selected-date'), app.text('tour-cost-date'), state.maindate]).toEqual(['08-May-2027', '08-May-2027', '08-May-2027']);
+    expect(document.querySelector('[data-date="03-Apr-2027"]')!.getAttribute('aria-pressed')).toBe('false');
   });
 
   it('a later visit asks nothing, blanks the selected-date text and keeps the chosen date and its highlight', async () => {
     const { app, state } = await withDates();
-    app.click('#dates-container [data-date="17-10-2026"]');
+    app.click('#dates-container [data-date="17-Apr-2027"]');
     tab(app, 1);
     const sent = app.fake.requests.length;
     tab(app, 3);
     expect([app.current(), app.fake.requests.length, app.text('selected-date'), state.maindate, highlighted()])
-      .toEqual(['departueDate', sent, '', '17-10-2026', ['17-10-2026']]);
+      .toEqual(['departueDate', sent, '', '17-Apr-2027', ['17-Apr-2027']]);
   });
 
   it('after a reset the dates are fetched again and start without a chosen date', async () => {
     const { app, itinerary, state } = await withDates();
-    app.click('#dates-container [data-date="17-10-2026"]');
+    app.click('#dates-container [data-date="17-Apr-2027"]');
     itinerary.getTourItinerary('17', 'p.jpg', 'NE-07');
     app.fake.respond('tourItinerary.php', ITINERARY);
     expect([state.maindate, highlighted(), app.text('selected-date')]).toEqual(['', [], '']);
     tab(app, 3);
-    app.fake.respond('tourdepartureDates.php', '[{"month":"March 2027","dates":["09-03-2027"]}]');
-    expect([labels(), highlighted(), state.maindate]).toEqual([[['March 2027', ['09']]], [], '']);
+    expect(app.fake.respond('tourdepartureDates.php', DATES)).toBe(1);
+    expect([labels().length, highlighted(), state.maindate]).toEqual([2, [], '']);
   });
 
   it('"View Tour Cost" hands over to the cost screen', async () => {
@@ -397,8 +391,8 @@ describe('Departure dates', () => {
 
   it.each([
     ['an empty reply', '', [NETWORK], true],
-    ['"null"', 'null', [['Departure dates available on request', 'Error!!!', 'OK']], true],
-    ['"invalid"', 'invalid', [PROCESSING], true],
+    ['"null"', sampleReply('tourdepartureDates.php', 'null'), [['Departure dates available on request', 'Error!!!', 'OK']], true],
+    ['"invalid"', sampleReply('tourdepartureDates.php', 'invalid'), [PROCESSING], true],
     ['a broken text', '[{"month', [], true],
     ['an object', '{"month":"May"}', [], true],
     ['an empty list', '[]', [], false],
@@ -413,9 +407,9 @@ describe('Departure dates', () => {
     expect(app.fake.pending('tourdepartureDates.php')).toHaveLength(asksAgain ? 1 : 0);
   });
 
-  it('a group whose dates are not a list shows its heading alone', async () => {
-    await withDates('[{"month":"June 2027","dates":null},{"month":"July 2027","dates":["05-07-2027"]}]');
-    expect(labels()).toEqual([['June 2027', []], ['July 2027', ['05']]]);
+  it('a group whose dates are not a list shows its heading alone; a short date shows whole', async () => {
+    await withDates('[{"month":"June 2027","dates":null},{"month":"July 2027","dates":["7","05-Jul-2027"]}]');
+    expect(labels()).toEqual([['June 2027', []], ['July 2027', ['7', '05']]]);
   });
 });
 
@@ -443,27 +437,27 @@ describe('Brochure download', () => {
     tab(app, 6);
     expect(addresses(app).at(-1)).toBe(`${API}downloaditinerary.php?email=&tour_ID=17`);
     expect(app.current()).toBe('tourItinerary');
-    app.fake.respond('downloaditinerary.php', '[{"tour_brochure":"North East 7N.pdf","tour_code":"NE-07"}]');
+    app.fake.respond('downloaditinerary.php', sampleReply('downloaditinerary.php', 'rows'));
     expect(app.fake.downloads.map((d) => [d.address, d.fileName])).toEqual([
-      ['/app/webroot/upload/tourmaster/North%20East%207N.pdf', 'NE-07_2027-5-1-42.pdf'],
+      ['/app/webroot/upload/tourmaster/OTK-101%20Itinerary.pdf', 'OTK-101_2027-5-1-42.pdf'],
     ]);
     expect(app.fake.busyShown).toBe(true);
-    app.fake.downloads[0].done({ ok: true, path: '/storage/sdcard/OrvikTours/NE-07_2027-5-1-42.pdf' });
-    expect(said(app)).toEqual([['File stored in /storage/sdcard/OrvikTours/NE-07_2027-5-1-42.pdf location', 'Download Complete!!!', 'OK']]);
+    app.fake.downloads[0].done({ ok: true, path: '/storage/sdcard/OrvikTours/OTK-101_2027-5-1-42.pdf' });
+    expect(said(app)).toEqual([['File stored in /storage/sdcard/OrvikTours/OTK-101_2027-5-1-42.pdf location', 'Download Complete!!!', 'OK']]);
     expect(app.fake.busyShown).toBe(false);
 
     vi.setSystemTime(new Date(2027, 0, 5, 9, 30, 0, 43));
     tab(app, 6);
-    app.fake.respond('downloaditinerary.php', '[{"tour_brochure":"North East 7N.pdf","tour_code":"NE-07"}]');
-    expect(app.fake.downloads[1].fileName).toBe('NE-07_2027-5-1-43.pdf');
+    app.fake.respond('downloaditinerary.php', sampleReply('downloaditinerary.php', 'rows'));
+    expect(app.fake.downloads[1].fileName).toBe('OTK-101_2027-5-1-43.pdf');
     app.fake.downloads[1].done({ ok: false, error: 'disk full' });
     expect([said(app).length, app.fake.busyShown]).toEqual([1, false]);
   });
 
   it.each([
     ['an empty reply', '', [NETWORK]],
-    ['"null"', 'null', [['File not available', 'Error!!!', 'OK']]],
-    ['"invalid"', 'invalid', [['File not available', 'Error!!!', 'OK']]],
+    ['"null"', sampleReply('downloaditinerary.php', 'null'), [['File not available', 'Error!!!', 'OK']]],
+    ['"invalid"', sampleReply('downloaditinerary.php', 'invalid'), [['File not available', 'Error!!!', 'OK']]],
     ['an empty list', '[]', []],
     ['a broken text', '[{"tour_brochure', []],
   ])('on %s: its dialogs, no download, the busy indicator gone', async (_name, reply, dialogs) => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startApp, type TestApp } from '../testing/harness';
+import { sampleRecords, sampleReply } from '../testing/protocol';
 
 // The home screen's timers must not outlive the document of their test.
 beforeEach(() => {
@@ -15,15 +16,10 @@ const NETWORK = ['Network is slow or unavailable', 'Error!!!', ['OK']];
 const PROCESSING = ['Some error occured in processing,please try again', 'Oops!', ['Ok']];
 const OFFLINE = ['Data connection required', 'Oops!', ['Ok']];
 
-const SECTORS = JSON.stringify([
-  { s_ID: '3', sector_name: 'Kerala', tour_icon: 'kerala.png' },
-  { s_ID: '7', sector_name: 'North <b>East</b>', tour_icon: 'ne.png' },
-]);
-
-const TOURS = [
-  { tour_ID: '41', tour_code: 'KER01', tour_name: 'Kerala <i>Backwaters</i>', tour_thumb_image: 'ker01.jpg', tour_bg_images: 'bg.jpg', total_no_of_nights: '5', couple_cost: 'Rs. 54,000', departure_dates: 'Jan, Feb' },
-  { tour_ID: '42', tour_code: 'KER02', tour_name: 'Munnar Hills', tour_thumb_image: 'ker02.jpg', total_no_of_nights: 3 },
-];
+const SECTORS = sampleReply('domestictourlist.php', 'rows');
+const TOURS = sampleReply('tourList.php', 'rows');
+/** One record of a reply, in the service's form. */
+const only = (records: Record<string, unknown>[], i: number) => JSON.stringify([records[i]]);
 
 async function started(): Promise<TestApp> {
   vi.spyOn(Math, 'random').mockReturnValue(0.25);
@@ -62,13 +58,13 @@ describe('Categories and sectors', () => {
     expect(app.current()).toBe('domecticsection');
     const pictures = sectorButtons('domecticsection').map((b) => b.querySelector('img')!);
     expect(pictures.map((img) => [img.getAttribute('src'), img.alt])).toEqual([
-      ['/app/webroot/upload/touricons/kerala.png', 'Kerala'],
-      ['/app/webroot/upload/touricons/ne.png', 'North East'],
+      ['/app/webroot/upload/touricons/kashmir.svg', 'Kashmir'],
+      ['/app/webroot/upload/touricons/australia-new-zealand.svg', 'Australia & New Zealand'],
     ]);
     expect(document.querySelector('#domecticsection [data-sector-grid]')!.textContent).toBe('');
     // A picture that fails to load leaves the sector's name in its place.
     pictures[1].dispatchEvent(new Event('error'));
-    expect(sectorButtons('domecticsection').map((b) => b.textContent)).toEqual(['', 'North East']);
+    expect(sectorButtons('domecticsection').map((b) => b.textContent)).toEqual(['', 'Australia & New Zealand']);
   });
 
   it('the side panel shows the section at once, filled when the reply comes', async () => {
@@ -84,7 +80,7 @@ describe('Categories and sectors', () => {
 
   it.each([
     ['rows', SECTORS, 2],
-    ['an empty array', '[]', 0],
+    ['an empty array', sampleReply('domestictourlist.php', 'empty'), 0],
   ])('sectors answered with %s are fetched once per run', async (_name, reply, count) => {
     const app = await started();
     homeEntry(app, 'domestic');
@@ -131,14 +127,14 @@ describe('Categories and sectors', () => {
     const app = await started();
     homeEntry(app, 'domestic');
     homeEntry(app, 'international');
-    app.fake.respond('category=international', JSON.stringify([{ s_ID: '9', sector_name: 'Europe', tour_icon: 'eu.png' }]));
+    app.fake.respond('category=international', only(sampleRecords('domestictourlist.php', 'rows'), 1));
     app.fake.respond('category=domestic', SECTORS);
-    expect(sectorButtons('intersection').map((b) => b.querySelector('img')!.alt)).toEqual(['Europe']);
+    expect(sectorButtons('intersection').map((b) => b.querySelector('img')!.alt)).toEqual(['Australia & New Zealand']);
     expect(sectorButtons('domecticsection')).toHaveLength(2);
     // The domestic reply came last and showed its grid: a list opened there goes back there.
     expect(app.current()).toBe('domecticsection');
     sectorButtons('domecticsection')[0].click();
-    app.fake.respond('tourList.php', '[]');
+    app.fake.respond('tourList.php', TOURS);
     app.fake.fire('back');
     expect(app.current()).toBe('domecticsection');
   });
@@ -171,21 +167,22 @@ describe('Tour list of a sector', () => {
   it('fills the list with one card per tour and shows it', async () => {
     const app = await started();
     await sectorOpened(app);
-    app.fake.respond('tourList.php', JSON.stringify(TOURS));
+    app.fake.respond('tourList.php', TOURS);
     expect(app.current()).toBe('domesticTours');
     expect(app.fake.busyShown).toBe(false);
     expect(cardTexts()).toEqual([
-      ['Kerala Backwaters', 'KER01 ||6 Days & 5 Nights', 'Departures available in', 'Jan, Feb', 'Rs. 54,000'],
-      ['Munnar Hills', 'KER02 ||4 Days & 3 Nights', 'Departures available in', 'Departure dates available on request', 'Tour cost available on request'],
+      ['Kashmir Paradise', 'OTK-101 ||7 Days & 6 Nights', 'Departures available in', 'Every Saturday, Apr – Oct 2027', '₹ 62,900 per couple'],
+      ['Kashmir Valley & Sonamarg', 'OTK-103 ||7 Days & 6 Nights', 'Departures available in', '10th and 25th of the month, May – Sep 2027',
+        'Tour cost available on request'],
+      ['Leh Monastery Trail', 'OTL-112 ||6 Days & 5 Nights', 'Departures available in', 'Departure dates available on request', '₹ 54,800 per couple'],
     ]);
-    expect(cards()[0].querySelector('img')!.getAttribute('src')).toBe('/app/webroot/upload/tourmaster/ker01.jpg');
-    expect(cards()[0].querySelector('h2 i')!.textContent).toBe('Backwaters');
+    expect(cards()[0].querySelector('img')!.getAttribute('src')).toBe('/app/webroot/upload/tourmaster/otk-101.svg');
   });
 
   it.each([
     ['empty', '', [NETWORK]],
-    ['"null"', 'null', [['Tours available on request ', 'No Result!!!', ['OK']]]],
-    ['"invalid"', 'invalid', [PROCESSING]],
+    ['"null"', sampleReply('tourList.php', 'null'), [['Tours available on request ', 'No Result!!!', ['OK']]]],
+    ['"invalid"', sampleReply('tourList.php', 'invalid'), [PROCESSING]],
     ['junk', 'Fatal error', []],
     ['an object', '{"tour_ID":"1"}', []],
   ])('a tour-list reply that is %s leaves the sector screen', async (_name, reply, shown) => {
@@ -201,12 +198,12 @@ describe('Tour list of a sector', () => {
   it('each list replaces the last one whole', async () => {
     const app = await started();
     await sectorOpened(app);
-    app.fake.respond('tourList.php', JSON.stringify(TOURS));
+    app.fake.respond('tourList.php', TOURS);
     app.frame.showScreen('domecticsection');
     sectorButtons('domecticsection')[1].click();
-    app.fake.respond('tourList.php', JSON.stringify([TOURS[1]]));
-    expect(cardTexts().map((c) => c[0])).toEqual(['Munnar Hills']);
-    expect(app.text('tourTitle')).toBe('North East');
+    app.fake.respond('tourList.php', only(sampleRecords('tourList.php', 'rows'), 2));
+    expect(cardTexts().map((c) => c[0])).toEqual(['Leh Monastery Trail']);
+    expect(app.text('tourTitle')).toBe('Australia & New Zealand');
   });
 
   it('offline, a sector tap names the list but sends nothing', async () => {
@@ -217,33 +214,34 @@ describe('Tour list of a sector', () => {
     sectorButtons('domecticsection')[1].click();
     expect(dialogs(app)).toEqual([OFFLINE]);
     expect(sent(app, 'tourList.php')).toEqual([]);
-    expect(app.text('tourTitle')).toBe('North East');
+    expect(app.text('tourTitle')).toBe('Australia & New Zealand');
     expect(app.current()).toBe('domecticsection');
   });
 });
 
 describe('Tour card', () => {
+  /** A card of the sample's first tour with some members changed; an undefined member is left out of the reply. */
   async function cardOf(tour: Record<string, unknown>): Promise<{ app: TestApp; card: HTMLElement }> {
     const app = await started();
     await sectorOpened(app);
-    app.fake.respond('tourList.php', JSON.stringify([{ tour_ID: '5', tour_code: 'GOA1', tour_name: 'Goa', tour_thumb_image: 'g.jpg', ...tour }]));
+    app.fake.respond('tourList.php', JSON.stringify([{ ...sampleRecords('tourList.php', 'rows')[0], ...tour }]));
     return { app, card: cards()[0] };
   }
 
   it.each([
-    [5, 'GOA1 ||6 Days & 5 Nights'],
-    ['5', 'GOA1 ||6 Days & 5 Nights'],
-    [0, 'GOA1 ||1 Days & 0 Nights'],
-    ['12', 'GOA1 ||13 Days & 12 Nights'],
-    ['', 'GOA1 ||'],
-    [undefined, 'GOA1 ||'],
+    [5, 'OTK-101 ||6 Days & 5 Nights'],
+    ['5', 'OTK-101 ||6 Days & 5 Nights'],
+    [0, 'OTK-101 ||1 Days & 0 Nights'],
+    ['12', 'OTK-101 ||13 Days & 12 Nights'],
+    ['', 'OTK-101 ||'],
+    [undefined, 'OTK-101 ||'],
   ])('%j nights give the line "%s"', async (nights, line) => {
     const { card } = await cardOf({ total_no_of_nights: nights });
     expect(card.querySelector('.tour-line')!.textContent).toBe(line);
   });
 
   it.each([
-    ['missing', {}, 'Departure dates available on request', 'Tour cost available on request'],
+    ['missing', { departure_dates: undefined, couple_cost: undefined }, 'Departure dates available on request', 'Tour cost available on request'],
     ['null', { departure_dates: null, couple_cost: null }, 'Departure dates available on request', 'Tour cost available on request'],
     ['given', { departure_dates: 'Every <b>Friday</b>', couple_cost: 'Rs. 1,00,000' }, 'Every Friday', 'Rs. 1,00,000'],
   ])('departures and cost when they are %s', async (_name, tour, dates, cost) => {
@@ -258,9 +256,31 @@ describe('Tour card', () => {
     const itinerary = await app.load<typeof import('./tourItinerary')>('src/catalogue/tourItinerary.ts');
     const open = vi.spyOn(itinerary, 'getTourItinerary').mockImplementation(() => {});
     const button = card.querySelector('button')!;
-    expect(button.textContent).toBe('Goa');
+    expect(button.textContent).toBe('Kashmir Paradise');
     button.click();
-    expect(open).toHaveBeenCalledWith('5', '/app/webroot/upload/tourmaster/g.jpg', 'GOA1');
+    expect(open).toHaveBeenCalledWith('1', '/app/webroot/upload/tourmaster/otk-101.svg', 'OTK-101');
+  });
+
+  it('a name keeps its simple formatting', async () => {
+    const { card } = await cardOf({ tour_name: 'Kashmir <i>Paradise</i>' });
+    expect(card.querySelector('h2 button i')!.textContent).toBe('Paradise');
+  });
+
+  it.each([
+    ['only a script', '<script>x</script>'],
+    ['only a picture', '<img src="x" onerror="window.__ran = 1">'],
+    ['empty', ''],
+    ['blank markup', '<b> </b>'],
+    ['missing', undefined],
+  ])('a tour whose name is %s is still opened by a button named by its code', async (_name, tourName) => {
+    const { app, card } = await cardOf({ tour_name: tourName });
+    const itinerary = await app.load<typeof import('./tourItinerary')>('src/catalogue/tourItinerary.ts');
+    const open = vi.spyOn(itinerary, 'getTourItinerary').mockImplementation(() => {});
+    const button = card.querySelector<HTMLButtonElement>('h2 button')!;
+    expect([button.textContent, button.children.length]).toEqual(['OTK-101', 0]);
+    button.click();
+    expect(open).toHaveBeenCalledWith('1', '/app/webroot/upload/tourmaster/otk-101.svg', 'OTK-101');
+    expect((window as unknown as { __ran?: number }).__ran).toBeUndefined();
   });
 
   it.each([
@@ -327,8 +347,8 @@ describe('Searches', () => {
 
   it.each([
     ['empty', '', [NETWORK], 'Goa', 'Searchdes'],
-    ['"null"', 'null', [['Tours not available for this destination', 'Error!!!', ['OK']]], '', 'Searchdes'],
-    ['"false"', 'false', [['Tours not available for this destination', 'Error!!!', ['OK']]], '', 'Searchdes'],
+    ['"null"', sampleReply('searchByDestination.php', 'null'), [['Tours not available for this destination', 'Error!!!', ['OK']]], '', 'Searchdes'],
+    ['"false"', sampleReply('searchByDestination.php', 'false'), [['Tours not available for this destination', 'Error!!!', ['OK']]], '', 'Searchdes'],
     ['junk', 'Warning: mysql', [], 'Goa', 'Searchdes'],
     ['an empty array', '[]', [], '', 'domesticTours'],
   ])('a destination reply that is %s', async (_name, reply, shown, field, screen) => {
@@ -343,10 +363,10 @@ describe('Searches', () => {
 
   it('destination results fill the list, titled by the last tour, and lead back to the search', async () => {
     const app = await started();
-    await searchFor(app, 'Kerala');
-    app.fake.respond('searchByDestination.php', JSON.stringify(TOURS));
-    expect(cardTexts().map((c) => c[1])).toEqual(['KER01 ||6 Days & 5 Nights', 'KER02 ||4 Days & 3 Nights']);
-    expect(app.text('tourTitle')).toBe('Munnar Hills');
+    await searchFor(app, 'Kashmir');
+    app.fake.respond('searchByDestination.php', sampleReply('searchByDestination.php', 'rows'));
+    expect(cardTexts().map((c) => c[1])).toEqual(['OTK-101 ||7 Days & 6 Nights', 'OTK-103 ||7 Days & 6 Nights', 'OTL-112 ||6 Days & 5 Nights']);
+    expect(app.text('tourTitle')).toBe('Leh Monastery Trail');
     expect(app.frame.nav.tourcategory).toBe('searchdestPage');
     expect(document.getElementById('back-page')!.getAttribute('href')).toBe('#Searchdes');
   });
@@ -356,7 +376,7 @@ describe('Searches', () => {
     await sectorOpened(app);
     await searchFor(app, 'Nowhere');
     app.fake.respond('searchByDestination.php', '[]');
-    expect(app.text('tourTitle')).toBe('Kerala');
+    expect(app.text('tourTitle')).toBe('Kashmir');
     expect(cards()).toHaveLength(0);
   });
 
@@ -364,9 +384,9 @@ describe('Searches', () => {
     const app = await dateSearch('Monday, 4 January 2027');
     expect(sent(app)).toEqual(['/webservice_orvik/searchByDate.php?email=&sarchdate=2027-01-04']);
     expect(app.text('tourTitle')).toBe('2027-01-04');
-    app.fake.respond('searchByDate.php', JSON.stringify(TOURS));
+    app.fake.respond('searchByDate.php', sampleReply('searchByDate.php', 'rows'));
     expect(app.current()).toBe('domesticTours');
-    expect(cards()).toHaveLength(2);
+    expect(cards()).toHaveLength(3);
     expect(app.text('tourTitle')).toBe('2027-01-04');
     expect(app.frame.nav.tourcategory).toBe('searchdatePage');
   });
@@ -384,7 +404,7 @@ describe('Searches', () => {
 
   it.each([
     ['empty', '', [NETWORK]],
-    ['"null"', 'null', [['Tours not available for this date', 'Error!!!', ['OK']]]],
+    ['"null"', sampleReply('searchByDate.php', 'null'), [['Tours not available for this date', 'Error!!!', ['OK']]]],
     ['"invalid"', 'invalid', []],
     ['junk', '<br />', []],
   ])('a date reply that is %s leaves the date search', async (_name, reply, shown) => {
@@ -437,7 +457,8 @@ describe('Back from the tour list', () => {
       app.frame.showScreen('Searchdate');
       document.querySelector<HTMLElement>('#Searchdate button[aria-label="Monday, 4 January 2027"]')!.click();
     }
-    app.fake.respond('.php', JSON.stringify(TOURS));
+    const endpoint = origin === 'Searchdes' ? 'searchByDestination.php' : origin === 'Searchdate' ? 'searchByDate.php' : 'tourList.php';
+    app.fake.respond(endpoint, sampleReply(endpoint, 'rows'));
     expect(app.current()).toBe('domesticTours');
     return app;
   }
@@ -460,7 +481,7 @@ describe('Back from the tour list', () => {
     const app = await listFrom('Searchdes');
     app.frame.showScreen('homePage');
     await sectorOpened(app, 'international');
-    app.fake.respond('tourList.php', '[]');
+    app.fake.respond('tourList.php', TOURS);
     expect(document.getElementById('back-page')!.getAttribute('href')).toBe('#intersection');
     app.fake.fire('back');
     expect(app.current()).toBe('intersection');

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as Leaflet from 'leaflet';
 import { startApp, type TestApp } from '../testing/harness';
+import { sampleRecords, sampleReply } from '../testing/protocol';
 import { mapPlan, screenBearing, stopsOf } from './tourMap';
 
 
@@ -80,7 +81,7 @@ describe('Tour on map', () => {
   async function withTour() {
     const app = await startApp();
     (await app.load<typeof import('./tourItinerary')>('src/catalogue/tourItinerary.ts')).getTourItinerary('17', 'p.jpg', 'NE-07');
-    app.fake.respond('tourItinerary.php', '[]');
+    app.fake.respond('tourItinerary.php', sampleReply('tourItinerary.php', 'rows'));
     return app;
   }
   const mapTab = (app: TestApp) => app.click(`#${app.current()} [data-tab="5"]`);
@@ -115,18 +116,18 @@ describe('Tour on map', () => {
   it('a second tour keeps the former map until its reply, then shows its own single stop without a route', async () => {
     const app = await withTour();
     mapTab(app);
-    app.fake.respond('tourOnMap.php', JSON.stringify([GUWAHATI, SHILLONG, KAZIRANGA]));
-    await vi.waitFor(() => expect(markers()).toHaveLength(3));
+    app.fake.respond('tourOnMap.php', sampleReply('tourOnMap.php', 'rows'));
+    await vi.waitFor(() => expect(markers()).toHaveLength(2));
     mapTab(app);
-    expect(markers()).toHaveLength(3);
-    app.fake.respond('tourOnMap.php', JSON.stringify([KAZIRANGA]));
+    expect(markers()).toHaveLength(2);
+    app.fake.respond('tourOnMap.php', JSON.stringify(sampleRecords('tourOnMap.php', 'rows').slice(1)));
     await vi.waitFor(() => expect(markers()).toEqual(['img/marker-1.svg']));
     expect([arrows().length, lines().length]).toEqual([0, 0]);
   });
 
   it.each([
     ['an empty reply', '', [['Network is slow or unavailable', 'Error!!!', 'OK']]],
-    ['"null"', 'null', []],
+    ['"null"', sampleReply('tourOnMap.php', 'null'), []],
     ['"invalid"', 'invalid', []],
     ['an empty list', '[]', []],
     ['an object', '{"lat":1,"lang":2}', []],
@@ -134,7 +135,7 @@ describe('Tour on map', () => {
   ])('on %s: its dialogs, and the former map stays', async (_name, reply, dialogs) => {
     const app = await withTour();
     mapTab(app);
-    app.fake.respond('tourOnMap.php', JSON.stringify([GUWAHATI, SHILLONG]));
+    app.fake.respond('tourOnMap.php', sampleReply('tourOnMap.php', 'rows'));
     await vi.waitFor(() => expect(markers()).toHaveLength(2));
     mapTab(app);
     app.fake.respond('tourOnMap.php', reply);

@@ -55,6 +55,9 @@ export function tourCard(row: TourSummary): HTMLLIElement {
 
   const open = el('button', { type: 'button', class: 'tour-open' });
   fragmentInto(open, str(row.tour_name));
+  // A name that shows no text (empty, or markup the sanitiser drops) would leave the tour without
+  // a way in that can be seen or named: the code stands in for it.
+  if ((open.textContent ?? '').trim() === '') open.textContent = tourCode;
   open.addEventListener('click', () => getTourItinerary(tourId, picture, tourCode));
 
   const departures = el('p', { class: 'tour-departures' });

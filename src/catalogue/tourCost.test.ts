@@ -1,23 +1,24 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startApp, type TestApp } from '../testing/harness';
+import { sampleRecords, sampleReply } from '../testing/protocol';
 import { plainNumber } from './tourCost';
 
 type TourState = typeof import('./tourState');
 
-const VEHICLES = JSON.stringify([{ vh_ID: '11', vehicle_Name: 'Innova' }, { vh_ID: '14', vehicle_Name: 'Tempo Traveller' }]);
+const VEHICLES = sampleReply('vehicle.php', 'rows');
 const COUNTERS = ['pcc', 'ppc', 'tpsr', 'cwb', 'cwtb', 'below5with', 'below5', 'below5travel'];
+// The sample tour offers no price for a child below 5 without a seat.
+const SAMPLE_ROWS = COUNTERS.filter((c) => c !== 'below5');
 const KEYS = [
   'cost_per_couple', 'cost_per_person', 'cost_third_person', 'cost_child_with_bed', 'cost_child_without_bed',
   'cost_child_below_5yrs_with_seat', 'cost_child_below_5yrs_without_seat',
 ];
+/** A departure date as the departure dates give it. */
+const DATE = '01-May-2027';
 
-/** A cost record priced in all three groups: group A 1000 + row, B 2000 + row, C 3000 + row. */
+/** The sample cost record (per couple: A 65400, B 58900, C 52300; vehicle 6500) with some members changed. */
 function costRecord(overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  const record: Record<string, unknown> = { currency_code: 'INR', tour_cat: 'domestic', vh_price: '4500' };
-  KEYS.forEach((key, row) => {
-    for (const [g, base] of [['a', 1000], ['b', 2000], ['c', 3000]] as const) record[`grp_${g}_${key}`] = String(base + row);
-  });
-  return { ...record, ...overrides };
+  return { ...sampleRecords('tourcostMain.php', 'rows')[0], ...overrides };
 }
 
 /** Every group of one row set to the same price. */
@@ -37,7 +38,7 @@ async function start(): Promise<{ app: TestApp; tour: TourState['tourState'] }> 
 /** From the departure dates with a chosen date to a filled cost screen. */
 async function openCost(record = costRecord(), vehicles = VEHICLES) {
   const { app, tour } = await start();
-  tour.maindate = '05 Jan 2016';
+  tour.maindate = DATE;
   (await app.load<typeof import('./tourCost')>('src/catalogue/tourCost.ts')).pregetTourCost();
   app.fake.respond('vehicle.php', vehicles);
   app.fake.respond('tourcostMain.php', JSON.stringify([record]));
@@ -65,26 +66,26 @@ describe('Tour cost: the way in', () => {
     const base = app.frame.API_URL;
     expect(addresses(app, 'vehicle.php')[0]).toMatch(new RegExp(`^${base}vehicle\\.php\\?tour_ID=T7&rand=${RAND}$`));
     expect(addresses(app, 'tourcostMain.php')[0]).toMatch(
-      new RegExp(`^${base}tourcostMain\\.php\\?tour_ID=T7&tour_date=05%20Jan%202016&vehicle_ID=11&rand=${RAND}$`));
+      new RegExp(`^${base}tourcostMain\\.php\\?tour_ID=T7&tour_date=${DATE}&vehicle_ID=12&rand=${RAND}$`));
     expect(addresses(app, 'hotelNote.php')).toEqual([`${base}hotelNote.php?tour_ID=T7`]);
     expect(app.current()).toBe('tourCostPage');
     expect(app.frame.nav.prev_page).toBe('TourCost');
     expect(app.fake.busyShown).toBe(false);
     expect([...(document.getElementById('travel') as HTMLSelectElement).options].map((o) => [o.value, o.text]))
-      .toEqual([['11', 'Innova'], ['14', 'Tempo Traveller']]);
+      .toEqual([['12', 'Coach (2x2 AC)'], ['11', 'Innova']]);
     expect(app.text('currencyCode')).toBe('INR');
   });
 
   it('draws a fresh rand for each request', async () => {
     const { app } = await openCost();
-    (document.getElementById('travel') as HTMLSelectElement).value = '14';
+    (document.getElementById('travel') as HTMLSelectElement).value = '11';
     document.getElementById('travel')!.dispatchEvent(new Event('change'));
     const [first, second] = addresses(app, 'tourcostMain.php').map((a) => new URL(a, 'http://x').searchParams.get('rand'));
     expect(first).not.toBe(second);
   });
 
   it.each([
-    ['no connection', 'none', '05 Jan 2016', 'Data connection required', 'Error!!!', 'Ok'],
+    ['no connection', 'none', DATE, 'Data connection required', 'Error!!!', 'Ok'],
     ['no chosen date', 'wifi', '', 'Please select date to departure', 'Date not selected', 'OK'],
   ] as const)('with %s shows its dialog and sends nothing', async (_, network, date, message, title, button) => {
     const { app, tour } = await start();
@@ -97,7 +98,7 @@ describe('Tour cost: the way in', () => {
   });
 
   it('asks for the cost with vehicle 12 when the vehicle list is empty', async () => {
-    const { app } = await openCost(costRecord(), '[]');
+    const { app } = await openCost(costRecord(), sampleReply('vehicle.php', 'empty'));
     expect(new URL(addresses(app, 'tourcostMain.php')[0], 'http://x').searchParams.get('vehicle_ID')).toBe('12');
     expect(document.getElementById('vehicleNote')!.hidden).toBe(true);
     expect(app.current()).toBe('tourCostPage');
@@ -106,12 +107,15 @@ describe('Tour cost: the way in', () => {
   it('shows the six-seat note for vehicle 11 only', async () => {
     const { app } = await openCost();
     const note = document.getElementById('vehicleNote')!;
-    expect([note.hidden, note.textContent]).toEqual([false, '*In One Innova Only Six Seat Allowed']);
     const travel = document.getElementById('travel') as HTMLSelectElement;
-    travel.value = '14';
+    expect([travel.value, note.hidden]).toEqual(['12', true]);
+    travel.value = '11';
+    travel.dispatchEvent(new Event('change'));
+    expect([note.hidden, note.textContent]).toEqual([false, '*In One Innova Only Six Seat Allowed']);
+    expect(new URL(addresses(app, 'tourcostMain.php')[1], 'http://x').searchParams.get('vehicle_ID')).toBe('11');
+    travel.value = '12';
     travel.dispatchEvent(new Event('change'));
     expect(note.hidden).toBe(true);
-    expect(new URL(addresses(app, 'tourcostMain.php')[1], 'http://x').searchParams.get('vehicle_ID')).toBe('14');
   });
 
   it.each([
@@ -120,7 +124,7 @@ describe('Tour cost: the way in', () => {
     ['hotelNote.php', 'tourCostPage'],
   ])('an empty reply to %s shows the network error and leaves %s on screen', async (path, screen) => {
     const { app, tour } = await start();
-    tour.maindate = '05 Jan 2016';
+    tour.maindate = DATE;
     (await app.load<typeof import('./tourCost')>('src/catalogue/tourCost.ts')).pregetTourCost();
     if (path !== 'vehicle.php') app.fake.respond('vehicle.php', VEHICLES);
     if (path === 'hotelNote.php') app.fake.respond('tourcostMain.php', JSON.stringify([costRecord()]));
@@ -134,20 +138,20 @@ describe('Tour cost: the way in', () => {
     const { app } = await openCost();
     setCounter('pcc', '2');
     const travel = document.getElementById('travel') as HTMLSelectElement;
-    travel.value = '14';
+    travel.value = '11';
     travel.dispatchEvent(new Event('change'));
-    app.fake.respond('tourcostMain.php', '{"no_data":"No Cost Available"}');
+    app.fake.respond('tourcostMain.php', sampleReply('tourcostMain.php', 'noCost'));
     expect(app.fake.lastDialog()).toMatchObject({ message: 'Tour Cost not available', title: 'Oops!!!', buttons: ['OK'] });
     expect([app.current(), amounts('pcc')[0], (document.getElementById('pcc') as HTMLInputElement).value])
-      .toEqual(['tourCostPage', '2000', '2']);
+      .toEqual(['tourCostPage', '130800', '2']);
   });
 
   it('leaves the departure dates on screen when the first cost reply has no cost', async () => {
     const { app, tour } = await start();
-    tour.maindate = '05 Jan 2016';
+    tour.maindate = DATE;
     (await app.load<typeof import('./tourCost')>('src/catalogue/tourCost.ts')).pregetTourCost();
     app.fake.respond('vehicle.php', VEHICLES);
-    app.fake.respond('tourcostMain.php', '{"no_data":"No Cost Available"}');
+    app.fake.respond('tourcostMain.php', sampleReply('tourcostMain.php', 'noCost'));
     expect([app.current(), app.frame.nav.prev_page]).toEqual(['departueDate', ' ']);
     expect(addresses(app, 'hotelNote.php')).toEqual([]);
   });
@@ -155,16 +159,17 @@ describe('Tour cost: the way in', () => {
 
 describe('Tour cost: the price table', () => {
   it.each([
-    ['a fully priced tour', {}, COUNTERS, [0, 1, 2]],
-    ['a row of "0" in every group', rowPriced(3, '0'), COUNTERS.filter((c) => c !== 'cwb'), [0, 1, 2]],
-    ['a row of JSON number 0', rowPriced(4, 0), COUNTERS.filter((c) => c !== 'cwtb'), [0, 1, 2]],
-    ['a row of "0.00"', rowPriced(3, '0.00'), COUNTERS, [0, 1, 2]],
-    ['a row of empty prices', rowPriced(3, ''), COUNTERS, [0, 1, 2]],
-    ['a row priced in one group only', { ...rowPriced(3, '0'), grp_c_cost_child_with_bed: '900' }, COUNTERS, [0, 1, 2]],
-    ['a vehicle price of "0"', { vh_price: '0' }, COUNTERS.slice(0, 7), [0, 1, 2]],
-    ['group B without couple, person and third-person prices', groupPriced('b', '0'), COUNTERS, [0, 2]],
-    ['group B with "0.00" per couple', { ...groupPriced('b', '0'), grp_b_cost_per_couple: '0.00' }, COUNTERS, [0, 1, 2]],
-    ['a tour priced in group A only', { ...groupPriced('b', '0'), ...groupPriced('c', 0) }, COUNTERS, [0]],
+    ['the sample tour, with a row of JSON number 0', {}, SAMPLE_ROWS, [0, 1, 2]],
+    ['a tour priced in every row', rowPriced(6, 900), COUNTERS, [0, 1, 2]],
+    ['prices sent as texts, "0" for the vehicle', sampleRecords('tourcostMain.php', 'textPrices')[0], COUNTERS.slice(0, 6), [0, 1, 2]],
+    ['a row of "0" in every group', rowPriced(3, '0'), SAMPLE_ROWS.filter((c) => c !== 'cwb'), [0, 1, 2]],
+    ['a row of "0.00"', rowPriced(3, '0.00'), SAMPLE_ROWS, [0, 1, 2]],
+    ['a row of empty prices', rowPriced(3, ''), SAMPLE_ROWS, [0, 1, 2]],
+    ['a row priced in one group only', { ...rowPriced(3, '0'), grp_c_cost_child_with_bed: '900' }, SAMPLE_ROWS, [0, 1, 2]],
+    ['a vehicle price of "0"', { vh_price: '0' }, SAMPLE_ROWS.slice(0, 6), [0, 1, 2]],
+    ['group B without couple, person and third-person prices', groupPriced('b', '0'), SAMPLE_ROWS, [0, 2]],
+    ['group B with "0.00" per couple', { ...groupPriced('b', '0'), grp_b_cost_per_couple: '0.00' }, SAMPLE_ROWS, [0, 1, 2]],
+    ['a tour priced in group A only', { ...groupPriced('b', '0'), ...groupPriced('c', 0) }, SAMPLE_ROWS, [0]],
   ])('%s', async (_, overrides, rows, groups) => {
     await openCost(costRecord(overrides));
     expect(COUNTERS.filter(rowShown)).toEqual(rows);
@@ -175,7 +180,7 @@ describe('Tour cost: the price table', () => {
   it('shows the prices as given, the vehicle price in all three groups', async () => {
     await openCost(costRecord({ grp_a_cost_per_couple: '12500.00', grp_b_cost_per_couple: 11999.5, grp_c_cost_per_couple: null }));
     expect(amounts('pcc')).toEqual(['12500.00', '11999.5', '']);
-    expect(amounts('below5travel')).toEqual(['4500', '4500', '4500']);
+    expect(amounts('below5travel')).toEqual(['6500', '6500', '6500']);
     expect(COUNTERS.map((c) => (document.getElementById(c) as HTMLInputElement).value)).toEqual(Array(8).fill('1'));
   });
 
@@ -193,10 +198,11 @@ describe('Tour cost: the price table', () => {
     ['a counter of 2', 'pcc', { grp_a_cost_per_couple: '12500', grp_b_cost_per_couple: '11000.50', grp_c_cost_per_couple: '0.00' }, '2', ['25000', '22001', '0']],
     ['an emptied counter', 'pcc', {}, '', ['0', '0', '0']],
     ['a decimal price', 'ppc', { grp_a_cost_per_person: '1250.75', grp_b_cost_per_person: '0.1', grp_c_cost_per_person: '' }, '3', ['3752.25', String(0.1 * 3), '0']],
-    ['a counter with blanks', 'tpsr', {}, ' 2 ', ['2004', '4004', '6004']],
-    ['a very large count', 'pcc', { grp_a_cost_per_couple: '12500' }, '1e20', ['1250000000000000000000000', '200000000000000000000000', '300000000000000000000000']],
+    ['a counter with blanks', 'tpsr', {}, ' 2 ', ['56800', '51000', '45400']],
+    ['a very large count', 'pcc', { grp_a_cost_per_couple: '12500', grp_b_cost_per_couple: '2000', grp_c_cost_per_couple: 3000 }, '1e20',
+      ['1250000000000000000000000', '200000000000000000000000', '300000000000000000000000']],
     ['a counter that is not a number', 'cwb', {}, 'two', ['', '', '']],
-    ['the vehicle row', 'below5travel', {}, '2', ['9000', '9000', '9000']],
+    ['the vehicle row', 'below5travel', {}, '2', ['13000', '13000', '13000']],
   ])('recomputes a row for %s when the counter is left', async (_, counter, overrides, count, expected) => {
     await openCost(costRecord(overrides));
     const others = COUNTERS.filter((c) => c !== counter).map(amounts);
@@ -209,7 +215,7 @@ describe('Tour cost: the price table', () => {
     await openCost();
     setCounter('pcc', '2');
     setCounter('pcc', '3');
-    expect(amounts('pcc')).toEqual(['3000', '6000', '9000']);
+    expect(amounts('pcc')).toEqual(['196200', '176700', '156900']);
   });
 
   it('keeps row and column visibility when a counter changes', async () => {
@@ -223,7 +229,7 @@ describe('Tour cost: the price table', () => {
     const { app } = await openCost();
     setCounter('pcc', '4');
     const travel = document.getElementById('travel') as HTMLSelectElement;
-    travel.value = '14';
+    travel.value = '11';
     travel.dispatchEvent(new Event('change'));
     app.fake.respond('tourcostMain.php', JSON.stringify([costRecord({ grp_a_cost_per_couple: '777' })]));
     expect([(document.getElementById('pcc') as HTMLInputElement).value, amounts('pcc')[0]]).toEqual(['1', '777']);
@@ -240,10 +246,15 @@ describe('Tour cost: the hotel note', () => {
     expect(area.querySelector('li')?.textContent).toBe('Hotel Ganga');
     expect(area.querySelector('script, [onclick]')).toBeNull();
     const travel = document.getElementById('travel') as HTMLSelectElement;
-    travel.value = '14';
+    travel.value = '11';
     travel.dispatchEvent(new Event('change'));
-    app.fake.respond('tourcostMain.php', JSON.stringify([costRecord()]));
-    app.fake.respond('hotelNote.php', '[{"hotel_note":null}]');
+    app.fake.respond('tourcostMain.php', sampleReply('tourcostMain.php', 'rows'));
+    app.fake.respond('hotelNote.php', sampleReply('hotelNote.php', 'rows'));
+    expect(area.textContent).toBe('Group A: deluxe hotels; Group B: standard hotels.');
+    travel.value = '12';
+    travel.dispatchEvent(new Event('change'));
+    app.fake.respond('tourcostMain.php', sampleReply('tourcostMain.php', 'rows'));
+    app.fake.respond('hotelNote.php', sampleReply('hotelNote.php', 'none'));
     expect(area.childNodes.length).toBe(0);
   });
 });
@@ -287,16 +298,16 @@ describe('Tour cost: the way back from the booking form', () => {
     app.click('costBookNow');
     headerBack('booknowpage');
     const travel = document.getElementById('travel') as HTMLSelectElement;
-    travel.value = '14';
+    travel.value = '11';
     travel.dispatchEvent(new Event('change'));
-    expect(new URL(addresses(app, 'tourcostMain.php').at(-1)!, 'http://x').searchParams.get('tour_date')).toBe('05 Jan 2016');
+    expect(new URL(addresses(app, 'tourcostMain.php').at(-1)!, 'http://x').searchParams.get('tour_date')).toBe(DATE);
   });
 
   it('shows the chosen date as the title under the id the departure dates write to', async () => {
     const { app } = await start();
     expect(app.text('tour-cost-date')).toBe('Tour Cost');
-    app.frame.setTitle('tourCostPage', '05 Jan 2016');
-    expect(app.text('tour-cost-date')).toBe('05 Jan 2016');
+    app.frame.setTitle('tourCostPage', DATE);
+    expect(app.text('tour-cost-date')).toBe(DATE);
     expect(document.getElementById('tourCostPage')!.getAttribute('aria-labelledby')).toBe('tour-cost-date');
   });
 });

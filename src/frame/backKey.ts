@@ -55,7 +55,19 @@ const BACK_KEY: Partial<Record<ScreenId, () => void>> = {
   managerLoginPage: () => showScreen('homePage'),
 };
 
+let overlay: (() => void) | null = null;
+
+/** While a layer is open over the screen (the photo viewer), the back key closes it instead. */
+export function setBackOverlay(close: (() => void) | null): void {
+  overlay = close;
+}
+
 export function onBackKeyDown(): void {
+  if (overlay) {
+    const close = overlay;
+    overlay = null;
+    return close();
+  }
   const screen = currentScreen();
   const action = screen ? BACK_KEY[screen] : undefined;
   if (action) action();

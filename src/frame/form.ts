@@ -54,6 +54,8 @@ export interface Upload {
   fileKey: string;
   fileName: string;
   mimeType: string;
+  /** Told how many bytes have gone, of how many. */
+  onProgress?: (sent: number, total: number) => void;
 }
 
 /** One request: the endpoint and its parameters in order; a file upload carries them in its address. */

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startApp, type TestApp } from '../testing/harness';
+import { sampleReply } from '../testing/protocol';
 import type { EntryName, ScreenId } from '.';
 import { validateEmail } from './common';
 import { address, fieldsOf, readReply, scalar, str } from './service';
@@ -212,7 +213,8 @@ describe('Start-up and resume', () => {
   });
 
   it.each([
-    ['true', true], ['1', true], ['false', false], ['0', false], ['"true"', false], ['', false], ['<b>', false],
+    [sampleReply('getvesionupdate.php', 'true'), true], ['1', true], [sampleReply('getvesionupdate.php', 'false'), false], ['0', false],
+    [sampleReply('getvesionupdate.php', 'invalid'), false], ['"true"', false], ['', false], ['<b>', false],
   ])('a version reply of %j shows the dialog: %s', async (reply, shown) => {
     vi.useFakeTimers();
     const app = await startApp();
@@ -232,7 +234,7 @@ describe('Start-up and resume', () => {
     vi.useFakeTimers();
     const app = await startApp();
     vi.advanceTimersByTime(1300);
-    app.fake.respond('getvesionupdate.php', 'true');
+    app.fake.respond('getvesionupdate.php', sampleReply('getvesionupdate.php', 'true'));
     app.fake.lastDialog()!.answer(button);
     expect(app.fake.opened.system).toEqual(opened);
     expect(app.fake.exited).toBe(exited);
@@ -418,15 +420,15 @@ describe('Back key', () => {
 describe('Entries', () => {
   it('lists the entries that no subsystem provides yet', async () => {
     const app = await startApp({ load: false });
-    expect(app.frame.unprovidedEntries()).toEqual([
-      'PreManagerLogin', 'pregetImages', 'pregetPkgNameList', 'getBackFromMastrView',
-    ]);
+    expect(app.frame.unprovidedEntries()).toEqual([]);
   });
 
   it('runs a provided entry with its arguments and tells when there is none', async () => {
+    // The registry alone, before any subsystem has provided its entries.
+    vi.resetModules();
+    expect((await import('./entries')).runEntry('getBackFromMastrView')).toBe(false);
     const app = await startApp({ load: false });
     const run = vi.fn();
-    expect(app.frame.runEntry('PreManagerLogin')).toBe(false);
     app.frame.provide('tourCateriry', run);
     expect(app.frame.runEntry('tourCateriry', 'international')).toBe(true);
     expect(run).toHaveBeenCalledWith('international');

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startApp, type TestApp } from '../testing/harness';
+import { sampleReply } from '../testing/protocol';
 import type { EntryName } from '.';
 
 afterEach(() => {
@@ -7,7 +8,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const BANNERS = '[{"img":"a.svg"},{"img":"b.svg"},{"img":"c.svg"}]';
+const BANNERS = sampleReply('banner.php', 'rows');
 
 function slides(): string[] {
   return [...document.querySelectorAll<HTMLImageElement>('#slides img')].map((img) => img.getAttribute('src')!);
@@ -40,33 +41,33 @@ describe('Banner slideshow', () => {
 
   it('shows the banners of the reply from the banner folder, from a random first picture', async () => {
     await started(BANNERS, 0.5);
-    expect(slides()).toEqual(['/app/webroot/banner/a.svg', '/app/webroot/banner/b.svg', '/app/webroot/banner/c.svg']);
-    expect(shown()).toBe('/app/webroot/banner/b.svg');
+    expect(slides()).toEqual(['/app/webroot/banner/banner-himalaya.svg', '/app/webroot/banner/banner-kerala.svg', '/app/webroot/banner/banner-rajasthan.svg']);
+    expect(shown()).toBe('/app/webroot/banner/banner-kerala.svg');
     expect(document.querySelectorAll('#slidemarkers button')).toHaveLength(3);
   });
 
   it('steps back on a swipe left and forward on a swipe right, round the ends', async () => {
     await started(BANNERS, 0.9);
-    expect(shown()).toMatch(/c\.svg$/);
+    expect(shown()).toMatch(/rajasthan\.svg$/);
     swipe(120);
-    expect(shown()).toMatch(/a\.svg$/);
+    expect(shown()).toMatch(/himalaya\.svg$/);
     swipe(-120);
-    expect(shown()).toMatch(/c\.svg$/);
+    expect(shown()).toMatch(/rajasthan\.svg$/);
     swipe(-120);
-    expect(shown()).toMatch(/b\.svg$/);
+    expect(shown()).toMatch(/kerala\.svg$/);
     swipe(10);
     swipe(60, 200);
-    expect(shown()).toMatch(/b\.svg$/);
+    expect(shown()).toMatch(/kerala\.svg$/);
   });
 
   it('a marker shows its picture', async () => {
     await started(BANNERS);
     document.querySelectorAll<HTMLElement>('#slidemarkers button')[2].click();
-    expect(shown()).toMatch(/c\.svg$/);
+    expect(shown()).toMatch(/rajasthan\.svg$/);
   });
 
   it.each([
-    ['null', []],
+    [sampleReply('banner.php', 'null'), []],
     ['<html>', []],
     ['[]', []],
   ])('a reply of %j adds no pictures and shows nothing', async (reply) => {

@@ -18,4 +18,5 @@ export * from './locations';
 export * from './datePicker';
 export * from './recoveryEmail';
 export * from './photo';
+export { onSwipe } from './slideshow';
 export { platform } from '../platform';

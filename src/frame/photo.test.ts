@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { setPlatform } from '../platform';
-import { clearPhotoSlot, expGetPicture, js_yyyy_mm_dd_hh_mm_ss, photoOf, uploadPhoto } from './photo';
+import { clearPhotoSlot, expGetPicture, js_yyyy_mm_dd_hh_mm_ss, photoOf, photoUploadOf } from './photo';
 
 let fake: FakePlatform;
 const img = (id: string) => document.getElementById(id) as HTMLImageElement;
@@ -46,17 +46,11 @@ describe('the shared photo slot', () => {
     expect(photoOf('camera_image')?.uri).toBe('blob:one');
   });
 
-  it('uploads the picture as part "file", a JPEG named after the time of the upload', () => {
+  it('sends the picture as part "file", a JPEG named after the time of the upload', () => {
     pickFrom(2);
-    let outcome: boolean | undefined;
-    uploadPhoto('/up?x=1', photoOf('upload_image')!, 'Orvik', (ok) => { outcome = ok; });
-    const upload = fake.uploads[0];
-    expect(upload.address).toBe('/up?x=1');
-    expect(upload.fileUri).toBe('blob:one');
-    expect(upload.options).toMatchObject({ fileKey: 'file', mimeType: 'image/jpeg' });
-    expect(upload.options.fileName).toMatch(/^Orvik\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.jpg$/);
-    upload.done({ ok: true, response: 'whatever' });
-    expect(outcome).toBe(true);
+    const upload = photoUploadOf(photoOf('upload_image')!, 'OrvikExpense');
+    expect(upload).toMatchObject({ fileUri: 'blob:one', fileKey: 'file', mimeType: 'image/jpeg' });
+    expect(upload.fileName).toMatch(/^OrvikExpense\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.jpg$/);
   });
 });
 

@@ -1,7 +1,8 @@
 // The photo picker and the one photo slot shared by the expense form and the photo upload:
 // a photo picked on either screen shows in both previews until one of them is cleared.
-import { platform, type Picture, type PictureSource, type UploadResult } from '../platform';
+import { platform, type Picture, type PictureSource } from '../platform';
 import { confirmDialog } from './dialogs';
+import type { Upload } from './form';
 
 /** The two previews of the slot: the expense form's and the photo upload's. */
 export const PHOTO_PREVIEWS = ['camera_image', 'upload_image'] as const;
@@ -77,11 +78,8 @@ export function js_yyyy_mm_dd_hh_mm_ss(date: Date = new Date()): string {
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
 }
 
-/**
- * Sends a picture as a multipart upload: part "file", a JPEG under `prefix` plus the time of the
- * upload, no other parts. Only whether the transfer succeeded counts; the reply is not read.
- */
-export function uploadPhoto(address: string, picture: Picture, prefix: string, done: (ok: boolean, result: UploadResult) => void): void {
-  const fileName = `${prefix}${js_yyyy_mm_dd_hh_mm_ss()}.jpg`;
-  platform().files.upload(address, picture.uri, { fileKey: 'file', fileName, mimeType: 'image/jpeg' }, (result) => done(result.ok, result));
+/** A picture as the service takes it: the part "file", a JPEG named `prefix` plus the time of the upload. */
+export function photoUploadOf(picture: Picture, prefix: string): Upload {
+  return { fileUri: picture.uri, fileKey: 'file', fileName: `${prefix}${js_yyyy_mm_dd_hh_mm_ss()}.jpg`, mimeType: 'image/jpeg' };
 }
+

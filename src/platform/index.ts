@@ -89,6 +89,8 @@ export interface UploadOptions {
   fileName: string;
   mimeType: string;
   params?: Record<string, string>;
+  /** Told how many bytes of the upload have gone, of how many. */
+  onProgress?: (sent: number, total: number) => void;
 }
 
 export type UploadResult = { ok: true; response: string } | { ok: false; error: string };

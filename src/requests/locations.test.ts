@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startApp, type TestApp } from '../testing/harness';
+import { sampleRecords, sampleReply } from '../testing/protocol';
 import { longDate } from './prepare';
 
 const FORMS = [
@@ -7,9 +8,11 @@ const FORMS = [
   { form: 'customised', country: 'custcountry', state: 'custState', city: 'custCity' },
   { form: 'franchisee', country: 'applyfanchCountry', state: 'applyfanchState', city: 'applyfanchCity' },
 ];
-const COUNTRIES = JSON.stringify([{ CountryId: '1', Country: 'India' }, { CountryId: 7, Country: 'Nepal' }]);
-const STATES = JSON.stringify([{ StateId: '21', States: 'Kerala' }, { StateId: '22', States: 'Goa' }]);
-const CITIES = JSON.stringify([{ CityId: '301', City: 'Kochi' }]);
+const COUNTRIES = sampleReply('country.php', 'rows');
+const STATES = sampleReply('states.php', 'rows');
+const CITIES = sampleReply('cities.php', 'rows');
+/** One record of a sample reply. */
+const only = (endpoint: 'country.php' | 'states.php' | 'cities.php', i: number) => JSON.stringify([sampleRecords(endpoint, 'rows')[i]]);
 
 const select = (id: string) => document.getElementById(id) as HTMLSelectElement;
 const options = (id: string) => [...select(id).options].map((o) => [o.value, o.text]);
@@ -34,7 +37,7 @@ async function withLists(): Promise<TestApp> {
   app.fake.respond('country.php', COUNTRIES);
   choose('country', '1');
   app.fake.respond('states.php', STATES);
-  choose('State', '21');
+  choose('State', '121');
   app.fake.respond('cities.php', CITIES);
   return app;
 }
@@ -92,14 +95,14 @@ describe('Location selects', () => {
   it('a countries reply fills all three Country selects and resets only the booking form\'s State and City', async () => {
     const app = await withLists();
     app.frame.runEntry('preBookDetails');
-    app.fake.respond('country.php', JSON.stringify([{ CountryId: '3', Country: 'Bhutan' }]));
+    app.fake.respond('country.php', only('country.php', 1));
     for (const f of FORMS) {
-      expect(options(f.country)).toEqual([...fixed('Select Country'), ['3', 'Bhutan']]);
+      expect(options(f.country)).toEqual([...fixed('Select Country'), ['5', 'United Arab Emirates']]);
       expect(select(f.country).value).toBe('');
     }
     expect([options('State'), options('City')]).toEqual([fixed('Select State'), fixed('Select City')]);
-    expect(options('custState').map(([v]) => v)).toEqual(['', 'Other', '21', '22']);
-    expect(options('applyfanchCity').map(([v]) => v)).toEqual(['', 'Other', '301']);
+    expect(options('custState').map(([v]) => v)).toEqual(['', 'Other', '110', '121']);
+    expect(options('applyfanchCity').map(([v]) => v)).toEqual(['', 'Other', '12101', '12102']);
   });
 
   it('an empty countries array leaves only the fixed options', async () => {
@@ -112,21 +115,31 @@ describe('Location selects', () => {
 
   it.each(FORMS)('a country changed on the $form form rebuilds the State selects of all three, not the cities', async (f) => {
     const app = await withLists();
-    choose(f.country, '7');
-    expect(sent(app, 'states.php').at(-1)).toBe(`${app.frame.API_URL}states.php?CountryId=7`);
-    app.fake.respond('states.php', JSON.stringify([{ StateId: '40', States: 'Bagmati' }]));
+    choose(f.country, '5');
+    expect(sent(app, 'states.php').at(-1)).toBe(`${app.frame.API_URL}states.php?CountryId=5`);
+    app.fake.respond('states.php', only('states.php', 0));
     for (const g of FORMS) {
-      expect(options(g.state)).toEqual([...fixed('Select State'), ['40', 'Bagmati']]);
-      expect(options(g.city)).toEqual([...fixed('Select City'), ['301', 'Kochi']]);
+      expect(options(g.state)).toEqual([...fixed('Select State'), ['110', 'Goa']]);
+      expect(options(g.city)).toEqual([...fixed('Select City'), ['12101', 'Mumbai'], ['12102', 'Pune']]);
     }
   });
 
   it.each(FORMS)('a state changed on the $form form rebuilds the City selects of all three', async (f) => {
     const app = await withLists();
-    choose(f.state, '22');
-    expect(sent(app, 'cities.php').at(-1)).toBe(`${app.frame.API_URL}cities.php?stateId=22`);
-    app.fake.respond('cities.php', JSON.stringify([{ CityId: '310', City: 'Panaji' }]));
-    expect(FORMS.map((g) => options(g.city))).toEqual(FORMS.map(() => [...fixed('Select City'), ['310', 'Panaji']]));
+    choose(f.state, '110');
+    expect(sent(app, 'cities.php').at(-1)).toBe(`${app.frame.API_URL}cities.php?stateId=110`);
+    app.fake.respond('cities.php', only('cities.php', 1));
+    expect(FORMS.map((g) => options(g.city))).toEqual(FORMS.map(() => [...fixed('Select City'), ['12102', 'Pune']]));
+  });
+
+  it.each([
+    ['states.php', 'custcountry', 'Other', (f: (typeof FORMS)[number]) => f.state, 'Select State'],
+    ['cities.php', 'custState', 'Other', (f: (typeof FORMS)[number]) => f.city, 'Select City'],
+  ] as const)('an empty %s reply leaves only the fixed options', async (path, id, choice, of, first) => {
+    const app = await withLists();
+    choose(id, choice);
+    app.fake.respond(path, sampleReply(path, 'empty'));
+    expect(FORMS.map((f) => options(of(f)))).toEqual(FORMS.map(() => fixed(first)));
   });
 
   it.each([
@@ -149,7 +162,7 @@ describe('Location selects', () => {
 
   it('opening another form loses the location chosen on the booking form', async () => {
     const app = await withLists();
-    choose('City', '301');
+    choose('City', '12101');
     app.click('#panel a[href="#customizeTour"]');
     app.fake.respond('country.php', COUNTRIES);
     expect(['country', 'State', 'City'].map((id) => select(id).selectedOptions[0].text)).toEqual(['Select Country', 'Select State', 'Select City']);
@@ -157,21 +170,21 @@ describe('Location selects', () => {
 
   it.each([
     ['country.php', '', 'Network is slow or unavailable'],
-    ['country.php', 'null', 'Some error occured in processing,please try again'],
+    ['country.php', sampleReply('country.php', 'null'), 'Some error occured in processing,please try again'],
     ['country.php', 'invalid', 'Some error occured in processing,please try again'],
     ['country.php', '<html>oops', null],
     ['states.php', '', 'Network is slow or unavailable'],
-    ['states.php', 'null', null],
-    ['states.php', 'invalid', null],
+    ['states.php', sampleReply('states.php', 'null'), null],
+    ['states.php', sampleReply('states.php', 'invalid'), null],
     ['states.php', '{"States"', null],
     ['cities.php', '', 'Network is slow or unavailable'],
-    ['cities.php', 'null', null],
-    ['cities.php', 'invalid', null],
+    ['cities.php', sampleReply('cities.php', 'null'), null],
+    ['cities.php', sampleReply('cities.php', 'invalid'), null],
   ])('%s answering %j shows %s and keeps the options', async (path, reply, message) => {
     const app = await withLists();
     app.frame.runEntry('preBookDetails');
-    choose('custcountry', '7');
-    choose('custState', '21');
+    choose('custcountry', '5');
+    choose('custState', '110');
     const before = FORMS.flatMap((f) => [options(f.country), options(f.state), options(f.city)]);
     const dialogs = app.fake.dialogs$.length;
     app.fake.respond(path, reply);
@@ -183,11 +196,11 @@ describe('Location selects', () => {
     if (message?.startsWith('Some error')) expect(shown[0]).toMatchObject({ title: 'Oops!', buttons: ['Ok'] });
   });
 
-  it('shows the entries of the reply as text', async () => {
+  it('shows the entries of the reply as text, an id sent as a number too', async () => {
     const app = await start();
     app.frame.runEntry('preBookDetails');
-    app.fake.respond('country.php', JSON.stringify([{ CountryId: '9', Country: '<img src=x onerror=alert(1)>' }]));
-    expect(select('country').options[2].text).toBe('<img src=x onerror=alert(1)>');
+    app.fake.respond('country.php', JSON.stringify([{ CountryId: 9, Country: '<img src=x onerror=alert(1)>' }]));
+    expect([select('country').options[2].value, select('country').options[2].text]).toEqual(['9', '<img src=x onerror=alert(1)>']);
     expect(document.querySelector('#country img')).toBeNull();
   });
 });

@@ -69,6 +69,12 @@ const VIKRAM = 'vikram.shah@example.com';
 const CONTACT = [['email', 'zoe.raj@example.co.in'], ['mobileNum', '9876543210'], ['name', 'Zoë Raj']] as const;
 const PLACE = [['country', '1'], ['state', '121'], ['city', '12101']] as const;
 
+// An expense as the form sends it after tour and manager (the departure, then the typed fields).
+const EXPENSE = [
+  ['expensetype', '10'], ['depdate', '1'], ['title', 'Taxi to Fort Kochi'], ['description', 'Two taxis for the group'],
+  ['amount', '12.50'], ['paymentmode', 'Cash'], ['paymentdate', '2026-12-14'],
+] as const;
+
 export const PROTOCOL = {
   'getvesionupdate.php': {
     base: 'API_URL',
@@ -78,7 +84,7 @@ export const PROTOCOL = {
   },
   'banner.php': {
     base: 'API_URL',
-    replies: { rows: json([{ img: 'banner-himalaya.svg' }, { img: 'banner-kerala.svg' }]), null: 'null' },
+    replies: { rows: json([{ img: 'banner-himalaya.svg' }, { img: 'banner-kerala.svg' }, { img: 'banner-rajasthan.svg' }]), null: 'null' },
     requests: { rows: [['randnum', '0.4213']] },
     badInput: 'null',
   },
@@ -120,6 +126,8 @@ export const PROTOCOL = {
         { tour_iti_description: '<h3>Arrive Srinagar</h3><p>Arrive at Srinagar airport, where our tour manager meets you. Overnight in Srinagar.</p>' },
         { tour_iti_description: '<h3>Mughal Gardens of Srinagar</h3><p>Visit Nishat Bagh and Shalimar Bagh. Overnight in Srinagar.</p>' },
       ]),
+      // A tour whose days are not written yet.
+      empty: '[]',
       null: 'null',
     },
     requests: { rows: [['email', ''], ['tour_ID', '1']], null: [['email', ''], ['tour_ID', '99999']] },
@@ -324,6 +332,119 @@ export const PROTOCOL = {
     },
     badInput: 'invalid',
   },
+  // The manager's side, under MANAGER_URL: the folder Tourmanager_webservice/ of API_URL (so its login.php is
+  // not the customer's). Requests that need a signed-in manager are in MANAGER_SESSION_REQUESTS.
+  'Tourmanager_webservice/login.php': {
+    base: 'API_URL',
+    replies: {
+      true: json({ valid: 'true', user_info_ID: 'k2Vq8xTQe1kVb0sW2mJp7yLc4nHd5aUf', first_name: 'Ravi' }),
+      false1: json({ valid: 'false1' }),
+      false2: json({ valid: 'false2' }),
+      invalid: 'invalid',
+    },
+    requests: {
+      false2: [['email', 'nobody@orviktours.example.com'], ['password', 'orvik-manager-2026'], ['rand', '0.5']],
+      invalid: [['email', 'ravi.menon@orviktours.example.com'], ['rand', '0.5']],
+    },
+    badInput: 'invalid',
+  },
+  'Tourmanager_webservice/tourcode.php': {
+    base: 'API_URL',
+    replies: { rows: json({ tcode: ['OTC-131', 'OTC-133'], tid: ['9', '11'] }), notnull: 'notnull', invalid: 'invalid' },
+    requests: { invalid: [['usertype', '4'], ['userid', 'no-such-session']] },
+    badInput: 'invalid',
+  },
+  'Tourmanager_webservice/departuredate.php': {
+    base: 'API_URL',
+    replies: { rows: json({ ddate: ['12-Dec-2026', '19-Dec-2026'], did: ['1', '4'] }), null: 'null', invalid: 'invalid' },
+    requests: { invalid: [['usertype', '4'], ['userid', 'no-such-session'], ['tourid', '9'], ['rand', '0.5']] },
+    badInput: 'invalid',
+  },
+  'Tourmanager_webservice/expenselist.php': {
+    base: 'API_URL',
+    replies: {
+      rows: json([
+        { exp_transection_title: 'Airport pickup at Kochi', exp_transection_amount: '2400', exp_transection_date: '12-12-2026', IndTourExpenseMaster_id: '1' },
+        { exp_transection_title: "Eravikulam park entry & driver's toll", exp_transection_amount: '845.50', exp_transection_date: '14-12-2026', IndTourExpenseMaster_id: '4' },
+      ]),
+      noRecords: json({ result: 'no records' }),
+      invalid: 'invalid',
+    },
+    requests: { invalid: [['usertype', '4'], ['userid', 'no-such-session'], ['tourid', '9'], ['depdate', '1'], ['rand', '0.5']] },
+    badInput: 'invalid',
+  },
+  'Tourmanager_webservice/tourmanageraddform.php': {
+    base: 'API_URL',
+    replies: { success: 'success', invalid: 'invalid' },
+    requests: { invalid: [['tourid', '9'], ['userid', 'no-such-session'], ...EXPENSE] },
+    badInput: 'invalid',
+  },
+  'getPackageData.php': {
+    base: 'API_URL',
+    replies: {
+      rows: json([{ pd_id: '1', pkg_name: 'Kashmir in May' }, { pd_id: '2', pkg_name: 'Kerala Backwaters' }]),
+      none: json({ result: 'records not found' }),
+      invalid: 'invalid',
+    },
+    requests: {
+      rows: [['customer_id', '1'], ['rand', '0.4213']],
+      none: [['customer_id', '77'], ['rand', '0.4213']],
+      invalid: [['customer_id', 'asha.rao@example.com'], ['rand', '0.4213']],
+    },
+    badInput: 'invalid',
+  },
+  'createPackageName.php': {
+    base: 'API_URL',
+    replies: { success: 'success', invalid: 'invalid' },
+    requests: {
+      success: [['customer_id', '1'], ['pkgName', ' Goa in December '], ['rand', '0.4213']],
+      invalid: [['customer_id', '1'], ['pkgName', '   '], ['rand', '0.4213']],
+    },
+    badInput: 'invalid',
+  },
+  // The app also names the customer, so that the service can refuse another customer's package.
+  'getpackagelist.php': {
+    base: 'API_URL',
+    replies: {
+      rows: json([
+        { main: 'Travel Documents', subcat: [{ pid: '1', pname: 'Passport or photo ID', status: 'true' }, { pid: '3', pname: 'Visa copies', status: 'false' }] },
+        { main: 'Clothing', subcat: [{ pid: '9', pname: 'Warm jacket', status: 'true' }] },
+      ]),
+      invalid: 'invalid',
+    },
+    requests: {
+      rows: [['pd_id', '1'], ['rand', '0.4213'], ['customer_id', '1']],
+      invalid: [['pd_id', '3'], ['rand', '0.4213'], ['customer_id', '1']],
+    },
+    badInput: 'invalid',
+  },
+  'getCats.php': {
+    base: 'API_URL',
+    replies: {
+      rows: json([
+        { main: 'Travel Documents', subcat: [{ pid: '1', pname: 'Passport or photo ID' }, { pid: '3', pname: 'Visa copies' }] },
+        { main: 'Clothing', subcat: [{ pid: '9', pname: 'Warm jacket' }] },
+      ]),
+      invalid: 'invalid',
+    },
+    requests: { rows: [['rand', '0.4213']] },
+    badInput: 'invalid',
+  },
+  'packageuser.php': {
+    base: 'API_URL',
+    replies: { success: 'success', invalid: 'invalid' },
+    requests: {
+      success: [['pd_id', '1'], ['pid', '1,9,20'], ['customer_id', '1']],
+      invalid: [['pd_id', '3'], ['pid', '1'], ['customer_id', '1']],
+    },
+    badInput: 'invalid',
+  },
+  'tourgallery.php': {
+    base: 'API_URL',
+    replies: { rows: json([{ img_name: 'dubai-skyline.svg' }, { img_name: '1766534400000-4f6c2a9e-8d1b-4c3e-9a7f-2b5d6e8f0a1c.jpg' }]), invalid: 'invalid' },
+    requests: { rows: [['email', ''], ['platform', 'ANDROID'], ['rand', '0.4213']] },
+    badInput: 'invalid',
+  },
   'tourEnquiryListsec.php': {
     base: 'API_URL',
     replies: {
@@ -423,6 +544,19 @@ export const PROTOCOL = {
 
 export type Endpoint = keyof typeof PROTOCOL;
 
+type Forms<E extends Endpoint> = keyof (typeof PROTOCOL)[E]['replies'] & string;
+
+/** A sample reply of an endpoint in one of its forms, as the handler receives it. */
+export function sampleReply<E extends Endpoint>(endpoint: E, form: Forms<E>): string {
+  return (PROTOCOL[endpoint].replies as Readonly<Record<string, string>>)[form];
+}
+
+/** The records of a sample reply, parsed afresh, for a test that picks some of them or varies them. */
+export function sampleRecords<E extends Endpoint>(endpoint: E, form: Forms<E>): Record<string, unknown>[] {
+  const value: unknown = JSON.parse(sampleReply(endpoint, form));
+  return (Array.isArray(value) ? value : [value]) as Record<string, unknown>[];
+}
+
 /** The address of a sample request as the app builds it (values percent-encoded, in order). */
 export function sampleAddress(base: string, endpoint: string, query: SampleQuery): string {
   return `${base}${endpoint}?${query.map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('&')}`;
@@ -512,3 +646,32 @@ export function replyMismatch(real: string, sample: string): string | null {
   if (!r) return `reply ${JSON.stringify(real.slice(0, 80))} is no JSON list or object`;
   return valueMismatch(r.json, s.json, 'reply');
 }
+
+/** Stands for the user_info_ID that a login of the sample's manager hands out. */
+export const SESSION = '{user_info_ID}';
+
+/**
+ * Manager requests by the reply form they get, each asked by a signed-in manager of the seed (on
+ * `SEED_DAY`): the manager service's tests log him in and put his id where SESSION stands.
+ */
+export const MANAGER_SESSION_REQUESTS: Readonly<Record<string, Readonly<Record<string, { manager: string; query: SampleQuery }>>>> = {
+  'Tourmanager_webservice/tourcode.php': {
+    rows: { manager: 'ravi.menon@orviktours.example.com', query: [['usertype', '4'], ['userid', SESSION]] },
+    notnull: { manager: 'neha.kapoor@orviktours.example.com', query: [['usertype', '4'], ['userid', SESSION]] },
+  },
+  'Tourmanager_webservice/departuredate.php': {
+    rows: { manager: 'ravi.menon@orviktours.example.com', query: [['usertype', '4'], ['userid', SESSION], ['tourid', '9'], ['rand', '0.5']] },
+    null: { manager: 'ravi.menon@orviktours.example.com', query: [['usertype', '4'], ['userid', SESSION], ['tourid', ''], ['rand', '0.5']] },
+    // Another manager's tour.
+    invalid: { manager: 'ravi.menon@orviktours.example.com', query: [['usertype', '4'], ['userid', SESSION], ['tourid', '12'], ['rand', '0.5']] },
+  },
+  'Tourmanager_webservice/expenselist.php': {
+    rows: { manager: 'ravi.menon@orviktours.example.com', query: [['usertype', '4'], ['userid', SESSION], ['tourid', '9'], ['depdate', '1'], ['rand', '0.5']] },
+    noRecords: { manager: 'ravi.menon@orviktours.example.com', query: [['usertype', '4'], ['userid', SESSION], ['tourid', '9'], ['depdate', '4'], ['rand', '0.5']] },
+    invalid: { manager: 'ravi.menon@orviktours.example.com', query: [['usertype', '4'], ['userid', SESSION], ['tourid', '12'], ['depdate', '5'], ['rand', '0.5']] },
+  },
+  'Tourmanager_webservice/tourmanageraddform.php': {
+    success: { manager: 'ravi.menon@orviktours.example.com', query: [['tourid', '9'], ['userid', SESSION], ...EXPENSE] },
+    invalid: { manager: 'farhan.qureshi@orviktours.example.com', query: [['tourid', '9'], ['userid', SESSION], ...EXPENSE] },
+  },
+};

@@ -1,4 +1,4 @@
-import type { Files } from '../index';
+import type { Files, UploadResult } from '../index';
 import { exchange } from './http';
 import type { WebWindow } from './window';
 
@@ -6,6 +6,33 @@ const TRANSFER_TIMEOUT_MS = 120_000;
 const DOWNLOAD_FOLDER = 'OrvikTours';
 
 const failure = (error: unknown) => ({ ok: false as const, error: error instanceof Error ? error.message : 'transfer failed' });
+
+/**
+ * fetch cannot tell how much of a body has been sent, so an upload that reports its progress goes
+ * by XMLHttpRequest: one POST, its length given, `done` exactly once.
+ */
+function uploadWithProgress(
+  win: WebWindow, address: string, form: FormData, timeoutMs: number,
+  onProgress: (sent: number, total: number) => void, done: (result: UploadResult) => void,
+): void {
+  const xhr = new win.XMLHttpRequest();
+  let answered = false;
+  const answer = (result: UploadResult) => {
+    if (answered) return;
+    answered = true;
+    done(result);
+  };
+  xhr.open('POST', address);
+  xhr.timeout = timeoutMs;
+  xhr.upload.addEventListener('progress', (e) => { if (e.lengthComputable) onProgress(e.loaded, e.total); });
+  xhr.addEventListener('load', () => answer(xhr.status >= 200 && xhr.status < 300
+    ? { ok: true, response: xhr.responseText.trim() }
+    : { ok: false, error: `HTTP ${xhr.status}` }));
+  xhr.addEventListener('error', () => answer({ ok: false, error: 'transfer failed' }));
+  xhr.addEventListener('abort', () => answer({ ok: false, error: 'transfer failed' }));
+  xhr.addEventListener('timeout', () => answer({ ok: false, error: 'timed out' }));
+  xhr.send(form);
+}
 
 /** Uploads by multipart POST; downloads are handed to the browser as a saved file. */
 export function createFiles(win: WebWindow, pictureFile: (uri: string) => Blob | undefined, timeoutMs = TRANSFER_TIMEOUT_MS): Files {
@@ -19,6 +46,7 @@ export function createFiles(win: WebWindow, pictureFile: (uri: string) => Blob |
       const form = new win.FormData();
       for (const [name, value] of Object.entries(options.params ?? {})) form.append(name, value);
       form.append(options.fileKey, new win.Blob([file], { type: options.mimeType }), options.fileName);
+      if (options.onProgress && win.XMLHttpRequest) return uploadWithProgress(win, address, form, timeoutMs, options.onProgress, done);
       exchange(win, address, { method: 'POST', body: form, cache: 'no-store' }, timeoutMs, async (response) => {
         if (!response.ok) throw new Error(`HTTP ${response.status}`);
         return (await response.text()).trim();

@@ -1,0 +1,1 @@
+export { seedTraveller as seed } from '../seed/traveller';

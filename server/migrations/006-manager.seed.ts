@@ -1,0 +1,5 @@
+import type { Db } from '../db';
+import { seedManager } from '../seed/manager';
+
+// Departures and expenses are dated from the day the managers are seeded.
+export const seed = (db: Db): void => seedManager(db);

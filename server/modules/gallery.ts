@@ -1,0 +1,128 @@
+// The customers' photo gallery: approved photos listed for the app, new photos sent by travellers,
+// and the office's loopback-only approval of what was sent.
+import { mkdirSync, renameSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Context } from 'hono';
+import type { Db } from '../db';
+import { maySubmit, readForm, RULES, type FormField } from '../forms';
+import type { ServiceModule } from '../http';
+import { endpoint, replyJson } from '../http';
+import { parseQuery, Query } from '../input';
+import { loopbackOnly } from '../loopback';
+import { repository } from '../repository';
+import { photoBodyLimit, receivePhoto } from '../uploads';
+
+/** Where approved photos are served from, below the asset root. */
+export const USERGALLERY_PATH = 'app/webroot/upload/usergallery';
+
+/** The upload form's categories, as the app sends their labels. */
+export const PHOTO_CATEGORIES = [
+  'Selfie Photo', 'Group Photo', 'Couple', 'Scenery', 'Caption', 'Liked Photo', 'Review', 'Tour Manager', 'Cook',
+  'Family Photo', 'Imagination', 'Photographer', 'Moment Captured',
+] as const;
+
+export interface GalleryPhotoRow {
+  id: number;
+  file_name: string;
+  category: string;
+  tour_code: string;
+  start_date: string;
+  status: 'pending' | 'approved';
+  received_at: string;
+  approved_at: string | null;
+}
+
+export const galleryRepository = repository((db: Db) => {
+  const approved = db.prepare<[], { file_name: string }>(
+    "SELECT file_name FROM gallery_photo WHERE status = 'approved' ORDER BY approved_at DESC, id DESC");
+  const pending = db.prepare<[], GalleryPhotoRow>("SELECT * FROM gallery_photo WHERE status = 'pending' ORDER BY id");
+  const byId = db.prepare<[number], GalleryPhotoRow>('SELECT * FROM gallery_photo WHERE id = ?');
+  const insert = db.prepare<[string, string, string, string, string]>(
+    `INSERT INTO gallery_photo (file_name, category, tour_code, start_date, status, received_at)
+     VALUES (?, ?, ?, ?, 'pending', ?)`);
+  const approve = db.prepare<[string, number]>("UPDATE gallery_photo SET status = 'approved', approved_at = ? WHERE id = ?");
+  const remove = db.prepare<[number]>('DELETE FROM gallery_photo WHERE id = ?');
+  return {
+    approvedFiles: () => approved.all().map((r) => r.file_name),
+    pending: () => pending.all(),
+    byId: (id: number) => byId.get(id),
+    addPending: (file: string, category: string, tourCode: string, startDate: string) =>
+      Number(insert.run(file, category, tourCode, startDate, new Date().toISOString()).lastInsertRowid),
+    /** Marks it approved and runs `publish` (which moves the file) in the same transaction. */
+    approve: db.transaction((id: number, publish: () => void) => {
+      approve.run(new Date().toISOString(), id);
+      publish();
+    }),
+    remove: db.transaction((id: number, discard: () => void) => {
+      remove.run(id);
+      discard();
+    }),
+  };
+});
+
+// The upload's query, with the caps of what it holds.
+const UPLOAD_FORM: FormField[] = [
+  { param: 'category', cap: 'line', rules: [RULES.filled, (v) => (PHOTO_CATEGORIES as readonly string[]).includes(v)] },
+  { param: 'tour_code', cap: 'name', rules: [RULES.filled] },
+  { param: 'start_date', cap: 'date', rules: [RULES.filled] },
+];
+
+/** A refusal the device's file transfer reports as a failed upload: a status other than success. */
+const refuse = (c: Context, status: 400 | 404 | 503 = 400) => c.text('invalid', status, { 'Cache-Control': 'no-store' });
+
+/** The photo's id in a loopback command's JSON body, or null. */
+async function photoIdOf(c: Context): Promise<number | null> {
+  try {
+    const { id } = (await c.req.json()) as { id?: unknown };
+    return Number.isSafeInteger(id) && (id as number) > 0 ? (id as number) : null;
+  } catch {
+    return null;
+  }
+}
+
+export const gallery: ServiceModule = ({ db, api, root, options, submissions }) => {
+  const repo = galleryRepository(db);
+  const galleryDir = options.uploadDir ? join(options.uploadDir, USERGALLERY_PATH) : null;
+  const pendingDir = options.pendingPhotoDir ?? null;
+
+  endpoint(api, '/tourgallery.php', 'invalid', (c) => replyJson(c, repo.approvedFiles().map((img_name) => ({ img_name }))));
+
+  // The device sends the form in the address and the photo as the multipart part "file". Only the
+  // upload's success counts on the device, so every refusal is an error status.
+  api.post('/imageUplaod.php', photoBodyLimit('invalid'), async (c) => {
+    if (!galleryDir || !pendingDir) return refuse(c, 503);
+    const values = parseQuery(c.req.url);
+    const form = values && readForm(new Query(values), UPLOAD_FORM);
+    if (!form || !maySubmit(c, submissions)) return refuse(c);
+    const photo = await receivePhoto(c, pendingDir);
+    if (!photo) return refuse(c);
+    repo.addPending(photo.name, form.get('category')!, form.get('tour_code')!, form.get('start_date')!);
+    return c.text('success', 200, { 'Cache-Control': 'no-store' });
+  });
+
+  const office = loopbackOnly(options);
+
+  root.get('/gallery/waiting', office, (c) => replyJson(c, repo.pending()));
+
+  root.post('/gallery/approve', office, async (c) => {
+    const photo = await pendingPhoto(c);
+    if (!photo) return refuse(c, 404);
+    mkdirSync(galleryDir!, { recursive: true, mode: 0o700 });
+    repo.approve(photo.id, () => renameSync(join(pendingDir!, photo.file_name), join(galleryDir!, photo.file_name)));
+    return c.text('approved', 200, { 'Cache-Control': 'no-store' });
+  });
+
+  root.post('/gallery/reject', office, async (c) => {
+    const photo = await pendingPhoto(c);
+    if (!photo) return refuse(c, 404);
+    repo.remove(photo.id, () => rmSync(join(pendingDir!, photo.file_name), { force: true }));
+    return c.text('rejected', 200, { 'Cache-Control': 'no-store' });
+  });
+
+  /** The photo a command names, while it waits for approval; the file names are the service's own. */
+  async function pendingPhoto(c: Context): Promise<GalleryPhotoRow | null> {
+    const id = await photoIdOf(c);
+    const photo = id === null ? undefined : repo.byId(id);
+    return photo?.status === 'pending' && galleryDir && pendingDir ? photo : null;
+  }
+};

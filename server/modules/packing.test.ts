@@ -1,0 +1,137 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Hono } from 'hono';
+import { buildApp } from '../app';
+import { openDb, type Db } from '../db';
+import { PACKING_CATEGORIES, SAMPLE_PACKAGES } from '../seed/travellerData';
+import { packing, packingRepository, parseItemIds, type CheckListCategory } from './packing';
+
+let db: Db;
+let app: Hono;
+
+beforeEach(() => {
+  db = openDb(':memory:');
+  app = buildApp(db, { submitLimit: { count: 3, perMs: 60_000 } }, [packing]);
+});
+
+type Params = [name: string, value: string][];
+
+async function send(path: string, params: Params): Promise<string> {
+  const query = params.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
+  const res = await app.request(`/webservice_orvik/${path}?${query}`);
+  expect(res.status).toBe(200);
+  return res.text();
+}
+
+const packages = async (customer: string) => JSON.parse(await send('getPackageData.php', [['customer_id', customer], ['rand', '0.5']]));
+const checkList = async (pdId: string, customer: string): Promise<CheckListCategory[] | string> => {
+  const text = await send('getpackagelist.php', [['pd_id', pdId], ['rand', '0.5'], ['customer_id', customer]]);
+  return text.startsWith('[') ? JSON.parse(text) : text;
+};
+const ticked = (list: CheckListCategory[]) => list.flatMap((c) => c.subcat.filter((i) => i.status === 'true').map((i) => i.pname));
+/** The seeded packages: customer 1 has two, customer 2 one. */
+const packageOf = (customer: number, index = 0) =>
+  String(packingRepository(db).packages(customer)[index].id);
+
+describe('getPackageData.php', () => {
+  it('lists a customer\'s packages in the order they were made', async () => {
+    expect(await packages('1')).toEqual(SAMPLE_PACKAGES.filter((p) => p.customerId === 1).map((p, i) => ({
+      pd_id: packageOf(1, i), pkg_name: p.name,
+    })));
+  });
+
+  it.each([
+    ['a customer without packages', [['customer_id', '77'], ['rand', '0.5']], '{"result":"records not found"}'],
+    ['a customer id that is no id', [['customer_id', '1 OR 1=1'], ['rand', '0.5']], 'invalid'],
+    ['no customer id', [['rand', '0.5']], 'invalid'],
+  ] as [string, Params, string][])('answers %s', async (_case, params, expected) => {
+    expect(await send('getPackageData.php', params)).toBe(expected);
+  });
+});
+
+describe('createPackageName.php', () => {
+  const create = (customer: string, name: string) =>
+    send('createPackageName.php', [['customer_id', customer], ['pkgName', name], ['rand', '0.5']]);
+
+  it('keeps the name as typed, blanks around it included, for that customer only', async () => {
+    expect(await create('2', '  Goa with the kids ')).toBe('success');
+    expect((await packages('2')).map((p: { pkg_name: string }) => p.pkg_name)).toEqual(['Dubai Shopping Break', '  Goa with the kids ']);
+    expect(await packages('1')).toHaveLength(2);
+  });
+
+  it.each([
+    ['a name of blanks', '2', '   '],
+    ['a name over its cap', '2', 'x'.repeat(101)],
+    ['a customer id that is no id', '-2', 'Goa'],
+  ])('refuses %s and keeps nothing', async (_case, customer, name) => {
+    expect(await create(customer, name)).toBe('invalid');
+    expect(await packages('2')).toHaveLength(1);
+  });
+
+  it('refuses a client past the submission limit', async () => {
+    for (const name of ['One', 'Two', 'Three']) expect(await create('5', name)).toBe('success');
+    expect(await create('5', 'Four')).toBe('invalid');
+    expect(await packages('5')).toHaveLength(3);
+  });
+});
+
+describe('getCats.php and getpackagelist.php', () => {
+  it('gives the master check list by category, in order, without ticks', async () => {
+    const list = JSON.parse(await send('getCats.php', [['rand', '0.5']])) as CheckListCategory[];
+    expect(list.map((c) => [c.main, c.subcat.map((i) => i.pname)])).toEqual(PACKING_CATEGORIES.map((c) => [c.name, c.items]));
+    expect(list.flatMap((c) => c.subcat).every((i) => Object.keys(i).join() === 'pid,pname')).toBe(true);
+  });
+
+  it('gives a package\'s check list with every item\'s status', async () => {
+    const list = await checkList(packageOf(1), '1') as CheckListCategory[];
+    expect(ticked(list)).toEqual(SAMPLE_PACKAGES[0].items);
+    expect(new Set(list.flatMap((c) => c.subcat.map((i) => i.status)))).toEqual(new Set(['true', 'false']));
+    expect(ticked(await checkList(packageOf(1, 1), '1') as CheckListCategory[])).toEqual([]);
+  });
+
+  it.each([
+    ['another customer\'s package', () => packageOf(2), '1'],
+    ['a package that does not exist', () => '9999', '1'],
+    ['no customer', () => packageOf(1), ''],
+  ])('refuses %s', async (_case, pdId, customer) => {
+    expect(await checkList(pdId(), customer)).toBe('invalid');
+  });
+});
+
+describe('packageuser.php', () => {
+  const itemId = (name: string) =>
+    String((db.prepare('SELECT id FROM packing_item WHERE name = ?').get(name) as { id: number }).id);
+  const sendList = (pdId: string, pids: string, customer: string) =>
+    send('packageuser.php', [['pd_id', pdId], ['pid', pids], ['customer_id', customer]]);
+
+  it('makes the package\'s items exactly the ones sent', async () => {
+    const pdId = packageOf(1);
+    const chosen = ['Towel', 'Visa copies', 'Power bank'];
+    expect(await sendList(pdId, [...chosen, 'Towel'].map(itemId).join(','), '1')).toBe('success');
+    expect(ticked(await checkList(pdId, '1') as CheckListCategory[])).toEqual(['Visa copies', 'Towel', 'Power bank']);
+    expect(await sendList(pdId, '', '1')).toBe('success');
+    expect(ticked(await checkList(pdId, '1') as CheckListCategory[])).toEqual([]);
+  });
+
+  it.each([
+    ['another customer\'s package', () => [packageOf(2), itemId('Towel'), '1']],
+    ['an item that does not exist', () => [packageOf(1), `${itemId('Towel')},9999`, '1']],
+    ['a list that is not ids and commas', () => [packageOf(1), `${itemId('Towel')};DROP TABLE package`, '1']],
+    ['an empty entry in the list', () => [packageOf(1), `${itemId('Towel')},,${itemId('Soap and shampoo')}`, '1']],
+  ])('refuses %s and changes nothing', async (_case, args) => {
+    const [pdId, pids, customer] = args();
+    const before = [packingRepository(db).tickedItems(Number(packageOf(1))), packingRepository(db).tickedItems(Number(packageOf(2)))];
+    expect(await sendList(pdId, pids, customer)).toBe('invalid');
+    expect([packingRepository(db).tickedItems(Number(packageOf(1))), packingRepository(db).tickedItems(Number(packageOf(2)))]).toEqual(before);
+  });
+});
+
+it.each([
+  ['', []],
+  ['4', [4]],
+  ['4,2,4', [4, 2]],
+  ['4,', null],
+  [' 4', null],
+  ['04', null],
+])('reads the sent item list %j', (text, expected) => {
+  expect(parseItemIds(text)).toEqual(expected);
+});

@@ -1,0 +1,107 @@
+// The expenses of one departure of one of the manager's tours, each to be opened in the expense form.
+import markup from './expenseList.html?raw';
+import {
+  alertDialog, CallAJAX, el, inScreen, objectOf, openReply, rowsOf, ShowWait, showScreen, str, type ScreenModule,
+} from '../frame';
+import { editExpenseRecord, onExpenseUpdated } from './expenseForm';
+import {
+  capitalizeWords, chosenEntry, departureAddress, expenseListAddress, fillChoices, parallelChoices, tourCodeAddress,
+  TOUR_PLACEHOLDER, type Choice,
+} from './managerRequests';
+
+const SCREEN = 'viewexpense';
+
+export const screens: ScreenModule[] = [{ id: SCREEN, markup, back: 'managerHomePage' }];
+
+const DEPARTURE_PLACEHOLDER: Choice = ['', 'Select Tour Departure Date'];
+
+const codelist = () => inScreen<HTMLSelectElement>(SCREEN, 'codelist');
+const departures = () => inScreen<HTMLSelectElement>(SCREEN, 'departuredate');
+const listArea = () => inScreen(SCREEN, 'viewlist1');
+
+/** "View Expense": starts over with the manager's tours; the tour list keeps its entries until they come. */
+export function ViewExpense(): void {
+  listArea()?.replaceChildren();
+  fillChoices(departures(), DEPARTURE_PLACEHOLDER, []);
+  CallAJAX(tourCodeAddress(), { callback: HandlerViewexpensetour });
+}
+
+export function HandlerViewexpensetour(text: string): void {
+  const reply = openReply(text, { words: ['null', 'invalid', 'notnull'], busy: false });
+  if (!reply) return;
+  // No tour assigned: said as the expense form says it.
+  if (reply.kind === 'word' && reply.word === 'notnull') return alertDialog('Tours are not assign', 'Oops!', 'Ok');
+  const tours = parallelChoices(reply, 'tcode', 'tid');
+  if (tours) fillChoices(codelist(), TOUR_PLACEHOLDER, tours);
+}
+
+export function HandlerdeparturesResult2(text: string): void {
+  const reply = openReply(text, { busy: false });
+  if (!reply) return;
+  const dates = parallelChoices(reply, 'ddate', 'did');
+  if (dates) fillChoices(departures(), DEPARTURE_PLACEHOLDER, dates);
+}
+
+function sendExpenseList(): void {
+  ShowWait();
+  CallAJAX(expenseListAddress(codelist()?.value ?? '', departures()?.value ?? ''), { callback: Handlerexpenselist });
+}
+
+export interface ExpenseRecord {
+  title: string;
+  amount: string;
+  date: string;
+  id: string;
+}
+
+function block(record: ExpenseRecord): HTMLElement {
+  const edit = el('button', { type: 'button', class: 'manager-button', 'aria-label': `Edit ${record.title}` }, 'Edit');
+  edit.addEventListener('click', () => editEXpense(record.title, record.amount, record.date, record.id));
+  return el('li', {},
+    edit,
+    el('p', { class: 'expense-title' }, capitalizeWords(record.title)),
+    el('p', {}, capitalizeWords(`Rs ${record.amount}/-`)),
+    el('p', {}, capitalizeWords(record.date)),
+  );
+}
+
+export function Handlerexpenselist(text: string): void {
+  const reply = openReply(text);
+  if (!reply) return;
+  const area = listArea();
+  const rows = rowsOf(reply);
+  if (rows) {
+    area?.replaceChildren(...rows.map((row) => block({
+      title: str(row.exp_transection_title),
+      amount: str(row.exp_transection_amount),
+      date: str(row.exp_transection_date),
+      id: str(row.IndTourExpenseMaster_id),
+    })));
+    return;
+  }
+  const object = objectOf(reply);
+  if (!object) return;
+  area?.replaceChildren();
+  if (str(object.result) === 'no records') alertDialog('Expense list not available', 'No Records!!!', 'OK');
+}
+
+/** The "Edit" of a listed expense: the form takes it over with this screen's tour and departure. */
+export function editEXpense(title: string, amount: string, date: string, id: string): void {
+  editExpenseRecord({ title, amount, date, id }, chosenEntry(codelist()), chosenEntry(departures()));
+}
+
+/** After a successful update: the list again, for the same tour and departure. */
+export function viewEditedExpose(): void {
+  sendExpenseList();
+  showScreen(SCREEN);
+}
+
+export function setup(): void {
+  codelist()?.addEventListener('change', (event) => {
+    CallAJAX(departureAddress((event.target as HTMLSelectElement).value), { callback: HandlerdeparturesResult2 });
+  });
+  departures()?.addEventListener('change', () => {
+    if (codelist()?.value && departures()?.value) sendExpenseList();
+  });
+  onExpenseUpdated(viewEditedExpose);
+}

@@ -1,0 +1,40 @@
+// The manager's home: his name, and the doors to the expense list and the expense form.
+import markup from './managerHome.html?raw';
+import { endManagerSession, inScreen, managerName, setTitle, showScreen, type ScreenModule } from '../frame';
+import { clearExpenseDetails, tourcodedate } from './expenseForm';
+import { ViewExpense } from './expenseList';
+import { capitalizeWords } from './managerRequests';
+
+const SCREEN = 'managerHomePage';
+
+export const screens: ScreenModule[] = [{
+  id: SCREEN,
+  markup,
+  back: () => {
+    clearExpenseDetails();
+    showScreen('homePage');
+  },
+}];
+
+/** The home titled with the stored first name, shown. */
+export function showManagerHome(): void {
+  const name = managerName();
+  // "Tour Manager" stays until there is a name to show.
+  if (name.trim() !== '') setTitle(SCREEN, capitalizeWords(name));
+  showScreen(SCREEN);
+}
+
+/** Logout: only the signed-in state changes; his id and name stay. */
+export function changeManagerStatus(): void {
+  endManagerSession();
+  showScreen('managerLoginPage');
+}
+
+export function setup(): void {
+  inScreen(SCREEN, 'viewExpenseBtn')?.addEventListener('click', () => {
+    showScreen('viewexpense');
+    ViewExpense();
+  });
+  inScreen(SCREEN, 'addExpenseBtn')?.addEventListener('click', tourcodedate);
+  inScreen(SCREEN, 'managerLogoutBtn')?.addEventListener('click', changeManagerStatus);
+}

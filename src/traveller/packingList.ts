@@ -1,0 +1,305 @@
+// Packing lists: the customer's packages (`packinglist`), a new one by name (`createpage`), and the
+// check list (`masterview`), either of one package with its ticks or the master list on its own.
+import './packingList.css';
+import listMarkup from './packingList.html?raw';
+import createMarkup from './createPackage.html?raw';
+import checkListMarkup from './masterView.html?raw';
+import {
+  address, alertDialog, API_URL, CallAJAX, customerId, el, fieldsOf, inScreen, objectOf, openReply, processingErrorDialog,
+  provide, randomFraction, requireConnection, rowsOf, screenElement, ShowWait, showScreen, str, type ScreenModule,
+} from '../frame';
+
+export const screens: ScreenModule[] = [
+  { id: 'packinglist', markup: listMarkup, back: 'profilepage' },
+  { id: 'createpage', markup: createMarkup, back: 'packinglist' },
+  {
+    id: 'masterview',
+    markup: checkListMarkup,
+    back: () => {
+      showScreen('packinglist');
+      getBackFromMastrView();
+    },
+  },
+];
+
+const SELECT_LABEL = 'Select Packge';
+
+const onList = <T extends HTMLElement = HTMLElement>(id: string) => inScreen<T>('packinglist', id);
+const onCreate = <T extends HTMLElement = HTMLElement>(id: string) => inScreen<T>('createpage', id);
+const onCheckList = <T extends HTMLElement = HTMLElement>(id: string) => inScreen<T>('masterview', id);
+
+interface Package {
+  pd_id?: unknown;
+  pkg_name?: unknown;
+}
+
+interface Category {
+  main?: unknown;
+  subcat?: unknown;
+}
+
+interface Item {
+  pid?: unknown;
+  pname?: unknown;
+  status?: unknown;
+}
+
+/** The package whose check list was last asked for: the package of a later send and the switcher's label. */
+let openPackage: { id: string; name: string } | null = null;
+/** Counts the check-list requests: a reply is shown only when it answers the latest one. */
+let checkListAsked = 0;
+
+export function getOpenPackage(): { id: string; name: string } | null {
+  return openPackage;
+}
+
+/**
+ * The package switcher: a button that opens and closes its list of packages. A tap anywhere
+ * else, or Escape, closes it; choosing a package closes it and opens that package.
+ */
+export class DropDown {
+  private readonly toggle: HTMLButtonElement;
+  private readonly list: HTMLElement;
+  private readonly label: HTMLElement;
+
+  /** `root` holds the button and the list; a tap elsewhere on `screen` closes the list. */
+  constructor(private readonly root: HTMLElement, screen: HTMLElement) {
+    this.toggle = root.querySelector<HTMLButtonElement>('.dd-toggle')!;
+    this.list = root.querySelector<HTMLElement>('.dd-list')!;
+    this.label = root.querySelector<HTMLElement>('[data-dd-label]')!;
+    this.toggle.addEventListener('click', () => (this.isOpen ? this.close() : this.open()));
+    screen.addEventListener('click', (event) => {
+      if (this.isOpen && !this.root.contains(event.target as Node)) this.close();
+    }, true);
+    root.addEventListener('keydown', (event) => {
+      if (event.key !== 'Escape' || !this.isOpen) return;
+      this.close();
+      this.toggle.focus();
+    });
+  }
+
+  get isOpen(): boolean {
+    return !this.list.hidden;
+  }
+
+  open(): void {
+    this.list.hidden = false;
+    this.toggle.setAttribute('aria-expanded', 'true');
+  }
+
+  close(): void {
+    this.list.hidden = true;
+    this.toggle.setAttribute('aria-expanded', 'false');
+  }
+
+  setLabel(text: string): void {
+    this.label.textContent = text;
+  }
+
+  setEntries(entries: readonly { label: string; pick: () => void }[]): void {
+    this.list.replaceChildren(...entries.map(({ label, pick }) => {
+      const button = el('button', { type: 'button' }, label);
+      button.addEventListener('click', () => {
+        this.close();
+        pick();
+      });
+      return el('li', {}, button);
+    }));
+  }
+}
+
+let switcher: DropDown | null = null;
+
+/** The package bar (switcher and "Add to list") is usable only in package mode. */
+function showPackageBar(shown: boolean): void {
+  const bar = onCheckList('dropdownmenu');
+  if (bar) bar.hidden = !shown;
+  if (!shown) switcher?.close();
+}
+
+const online = (message: string): boolean => requireConnection(message, 'Error!!!', 'Ok');
+
+// ---- The customer's packages
+
+export function pregetPkgNameList(): void {
+  if (!online('Data connection required')) return;
+  getPkgNameList();
+}
+
+export function getPkgNameList(): void {
+  ShowWait();
+  CallAJAX(address(API_URL, 'getPackageData.php', [['customer_id', customerId()], ['rand', randomFraction()]]), {
+    callback: HandlerSendPkgList,
+  });
+}
+
+export function HandlerSendPkgList(text: string): void {
+  const reply = openReply(text, { words: [] });
+  if (!reply) return;
+  const list = onList('packageNameList');
+  if (objectOf(reply)?.result === 'records not found') {
+    list?.replaceChildren();
+    switcher?.setEntries([]);
+    showPackageBar(false);
+    return showScreen('packinglist');
+  }
+  const rows = rowsOf<Package>(reply);
+  if (!rows) return;
+  const packages = rows.map((row) => ({ id: str(row.pd_id), name: str(row.pkg_name) }));
+  list?.replaceChildren(...packages.map((pkg) => {
+    const entry = el('button', { type: 'button' }, pkg.name);
+    entry.addEventListener('click', () => pregetCheckList(pkg.id, pkg.name));
+    return el('li', {}, entry);
+  }));
+  switcher?.setEntries(packages.map((pkg) => ({ label: pkg.name, pick: () => pregetCheckList(pkg.id, pkg.name) })));
+  showScreen('packinglist');
+}
+
+// ---- A new package
+
+export function preCreatePackageName(): void {
+  if (!online('Data connection required for creating new package')) return;
+  createPackageName();
+}
+
+export function createPackageName(): void {
+  const field = onCreate<HTMLInputElement>('packageName');
+  const name = field?.value ?? '';
+  if (name.trim() === '') {
+    if (field) field.value = '';
+    return alertDialog('Please enter travel packging list name', 'Error!!!', 'Ok');
+  }
+  ShowWait();
+  // Sent as typed, blanks around it included.
+  CallAJAX(address(API_URL, 'createPackageName.php', [['customer_id', customerId()], ['pkgName', name], ['rand', randomFraction()]]), {
+    callback: HandlerSendPkgNameList,
+  });
+}
+
+export function HandlerSendPkgNameList(text: string): void {
+  if (openReply(text, { words: [] }) === null || text.trim() !== 'success') return;
+  const field = onCreate<HTMLInputElement>('packageName');
+  if (field) field.value = '';
+  getPkgNameList();
+  alertDialog('Successfully package created ', 'Success!!!', 'Ok');
+  showScreen('packinglist');
+}
+
+// ---- The check list
+
+export function pregetCheckList(id: string, name: string): void {
+  openPackage = { id, name };
+  if (!online('Data connection required')) return;
+  getCheckList();
+}
+
+export function getCheckList(): void {
+  if (!openPackage) return;
+  const asked = ++checkListAsked;
+  ShowWait();
+  // The customer is named too, so that the service can refuse a package that is not his.
+  CallAJAX(address(API_URL, 'getpackagelist.php', [['pd_id', openPackage.id], ['rand', randomFraction()], ['customer_id', customerId()]]), {
+    callback: (text) => HandlerPkgDataItemList(text, asked),
+  });
+}
+
+export function pregetPackagingItems(): void {
+  if (!online('Data connection required')) return;
+  getPackagingItems();
+}
+
+export function getPackagingItems(): void {
+  const asked = ++checkListAsked;
+  ShowWait();
+  CallAJAX(address(API_URL, 'getCats.php', [['rand', randomFraction()]]), { callback: (text) => HandlPkgItemsResult(text, asked) });
+}
+
+export function HandlerPkgDataItemList(text: string, asked = checkListAsked): void {
+  if (!fillCheckList(text, asked, true)) return;
+  showPackageBar(true);
+  showScreen('masterview');
+  switcher?.setLabel(openPackage?.name ?? SELECT_LABEL);
+}
+
+export function HandlPkgItemsResult(text: string, asked = checkListAsked): void {
+  if (!fillCheckList(text, asked, false)) return;
+  showPackageBar(false);
+  showScreen('masterview');
+}
+
+/**
+ * Rebuilds the check list from a reply; true when the screen is to be shown. A reply to an older
+ * request is dropped: shown under the open package, its ticks would be sent to the wrong package.
+ */
+function fillCheckList(text: string, asked: number, withStatus: boolean): boolean {
+  const reply = openReply(text, { words: ['null'] });
+  if (!reply || asked !== checkListAsked) return false;
+  const content = onCheckList('checklist-content');
+  if (reply.kind === 'word') {
+    content?.replaceChildren();
+    return false;
+  }
+  if (reply.kind !== 'json' || reply.value === null || typeof reply.value !== 'object') return false;
+  const categories = rowsOf<Category>(reply) ?? [];
+  let n = 0;
+  content?.replaceChildren(...categories.map((category) => {
+    const items = Array.isArray(category.subcat) ? (category.subcat as unknown[]).filter((i): i is Item => i !== null && typeof i === 'object') : [];
+    return el('fieldset', {}, el('legend', {}, str(category.main)), el('ul', {}, ...items.map((item) => {
+      const id = `pkgItem${++n}`;
+      const box = el('input', { type: 'checkbox', id, value: str(item.pid) });
+      box.checked = withStatus && item.status === 'true';
+      return el('li', {}, el('span', { class: 'tick' }, box, el('span', { class: 'tick-box', 'aria-hidden': 'true' })),
+        el('label', { for: id }, str(item.pname)));
+    })));
+  }));
+  return true;
+}
+
+/** The `pid` of every ticked box, in screen order: category by category, item by item. */
+export function tickedItems(): string[] {
+  return [...(onCheckList('checklist-content')?.querySelectorAll<HTMLInputElement>('input[type="checkbox"]') ?? [])]
+    .filter((box) => box.checked)
+    .map((box) => box.value);
+}
+
+// ---- Sending the ticks
+
+export function preSendList(): void {
+  if (!online('Data connection required for adding selected list')) return;
+  sendList();
+}
+
+export function sendList(): void {
+  if (!openPackage) return;
+  ShowWait();
+  CallAJAX(address(API_URL, 'packageuser.php', [['pd_id', openPackage.id], ['pid', tickedItems().join(',')], ['customer_id', customerId()]]), {
+    callback: HandlerSentPkgList,
+  });
+}
+
+export function HandlerSentPkgList(text: string): void {
+  if (!openReply(text, { words: [] })) return;
+  // The ticks stay as they are either way, so that a failed send can be tried again.
+  if (fieldsOf(text.trim())[0].toUpperCase() === 'SUCCESS') alertDialog('Selected list data successfully sent to server', 'Success!!!', 'OK');
+  else processingErrorDialog();
+}
+
+/** Back from the check list: the switcher's label returns to its start. */
+export function getBackFromMastrView(): void {
+  switcher?.setLabel(SELECT_LABEL);
+}
+
+export function setup(): void {
+  const dd = onCheckList('dd');
+  const screen = screenElement('masterview');
+  if (dd && screen) switcher = new DropDown(dd, screen);
+  onList('createListButton')?.addEventListener('click', () => showScreen('createpage'));
+  onList('masterListButton')?.addEventListener('click', pregetPackagingItems);
+  onCheckList('preSendList')?.addEventListener('click', preSendList);
+  onCreate('createPackageForm')?.addEventListener('submit', (event) => {
+    event.preventDefault();
+    preCreatePackageName();
+  });
+  provide('pregetPkgNameList', pregetPkgNameList);
+  provide('getBackFromMastrView', getBackFromMastrView);
+}
