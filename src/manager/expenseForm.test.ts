@@ -233,6 +233,19 @@ describe('sending a new expense', () => {
     expect(app.fake.pending('tourmanageraddform.php')[0].address).toMatch(/&paymentdate=2016-3-5$/);
   });
 
+  it('left by the back key the form keeps what it holds, until his home\'s Back empties it', async () => {
+    const app = await expenseForm();
+    pickPhoto(app, 1);
+    fill(VALID);
+    app.fake.fire('back');
+    expect(app.current()).toBe('managerHomePage');
+    expect(field('Description').value).toBe(VALID.Description);
+    app.click('#managerHomePage [data-back]');
+    expect(app.current()).toBe('homePage');
+    expect(['Expensetype', 'Description', 'Payment'].map((id) => field(id).value)).toEqual(['', '', '']);
+    expect((document.getElementById('camera_image') as HTMLImageElement).hidden).toBe(true);
+  });
+
   it('"Add Expense" again starts empty, the photo gone', async () => {
     const app = await expenseForm();
     pickPhoto(app, 1);
