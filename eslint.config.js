@@ -2,6 +2,14 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
+const SUBSYSTEM_IMPORTS = [{
+  regex: '^\\.\\./(?!(frame|platform|testing)(/|$))[^/]+/(?!index(\\.ts)?$).+',
+  message: 'Another subsystem is reached through its index.ts only.',
+}, {
+  regex: '^\\.\\./\\.\\./',
+  message: 'A subsystem imports from src/ only.',
+}];
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'data/', 'www/public/'] },
   js.configs.recommended,
@@ -29,15 +37,15 @@ export default tseslint.config(
     // A subsystem reaches the frame, the platform, its own folder and other subsystems' index only.
     files: ['src/*/**/*.ts'],
     ignores: ['src/frame/**', 'src/platform/**', 'src/testing/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: SUBSYSTEM_IMPORTS }] },
+  },
+  {
+    // The test helpers stay out of the app's own code (and out of its bundle).
+    files: ['src/*/**/*.ts'],
+    ignores: ['src/frame/**', 'src/platform/**', 'src/testing/**', 'src/**/*.test.ts'],
     rules: {
       'no-restricted-imports': ['error', {
-        patterns: [{
-          regex: '^\\.\\./(?!(frame|platform|testing)(/|$))[^/]+/(?!index(\\.ts)?$).+',
-          message: "Another subsystem is reached through its index.ts only.",
-        }, {
-          regex: '^\\.\\./\\.\\./',
-          message: 'A subsystem imports from src/ only.',
-        }],
+        patterns: [...SUBSYSTEM_IMPORTS, { regex: '^(\\.\\./)+testing(/|$)', message: 'The test helpers are for tests only.' }],
       }],
     },
   },

@@ -26,6 +26,13 @@ describe('registration with the push service', () => {
     expect(app.fake.lastDialog()).toMatchObject({ message: 'SERVICE_NOT_AVAILABLE', buttons: ['OK'] });
   });
 
+  it('happens once per run: a resume or a second device ready does not register again', () => {
+    app.fake.pushSenderId = null;
+    app.fake.fire('resume');
+    app.fake.fire('ready');
+    expect(app.fake.pushSenderId).toBeNull();
+  });
+
   it('ignores a registration event with an empty id', () => {
     app.fake.firePush({ event: 'registered', regid: '' });
     expect(registrations()).toHaveLength(0);

@@ -28,9 +28,10 @@ export function pushNotificationRegistration(): void {
 
 /** Takes any event kind: a push service may send more kinds than the app knows. */
 export function onNotificationGCM(e: PushEvent | { event: string }): void {
-  switch (e.event) {
+  const known = e as PushEvent;
+  switch (known.event) {
     case 'registered': {
-      const regid = str((e as { regid?: unknown }).regid);
+      const regid = str(known.regid);
       if (regid === '') return;
       registrationId = regid;
       sendGCMidReg();
@@ -41,7 +42,7 @@ export function onNotificationGCM(e: PushEvent | { event: string }): void {
       runEntry('getNotificationCount');
       return;
     case 'error':
-      plainAlert(`GCM error = ${str((e as { msg?: unknown }).msg)}`);
+      plainAlert(`GCM error = ${str(known.msg)}`);
       return;
     default:
       plainAlert('An unknown GCM event has occurred');

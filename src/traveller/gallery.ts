@@ -23,10 +23,6 @@ export const screens: ScreenModule[] = [{
 let count = 0;
 let viewer: ImageViewer | null = null;
 
-export function loadCount(): number {
-  return count;
-}
-
 /** A photo's address in the gallery folder; the name stays one file's name inside it. */
 export function galleryImageUrl(imgName: string): string {
   return `${ASSET_URL}${GALLERY_FOLDER}${encodeURIComponent(imgName)}`;

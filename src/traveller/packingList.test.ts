@@ -142,6 +142,15 @@ describe('creating a package', () => {
     expect(sent(a, 'getPackageData.php')).toHaveLength(1);
   });
 
+  it('sends one creation however often "Create" is tapped while it is out, and another after its reply', async () => {
+    const a = await onCreate('Goa');
+    a.click('createPackageButton');
+    expect(sent(a, 'createPackageName.php')).toHaveLength(1);
+    a.fake.respond('createPackageName.php', '');
+    a.click('createPackageButton');
+    expect(sent(a, 'createPackageName.php')).toHaveLength(2);
+  });
+
   it('without a network says so before looking at the name', async () => {
     const a = await withPackages();
     a.fake.setNetwork('none');

@@ -49,10 +49,6 @@ let openPackage: { id: string; name: string } | null = null;
 /** Counts the check-list requests: a reply is shown only when it answers the latest one. */
 let checkListAsked = 0;
 
-export function getOpenPackage(): { id: string; name: string } | null {
-  return openPackage;
-}
-
 /**
  * The package switcher: a button that opens and closes its list of packages. A tap anywhere
  * else, or Escape, closes it; choosing a package closes it and opens that package.
@@ -157,7 +153,11 @@ export function HandlerSendPkgList(text: string): void {
 
 // ---- A new package
 
+/** True while a creation is out: a second tap would create the package twice. */
+let creating = false;
+
 export function preCreatePackageName(): void {
+  if (creating) return;
   if (!online('Data connection required for creating new package')) return;
   createPackageName();
 }
@@ -170,6 +170,7 @@ export function createPackageName(): void {
     return alertDialog('Please enter travel packging list name', 'Error!!!', 'Ok');
   }
   ShowWait();
+  creating = true;
   // Sent as typed, blanks around it included.
   CallAJAX(address(API_URL, 'createPackageName.php', [['customer_id', customerId()], ['pkgName', name], ['rand', randomFraction()]]), {
     callback: HandlerSendPkgNameList,
@@ -177,6 +178,7 @@ export function createPackageName(): void {
 }
 
 export function HandlerSendPkgNameList(text: string): void {
+  creating = false;
   if (openReply(text, { words: [] }) === null || text.trim() !== 'success') return;
   const field = onCreate<HTMLInputElement>('packageName');
   if (field) field.value = '';
