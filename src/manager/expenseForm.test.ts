@@ -251,8 +251,12 @@ describe('sending a new expense', () => {
     pickPhoto(app, 1);
     fill(VALID);
     app.click('expenxeFormBck');
+    (document.getElementById('txtUNameReg') as HTMLInputElement).value = 'asha.rao@example.com';
+    (document.getElementById('txtPassReg') as HTMLInputElement).value = 'half-typed';
     app.click('addExpenseBtn');
     expect(field('Title').value).toBe('');
     expect((document.getElementById('camera_image') as HTMLImageElement).hidden).toBe(true);
+    // The customer's login fields are emptied as the form opens.
+    expect([field('txtUNameReg').value, field('txtPassReg').value]).toEqual(['', '']);
   });
 });

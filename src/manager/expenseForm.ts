@@ -6,6 +6,7 @@ import {
   MANAGER_URL, openReply, photoOf, photoUploadOf, processingErrorDialog, required, requestForm, screenElement, setTitle, ShowWait, showScreen,
   wireDatePicker, type Message, type Outcome, type Rule, type ScreenId, type ScreenModule, type Source,
 } from '../frame';
+import { clearLoginData } from '../accounts';
 import {
   departureAddress, fillChoices, parallelChoices, tourCodeAddress, TOUR_PLACEHOLDER, type Choice,
 } from './managerRequests';
@@ -48,7 +49,6 @@ let edidViewId: string | 0 = 0;
 let formBack: ScreenId = 'managerHomePage';
 let updated: () => void = () => {};
 
-export const editId = (): string | 0 => edidViewId;
 
 /** What runs after a successful update (the list reloads itself). */
 export function onExpenseUpdated(handler: () => void): void {
@@ -151,6 +151,8 @@ export function clearExpenseDetails(): void {
 export function tourcodedate(): void {
   ShowWait();
   clearExpenseDetails();
+  // A customer's half-typed login does not stay on the phone while the manager works.
+  clearLoginData();
   edidViewId = 0;
   formBack = 'managerHomePage';
   fillChoices(select('departure'), DEPARTURE_PLACEHOLDER, []);
