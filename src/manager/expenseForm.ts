@@ -49,7 +49,6 @@ let edidViewId: string | 0 = 0;
 let formBack: ScreenId = 'managerHomePage';
 let updated: () => void = () => {};
 
-
 /** What runs after a successful update (the list reloads itself). */
 export function onExpenseUpdated(handler: () => void): void {
   updated = handler;
