@@ -62,6 +62,13 @@ async function once(browser: Browser, address: string, close: string, link: Link
     }
     let bytes = 0;
     cdp.on('Network.loadingFinished', (event) => { bytes += event.encodedDataLength; });
+    // What the page's workers fetch (the SQL engine's file) is not in the page's session.
+    const pageRequests = new Set<string>();
+    cdp.on('Network.requestWillBeSent', (event) => { pageRequests.add(event.request.url); });
+    const workerBytes: Promise<number>[] = [];
+    page.on('requestfinished', (request) => {
+      if (!pageRequests.has(request.url())) workerBytes.push(request.sizes().then((s) => s.responseBodySize + s.responseHeadersSize, () => 0));
+    });
     type Probe = { visible: number | null; firstTapAt: number | null; answered: number | null };
     const probe = () => page.evaluate(() => (window as unknown as { bench: Probe }).bench);
     const timeout = link ? 120_000 : 30_000;
@@ -87,7 +94,7 @@ async function once(browser: Browser, address: string, close: string, link: Link
       visible: first.visible!,
       firstTap: first.answered! - first.firstTapAt!,
       settledTap: settled.answered! - settled.firstTapAt!,
-      bytes,
+      bytes: bytes + (await Promise.all(workerBytes)).reduce((sum, n) => sum + n, 0),
     };
   } finally {
     await context.close();

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import type { TestimonialRow } from '../server/modules/traveller';
-import { launch } from './browser';
+import { launch, phone } from './browser';
 import { answerDialog, headerBack, onScreen, openApp, settled, shown, withDb } from './journey';
 
 let browser: Browser;
@@ -98,6 +98,33 @@ describe('updates', () => {
     const stored = await cardTexts(offline);
     expect(stored).toEqual([...online].sort((a, b) => (a.date! < b.date! ? 1 : -1)));
     await expect(page.getByRole('alertdialog').count()).resolves.toBe(0);
+    await context.close();
+  });
+});
+
+describe('the SQL engine', () => {
+  /** The engine's WebAssembly file as its worker fetched it, and how many of the engine's files the page fetched itself. */
+  async function engineFiles(page: Page) {
+    await expect.poll(() => page.workers().length).toBe(1);
+    const [engine] = page.workers();
+    const wasm = () => engine.evaluate(() => (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((e) => e.name.endsWith('.wasm')).map((e) => ({ transferSize: e.transferSize, packed: e.encodedBodySize < e.decodedBodySize })));
+    await expect.poll(async () => (await wasm()).length).toBe(1);
+    const inPage = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /sql-wasm/.test(e.name)).length);
+    return { wasm: (await wasm())[0], inPage };
+  }
+
+  it('works in its own thread, never the page\'s; its file comes compressed, and from the cache on the next start', async () => {
+    // No routes here: a routed context would bypass the browser's cache.
+    const { context, page } = await phone(browser);
+    await page.goto(inject('baseUrl'));
+    await onScreen(page, 'homePage');
+    const first = await engineFiles(page);
+    expect(first).toMatchObject({ wasm: { packed: true }, inPage: 0 });
+    expect(first.wasm.transferSize).toBeGreaterThan(0);
+    await page.reload();
+    await onScreen(page, 'homePage');
+    expect(await engineFiles(page)).toEqual({ wasm: { transferSize: 0, packed: true }, inPage: 0 });
     await context.close();
   });
 });

@@ -162,6 +162,17 @@ describe('writing a testimonial', () => {
     expect(app.fake.pending('usertestimonial.php')).toHaveLength(0);
   });
 
+  it('sends from updateTestimonials, which tests the text but not the network', async () => {
+    const { updateTestimonials } = await app.load<typeof import('./testimonials')>('src/traveller/testimonials.ts');
+    app.fake.setNetwork('none');
+    box().value = '  ';
+    updateTestimonials();
+    expect([dialogs(), box().value]).toEqual([[['Please enter your opinion on Orvik Tours & Travels', 'Error!!!', 'Ok']], '']);
+    box().value = ' Wonderful ';
+    updateTestimonials();
+    expect(app.fake.pending('usertestimonial.php').map((r) => r.address)).toEqual(['/webservice_orvik/usertestimonial.php?customer_id=7&description=Wonderful']);
+  });
+
   it('needs a data connection, tested first, and keeps the text', () => {
     app.fake.setNetwork('none');
     send('   ');

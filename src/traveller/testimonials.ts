@@ -64,19 +64,22 @@ function showStoredTestimonials(): void {
 
 const OPINION = 'Please enter your opinion on Orvik Tours & Travels';
 
+/** An empty or blank text is not sent: the box is emptied and an opinion asked for. */
+function opinionGiven(): boolean {
+  const box = inScreen<HTMLTextAreaElement>('testimonials', 'msg');
+  if ((box?.value ?? '').trim() !== '') return true;
+  emptyFields('testimonials', ['msg']);
+  alertDialog(OPINION, 'Error!!!', 'Ok');
+  return false;
+}
+
 const testimonial = requestForm({
   screen: 'testimonials',
   form: 'testimonialForm',
   rules: [],
   network: 'before-check',
   offline: ['Data connection required for update', 'Oops!', 'Ok'],
-  // An empty or blank text is not sent: the box is emptied and an opinion asked for.
-  guard: (fields) => {
-    if (fields.value('msg').trim() !== '') return true;
-    emptyFields('testimonials', ['msg']);
-    alertDialog(OPINION, 'Error!!!', 'Ok');
-    return false;
-  },
+  guard: () => opinionGiven(),
   request: {
     base: API_URL,
     path: 'usertestimonial.php',
@@ -95,8 +98,13 @@ const testimonial = requestForm({
   },
 });
 
-/** The send button: the network test, the text's test, then the request. */
+/** The send button: the network test, then `updateTestimonials`. */
 export const { submit: insertTestimonial, handle: HandlerUpdatTestimonials } = testimonial;
+
+/** The text's test, then the request. */
+export function updateTestimonials(): void {
+  if (opinionGiven()) testimonial.send();
+}
 
 export function setup(): void {
   provide('pregetTestimonials', pregetTestimonials);

@@ -11,7 +11,7 @@ import { createKeyValue } from './keyValue';
 import { createModalHost } from './modal';
 import { createNetwork } from './network';
 import { createPush } from './push';
-import { createSql, type SqlStore } from './sql';
+import { createSql, engineWorker, type SqlStore } from './sql';
 import type { WebWindow } from './window';
 import './web.css';
 
@@ -26,7 +26,7 @@ export interface WebPlatformOptions {
   transferTimeoutMs?: number;
   /** Address of sql.js's WebAssembly file (default: the one bundled with the app). */
   sqlWasmUrl?: string;
-  /** Where SQL databases are kept between runs (default: IndexedDB, else memory). */
+  /** Where SQL databases are kept between runs (default: IndexedDB, else memory); given, the engine runs in the page. */
   sqlStore?: SqlStore;
 }
 
@@ -48,7 +48,7 @@ export function createWebPlatform(window: Window, options: WebPlatformOptions = 
     network: createNetwork(win),
     keyValue: createKeyValue(win),
     http: createHttp(win, options.httpTimeoutMs),
-    sql: createSql(win, { wasmUrl: options.sqlWasmUrl, store: options.sqlStore }),
+    sql: createSql(win, { wasmUrl: options.sqlWasmUrl, store: options.sqlStore, worker: options.sqlStore ? undefined : engineWorker(win) }),
     push: {
       register(senderId, onEvent, onError) {
         if (app.exited) return;

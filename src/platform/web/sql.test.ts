@@ -1,13 +1,27 @@
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { createSql, memoryStore, type SqlStore } from './sql';
-import type { SqlDatabase, SqlRow, SqlTransaction } from '../index';
+import { createSql, memoryStore, type EngineWorker, type SqlStore } from './sql';
+import { loadSqlJs, serveSql, type MessageScope } from './sqlEngine';
+import type { Sql, SqlDatabase, SqlRow, SqlTransaction } from '../index';
 
 const wasmUrl = createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm');
 
-function fresh(store: SqlStore = memoryStore()) {
-  return createSql(window, { wasmUrl, store });
+/** The engine's worker in this process; messages are cloned as between threads. */
+function inProcessWorker(store: SqlStore): () => EngineWorker {
+  return () => {
+    const deliver = (to: { onmessage: ((event: MessageEvent) => void) | null }, message: unknown) =>
+      queueMicrotask(() => to.onmessage?.({ data: structuredClone(message) } as MessageEvent));
+    const page: EngineWorker = { onmessage: null, onerror: null, postMessage: (message) => deliver(worker, message) };
+    const worker: MessageScope = { onmessage: null, postMessage: (message) => deliver(page, message) };
+    serveSql(worker, loadSqlJs, store);
+    return page;
+  };
 }
+
+const ENGINES: [string, (store: SqlStore) => Sql][] = [
+  ['in the page', (store) => createSql(window, { wasmUrl, store })],
+  ['in its worker', (store) => createSql(window, { wasmUrl, worker: inProcessWorker(store) })],
+];
 
 /** Runs one transaction; resolves with its outcome once it has finished. */
 function tx(db: SqlDatabase, work: (tx: SqlTransaction) => void): Promise<string> {
@@ -22,7 +36,9 @@ const CREATE = 'CREATE TABLE IF NOT EXISTS adminUpdate (title, description, adde
 const INSERT = 'INSERT INTO adminUpdate (title, description, addedDatetime) VALUES (?, ?, ?)';
 const SELECT = 'SELECT * FROM adminUpdate ORDER BY addedDatetime DESC';
 
-describe('sql', () => {
+describe.each(ENGINES)('sql %s', (_engine, make) => {
+  const fresh = (store: SqlStore = memoryStore()) => make(store);
+
   it('creates, inserts with bound parameters and reads rows back as objects', async () => {
     const db = fresh().openDatabase('Palunebrosta');
     expect(await tx(db, (t) => {
@@ -102,5 +118,25 @@ describe('sql', () => {
     const db = fresh(broken).openDatabase('Palunebrosta');
     expect(await tx(db, (t) => { t.executeSql(CREATE); t.executeSql(INSERT, ['a', 'b', 'c']); })).toBe('done');
     expect(await rows(db, 'SELECT count(*) AS n FROM adminUpdate')).toEqual([{ n: 1 }]);
+  });
+
+  it('goes on after a failing statement whose handler queues more, in the order queued', async () => {
+    const db = fresh().openDatabase('x');
+    await tx(db, (t) => t.executeSql(CREATE));
+    await tx(db, (t) => {
+      t.executeSql(INSERT, ['first', 'd', '1'], (t2) => t2.executeSql(INSERT, ['from first', 'd', '4']));
+      t.executeSql('SELECT * FROM missing', [], undefined, (t2) => t2.executeSql(INSERT, ['from failure', 'd', '5']));
+      t.executeSql(INSERT, ['third', 'd', '3']);
+    });
+    expect((await rows(db, 'SELECT title FROM adminUpdate ORDER BY rowid')).map((r) => r.title)).toEqual(['first', 'third', 'from first', 'from failure']);
+  });
+});
+
+describe('sql in a worker that cannot start', () => {
+  it('fails every transaction, each once', async () => {
+    const worker: EngineWorker = { onmessage: null, onerror: null, postMessage: () => queueMicrotask(() => worker.onerror?.(new Event('error') as ErrorEvent)) };
+    const db = createSql(window, { wasmUrl, worker: () => worker }).openDatabase('Palunebrosta');
+    expect(await Promise.all([tx(db, (t) => t.executeSql(CREATE)), tx(db, (t) => t.executeSql(SELECT))]))
+      .toEqual(['error: database unavailable: the SQL engine could not start', 'error: database unavailable: the SQL engine could not start']);
   });
 });
