@@ -1,5 +1,6 @@
 import { platform } from '../platform';
 import { runEntry } from './entries';
+import { inOrder } from './later';
 import { nav } from './navState';
 import { currentScreen, goBackInHistory, showScreen, type ScreenId } from './screens';
 
@@ -55,9 +56,12 @@ const BACK_KEY: Partial<Record<ScreenId, () => void>> = {
   managerLoginPage: () => showScreen('homePage'),
 };
 
+/** The back key acts on the screen it finds, after what the user did before it. */
 export function onBackKeyDown(): void {
-  const screen = currentScreen();
-  const action = screen ? BACK_KEY[screen] : undefined;
-  if (action) action();
-  else goBackInHistory();
+  inOrder(false, () => {
+    const screen = currentScreen();
+    const action = screen ? BACK_KEY[screen] : undefined;
+    if (action) action();
+    else goBackInHistory();
+  });
 }

@@ -18,11 +18,21 @@ export interface TestApp {
 
 const modules = import.meta.glob('../**/*.ts');
 
+export interface StartOptions {
+  /** False: the document's load event is left to the test. */
+  load?: boolean;
+  /** Settings-store entries at start. */
+  store?: Record<string, string>;
+  network?: ConnectionType;
+  /** True: the subsystems after start-up are left to arrive when the test calls `frame.loadSubsystems()`. */
+  lazy?: boolean;
+}
+
 /**
- * Boots the app as the device would: document built, home screen shown, the document's load
- * event fired unless `load` is false. Pass `store` to start with Settings-store entries.
+ * Boots the app as the device would: document built, home screen shown, every subsystem set up
+ * (unless `lazy`), the document's load event fired unless `load` is false.
  */
-export async function startApp(options: { load?: boolean; store?: Record<string, string>; network?: ConnectionType } = {}): Promise<TestApp> {
+export async function startApp(options: StartOptions = {}): Promise<TestApp> {
   vi.resetModules();
   document.body.innerHTML = '<div id="background" hidden></div><div id="app"></div>';
   const { createFakePlatform } = await import('../platform/fake');
@@ -33,8 +43,9 @@ export async function startApp(options: { load?: boolean; store?: Record<string,
   setPlatform(fake);
   const { boot } = await import('../boot');
   boot(document.getElementById('app')!);
-  if (options.load !== false) fake.fire('load');
   const frame = await import('../frame');
+  if (!options.lazy) await frame.loadSubsystems();
+  if (options.load !== false) fake.fire('load');
   return {
     fake,
     frame,
