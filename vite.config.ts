@@ -50,12 +50,11 @@ function securityPolicy(env: Record<string, string>): Plugin {
 
 /**
  * The page starts with the panel and the screens, home filled in, from the boot module itself;
- * the script then takes them up instead of building them. The page is not drawn before the script
- * has run, so the first tap on home always finds it listening.
+ * the script then takes them up and adds the other screens.
  */
-function startPage(): Plugin[] {
+function startPage(): Plugin {
   const boot = fileURLToPath(new URL('./src/boot.ts', import.meta.url));
-  return [{
+  return {
     name: 'orvik-start-page',
     apply: 'build',
     transformIndexHtml: {
@@ -66,16 +65,7 @@ function startPage(): Plugin[] {
         return html.replace('<main id="app"></main>', () => `<main id="app">${module.startMarkup()}</main>`);
       },
     },
-  }, {
-    name: 'orvik-start-script-blocks-render',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html) {
-        return html.replace(/<script type="module" (?![^>]*blocking)/, '<script type="module" blocking="render" ');
-      },
-    },
-  }];
+  };
 }
 
 // The app is a static document: relative base so dist/ can be served from any folder.
@@ -87,7 +77,7 @@ export default defineConfig(({ mode }) => ({
   publicDir: 'public',
   // Build settings of the app (see README); the service's own ORVIK_* settings are never read by the app.
   envPrefix: 'ORVIK_',
-  plugins: [...startPage(), securityPolicy(loadEnv(mode, root, 'ORVIK_')), precompress()],
+  plugins: [startPage(), securityPolicy(loadEnv(mode, root, 'ORVIK_')), precompress()],
   build: {
     outDir: fileURLToPath(new URL('./dist', import.meta.url)),
     emptyOutDir: true,

@@ -1,3 +1,4 @@
+import { platform } from '../platform';
 import { callEntry, type EntryCall } from './entries';
 import { inOrder, isLater } from './later';
 import { escapeText, onScreenChange, parseOwnMarkup, showScreen, type ScreenId } from './screens';
@@ -53,7 +54,17 @@ function setOpen(state: boolean): void {
 }
 
 export function openPanel(): void {
+  showPanelPictures();
   setOpen(true);
+}
+
+// The logo is drawn from a picture with text, costly to prepare while the app starts and not seen
+// until the panel opens: it is fetched once the page has loaded, or at the first opening.
+function showPanelPictures(): void {
+  for (const img of document.querySelectorAll<HTMLImageElement>('#panel img[data-src]')) {
+    img.src = img.dataset.src!;
+    img.removeAttribute('data-src');
+  }
 }
 
 export function closePanel(): void {
@@ -75,7 +86,7 @@ export function panelMarkup(): string {
   const entries = PANEL_ENTRIES.map((entry, index) =>
     `<li><a href="#${entry.screen ?? ''}" data-entry="${index}">${escapeText(entry.label)}</a></li>`).join('');
   return '<nav id="panel" class="panel" aria-label="Main menu" aria-hidden="true" inert>'
-    + '<div class="panel-top"><img src="img/logo.svg" alt="Orvik Tours" class="panel-logo" width="224" height="64">'
+    + '<div class="panel-top"><img data-src="img/logo.svg" alt="Orvik Tours" class="panel-logo" width="224" height="64">'
     + '<button type="button" class="panel-close" aria-label="Close menu" data-close></button></div>'
     + `<ul class="panel-list">${entries}</ul></nav>`;
 }
@@ -98,4 +109,5 @@ export function buildPanel(root: HTMLElement): void {
     });
   });
   onScreenChange(() => closePanel());
+  platform().app.onLoad(showPanelPictures);
 }

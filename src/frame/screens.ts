@@ -116,26 +116,40 @@ function headerParts(module: ScreenModule): string {
   return (module.headerExtra ?? '') + back;
 }
 
-/**
- * Every screen with its header; the given modules' screens with their content. The built page
- * starts with this markup, and a page without it gets it from here at boot.
- */
-export function screensMarkup(modules: readonly ScreenModule[]): string {
-  const byId = new Map(modules.map((m) => [m.id, m]));
-  return SCREENS.map(({ id, title }) => {
-    const module = byId.get(id);
-    return `<section id="${id}" class="screen" aria-labelledby="${id}-title"${id === FIRST ? '' : ' hidden'}${module ? ' data-filled' : ''}>`
-      + '<header class="bar"><button type="button" class="menu-button" aria-label="Menu" aria-controls="panel" aria-expanded="false" data-menu></button>'
-      + `<h1 class="title" id="${id}-title" data-title>${escapeText(title)}</h1>${module ? headerParts(module) : ''}</header>`
-      + `<div class="content" data-content>${module?.markup ?? ''}</div>${module?.footer ?? ''}</section>`;
-  }).join('');
+function screenMarkup(id: ScreenId, title: string, module: ScreenModule | undefined): string {
+  return `<section id="${id}" class="screen" aria-labelledby="${id}-title"${id === FIRST ? '' : ' hidden'}${module ? ' data-filled' : ''}>`
+    + '<header class="bar"><button type="button" class="menu-button" aria-label="Menu" aria-controls="panel" aria-expanded="false" data-menu></button>'
+    + `<h1 class="title" id="${id}-title" data-title>${escapeText(title)}</h1>${module ? headerParts(module) : ''}</header>`
+    + `<div class="content" data-content>${module?.markup ?? ''}</div>${module?.footer ?? ''}</section>`;
 }
 
-/** Takes up the screens in `root` (built from `screensMarkup(modules)` when missing). */
+/** The screens of the given modules, filled in: what the built page starts with. */
+export function screensMarkup(modules: readonly ScreenModule[]): string {
+  const ids = new Set(modules.map((m) => m.id));
+  return SCREENS.filter(({ id }) => ids.has(id)).map(({ id, title }) => screenMarkup(id, title, modules.find((m) => m.id === id))).join('');
+}
+
+/**
+ * Takes up the screens in `root` and adds the missing ones in document order, each with its
+ * header, filled in from the given modules.
+ */
 export function buildScreens(root: HTMLElement, modules: readonly ScreenModule[]): void {
-  if (!root.querySelector(':scope > section.screen')) root.append(...parseOwnMarkup([screensMarkup(modules)]));
-  for (const page of root.querySelectorAll<HTMLElement>(':scope > section.screen')) {
-    if (isScreenId(page.id)) pages.set(page.id, page);
+  const byId = new Map(modules.map((m) => [m.id, m]));
+  const found = new Map<string, HTMLElement>();
+  for (const page of root.querySelectorAll<HTMLElement>(':scope > section.screen')) found.set(page.id, page);
+  const missing = SCREENS.filter(({ id }) => !found.has(id));
+  const parsed = parseOwnMarkup(missing.map(({ id, title }) => screenMarkup(id, title, byId.get(id))));
+  let cursor: Element | null = null;
+  for (const { id } of SCREENS) {
+    let page = found.get(id);
+    if (!page) {
+      const fragment = parsed[missing.findIndex((m) => m.id === id)];
+      page = fragment.firstElementChild as HTMLElement;
+      if (cursor) cursor.after(fragment);
+      else root.append(fragment);
+    }
+    pages.set(id, page);
+    cursor = page;
   }
   for (const module of modules) if (module.back) backs.set(module.id, module.back);
   root.addEventListener('click', (event) => {

@@ -26,6 +26,8 @@ export interface StartOptions {
   network?: ConnectionType;
   /** True: the subsystems after start-up are left to arrive when the test calls `frame.loadSubsystems()`. */
   lazy?: boolean;
+  /** True: the document starts with the markup the build writes into index.html. */
+  prebuilt?: boolean;
 }
 
 /**
@@ -41,8 +43,10 @@ export async function startApp(options: StartOptions = {}): Promise<TestApp> {
   for (const [key, value] of Object.entries(options.store ?? {})) fake.store.set(key, value);
   if (options.network) fake.setNetwork(options.network);
   setPlatform(fake);
-  const { boot } = await import('../boot');
-  boot(document.getElementById('app')!);
+  const { boot, startMarkup } = await import('../boot');
+  const root = document.getElementById('app')!;
+  if (options.prebuilt) root.innerHTML = startMarkup();
+  boot(root);
   const frame = await import('../frame');
   if (!options.lazy) await frame.loadSubsystems();
   if (options.load !== false) fake.fire('load');
