@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, runnerImport, type Plugin } from 'vite';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -48,6 +48,26 @@ function securityPolicy(env: Record<string, string>): Plugin {
   };
 }
 
+/**
+ * The page starts with the panel and the screens, home filled in, from the boot module itself;
+ * the script then takes them up and adds the other screens.
+ */
+function startPage(): Plugin {
+  const boot = fileURLToPath(new URL('./src/boot.ts', import.meta.url));
+  return {
+    name: 'orvik-start-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'pre',
+      async handler(html) {
+        const { module } = await runnerImport<typeof import('./src/boot')>(boot, { root, logLevel: 'error', envPrefix: 'ORVIK_' });
+        if (!html.includes('<main id="app"></main>')) throw new Error('index.html has no empty <main id="app">');
+        return html.replace('<main id="app"></main>', () => `<main id="app">${module.startMarkup()}</main>`);
+      },
+    },
+  };
+}
+
 // The app is a static document: relative base so dist/ can be served from any folder.
 export default defineConfig(({ mode }) => ({
   root,
@@ -57,7 +77,7 @@ export default defineConfig(({ mode }) => ({
   publicDir: 'public',
   // Build settings of the app (see README); the service's own ORVIK_* settings are never read by the app.
   envPrefix: 'ORVIK_',
-  plugins: [securityPolicy(loadEnv(mode, root, 'ORVIK_')), precompress()],
+  plugins: [startPage(), securityPolicy(loadEnv(mode, root, 'ORVIK_')), precompress()],
   build: {
     outDir: fileURLToPath(new URL('./dist', import.meta.url)),
     emptyOutDir: true,

@@ -1,38 +1,50 @@
 import { platform } from './platform';
-import { buildPanel, buildScreens, onBackKeyDown, runEntry, showScreen, type ScreenModule } from './frame';
+import { onBackKeyDown } from './frame/backKey';
+import { runEntry } from './frame/entries';
 import { onResume, preloader } from './frame/lifecycle';
+import { buildPanel, panelMarkup } from './frame/panel';
+import { buildScreens, screensMarkup, showScreen } from './frame/screens';
+import { listLaterSubsystems, type LaterSubsystem, type Subsystem } from './frame/subsystems';
 import * as home from './frame/home';
-import * as about from './frame/about';
-import * as contact from './frame/contact';
 import * as pushRegistration from './frame/pushRegistration';
-import * as catalogue from './catalogue';
-import * as requests from './requests';
-import * as accounts from './accounts';
-import * as manager from './manager';
-import * as traveller from './traveller';
 
-interface Subsystem {
-  screens: ScreenModule[];
-  setup(): void;
-}
+/** What start-up needs: the home screen, in the built page from the start. */
+const start: Subsystem = { screens: [home.screen], setup: () => { home.setup(); pushRegistration.setup(); } };
 
-const subsystems: Subsystem[] = [
-  { screens: [home.screen, about.screen, contact.screen], setup: () => { home.setup(); about.setup(); contact.setup(); pushRegistration.setup(); } },
-  catalogue,
-  requests,
-  accounts,
-  manager,
-  traveller,
+/**
+ * The rest arrives after start-up, on first need or when the page is idle: each with the screens
+ * it fills and the entries it provides (a call of either waits for it), then its module.
+ */
+const later: LaterSubsystem[] = [
+  { screens: ['Aboutus', 'contactus'], entries: [], load: () => import('./frame/info') },
+  { screens: ['domecticsection', 'intersection', 'domesticTours', 'Searchdes', 'Searchdate', 'tourItinerary', 'inclusion', 'hotelInfoPage', 'cancellationPage', 'departueDate', 'viewContactMap', 'tourCostPage'], entries: ['tourCateriry', 'changeTourCategiry'], load: () => import('./catalogue') },
+  { screens: ['booknowpage', 'customizeTour', 'applyFranchieses'], entries: ['preBookDetails', 'clearcustBookingDetails', 'clearapplyFranchDetails'], load: () => import('./requests') },
+  { screens: ['register', 'default', 'profilepage', 'getpass'], entries: ['PreUserLogin'], load: () => import('./accounts') },
+  { screens: ['managerLoginPage', 'managerHomePage', 'deatailform', 'viewexpense'], entries: ['PreManagerLogin'], load: () => import('./manager') },
+  {
+    screens: ['Enquirypage', 'pasttours', 'upcomingtour', 'currenttours', 'updatePage', 'testimonials', 'packinglist', 'createpage', 'masterview', 'photoGallery', 'photoParticipation'],
+    entries: ['pregetImages', 'pregetUpdates', 'openLocalUpdateStore', 'getNotificationCount', 'enquirylist', 'Postlist', 'Upcominglist', 'Currentlist', 'pregetTestimonials', 'pregetPkgNameList', 'getBackFromMastrView'],
+    load: () => import('./traveller'),
+  },
 ];
 
-/** Builds the document of screens and runs start-up. */
+/** The panel and the screens as the built page starts with them (written into index.html at build). */
+export function startMarkup(): string {
+  return panelMarkup() + screensMarkup(start.screens);
+}
+
+/** The later subsystems, for tests that check each listing against its module. */
+export const laterSubsystems: readonly LaterSubsystem[] = later;
+
+/** Takes up the document of screens and runs start-up. */
 export function boot(root: HTMLElement): void {
   const app = platform().app;
   app.onResume(onResume);
   app.onBackKey(onBackKeyDown);
   buildPanel(root);
-  buildScreens(root, subsystems.flatMap((s) => s.screens));
-  for (const subsystem of subsystems) subsystem.setup();
+  buildScreens(root, start.screens);
+  start.setup();
+  listLaterSubsystems(later);
   showScreen('homePage');
   app.onLoad(preloader);
   // Push registration starts at device ready, beside the start-up chain; its module provides it.

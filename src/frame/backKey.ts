@@ -1,5 +1,6 @@
 import { platform } from '../platform';
 import { runEntry } from './entries';
+import { inOrder } from './later';
 import { nav } from './navState';
 import { currentScreen, goBackInHistory, showScreen, type ScreenId } from './screens';
 
@@ -62,14 +63,17 @@ export function setBackOverlay(close: (() => void) | null): void {
   overlay = close;
 }
 
+/** The back key acts on the screen it finds, after what the user did before it. */
 export function onBackKeyDown(): void {
-  if (overlay) {
-    const close = overlay;
-    overlay = null;
-    return close();
-  }
-  const screen = currentScreen();
-  const action = screen ? BACK_KEY[screen] : undefined;
-  if (action) action();
-  else goBackInHistory();
+  inOrder(false, () => {
+    if (overlay) {
+      const close = overlay;
+      overlay = null;
+      return close();
+    }
+    const screen = currentScreen();
+    const action = screen ? BACK_KEY[screen] : undefined;
+    if (action) action();
+    else goBackInHistory();
+  });
 }

@@ -1,6 +1,9 @@
+import { inOrder, isLater } from './later';
+
 // The named entries through which the frame (panel, home, start-up, back key) and one subsystem
 // start work owned by another. The owner provides its function at boot; the caller never imports it,
 // so imports keep pointing downward.
+
 
 /** Every entry with its arguments. */
 export interface Entries {
@@ -52,11 +55,17 @@ export function provide<K extends EntryName>(name: K, entry: Entries[K]): void {
   provided.set(name, entry);
 }
 
-/** Runs a provided entry; false when nobody provides it. */
+/**
+ * Runs a provided entry; false when nobody provides it. An entry of a subsystem still to arrive
+ * runs once it has (true).
+ */
 export function runEntry<K extends EntryName>(name: K, ...args: Parameters<Entries[K]>): boolean {
-  const entry = provided.get(name) as ((...a: Parameters<Entries[K]>) => void) | undefined;
-  if (!entry) return false;
-  entry(...args);
+  const later = isLater(name);
+  if (!later && !provided.has(name)) return false;
+  inOrder(later, () => {
+    const entry = provided.get(name) as ((...a: Parameters<Entries[K]>) => void) | undefined;
+    entry?.(...args);
+  });
   return true;
 }
 

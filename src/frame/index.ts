@@ -8,6 +8,7 @@ export * from './common';
 export * from './entries';
 export * from './navState';
 export * from './screens';
+export * from './subsystems';
 export * from './panel';
 export * from './backKey';
 export * from './sanitize';

@@ -3,6 +3,7 @@ import { runEntry } from './entries';
 import { API_URL, STORE_ADDRESS, VERSION_CODE } from './config';
 import { confirmDialog } from './dialogs';
 import { address, CallAJAX, readReply } from './service';
+import { inOrder } from './later';
 import { getCachedData, USER_UPDATE_ID } from './settings';
 
 /** Start and every resume: open the Local update store, then the update count, then the version check. */
@@ -13,7 +14,8 @@ export function preloader(): void {
 
 export function loader(): void {
   if (getCachedData(USER_UPDATE_ID) !== undefined) runEntry('getNotificationCount');
-  setTimeout(checkAppVersion, 1000);
+  // The version check follows the count even when the count waits for its subsystem.
+  inOrder(false, () => setTimeout(checkAppVersion, 1000));
 }
 
 export function onResume(): void {

@@ -1,6 +1,7 @@
-import { el } from './common';
+import { platform } from '../platform';
 import { callEntry, type EntryCall } from './entries';
-import { showScreen, onScreenChange, type ScreenId } from './screens';
+import { inOrder, isLater } from './later';
+import { escapeText, onScreenChange, parseOwnMarkup, showScreen, type ScreenId } from './screens';
 
 /**
  * An entry of the panel or of the home screen: the entry run first, then its screen; where the
@@ -53,7 +54,17 @@ function setOpen(state: boolean): void {
 }
 
 export function openPanel(): void {
+  showPanelPictures();
   setOpen(true);
+}
+
+// The logo is drawn from a picture with text, costly to prepare while the app starts and not seen
+// until the panel opens: it is fetched once the page has loaded, or at the first opening.
+function showPanelPictures(): void {
+  for (const img of document.querySelectorAll<HTMLImageElement>('#panel img[data-src]')) {
+    img.src = img.dataset.src!;
+    img.removeAttribute('data-src');
+  }
 }
 
 export function closePanel(): void {
@@ -62,33 +73,41 @@ export function closePanel(): void {
 
 /** Follows a panel or home entry: its action when one is provided, then its screen. */
 export function openItem(item: MenuItem): void {
-  const ran = item.action ? callEntry(item.action) : false;
-  if (item.screen) showScreen(item.screen);
-  else if (!ran && item.fallback) showScreen(item.fallback);
+  const needsLater = [item.action?.[0], item.screen, item.fallback].some((name) => name !== undefined && isLater(name));
+  inOrder(needsLater, () => {
+    const ran = item.action ? callEntry(item.action) : false;
+    if (item.screen) showScreen(item.screen);
+    else if (!ran && item.fallback) showScreen(item.fallback);
+  });
 }
 
-/** Builds the panel ahead of all screens, once per run. */
+/** The panel as the built page starts with it. */
+export function panelMarkup(): string {
+  const entries = PANEL_ENTRIES.map((entry, index) =>
+    `<li><a href="#${entry.screen ?? ''}" data-entry="${index}">${escapeText(entry.label)}</a></li>`).join('');
+  return '<nav id="panel" class="panel" aria-label="Main menu" aria-hidden="true" inert>'
+    + '<div class="panel-top"><img data-src="img/logo.svg" alt="Orvik Tours" class="panel-logo" width="224" height="64">'
+    + '<button type="button" class="panel-close" aria-label="Close menu" data-close></button></div>'
+    + `<ul class="panel-list">${entries}</ul></nav>`;
+}
+
+/** Takes up the panel ahead of all screens (built from `panelMarkup()` when missing), once per run. */
 export function buildPanel(root: HTMLElement): void {
-  const list = el('ul', { class: 'panel-list' }, ...PANEL_ENTRIES.map((entry, index) => {
-    const link = el('a', { href: entry.screen ? `#${entry.screen}` : '#', 'data-entry': String(index) }, entry.label);
-    link.addEventListener('click', (event) => {
-      event.preventDefault();
-      openItem(entry);
-      closePanel();
-    });
-    return el('li', {}, link);
-  }));
-  const close = el('button', { type: 'button', class: 'panel-close', 'aria-label': 'Close menu', 'data-close': '' });
-  close.addEventListener('click', closePanel);
-  const panel = el('nav', { id: 'panel', class: 'panel', 'aria-label': 'Main menu', 'aria-hidden': 'true', inert: '' },
-    el('div', { class: 'panel-top' }, el('img', { src: 'img/logo.svg', alt: 'Orvik Tours', class: 'panel-logo', width: '224', height: '64' }), close),
-    list,
-  );
-  root.prepend(panel);
+  if (!document.getElementById('panel')) root.prepend(...parseOwnMarkup([panelMarkup()]));
   root.addEventListener('click', (event) => {
     const target = event.target as HTMLElement;
-    if (target.closest('[data-menu]')) openPanel();
-    else if (open && !target.closest('#panel')) closePanel();
+    const link = target.closest<HTMLElement>('#panel [data-entry]');
+    if (link) event.preventDefault();
+    inOrder(false, () => {
+      const entry = link ? PANEL_ENTRIES[Number(link.dataset.entry)] : undefined;
+      if (entry) {
+        openItem(entry);
+        closePanel();
+      } else if (target.closest('#panel [data-close]')) closePanel();
+      else if (target.closest('[data-menu]')) openPanel();
+      else if (open && !target.closest('#panel')) closePanel();
+    });
   });
   onScreenChange(() => closePanel());
+  platform().app.onLoad(showPanelPictures);
 }

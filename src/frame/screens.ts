@@ -1,4 +1,4 @@
-import { el } from './common';
+import { inOrder, isLater } from './later';
 
 /** Every screen of the app, in document order, with its title at start. */
 const SCREENS = [
@@ -91,52 +91,97 @@ function fire(id: ScreenId, event: PageEvent): void {
 }
 
 // The screen modules' markup is the app's own (its files and constants), never the service's text.
-// All of it is parsed in one pass, each part in a template of its own.
-function parseOwnMarkup(parts: readonly string[]): DocumentFragment[] {
+// Each part is parsed in a template of its own, all in one pass.
+export function parseOwnMarkup(parts: readonly string[]): DocumentFragment[] {
   const holder = document.createElement('template');
   // eslint-disable-next-line no-restricted-syntax
   holder.innerHTML = parts.map((part) => `<template>${part}</template>`).join('');
   return [...holder.content.children].map((part) => (part as HTMLTemplateElement).content);
 }
 
-/** Builds the screens into `root`, content from the modules that have one. */
-export function buildScreens(root: HTMLElement, modules: ScreenModule[]): void {
+/** Text of the app's own for markup: titles hold "&". */
+export function escapeText(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+}
+
+/** The screen current at start. */
+const FIRST: ScreenId = 'homePage';
+
+// Where each screen's header "Back" leads, from the module that fills the screen.
+const backs = new Map<ScreenId, NonNullable<ScreenModule['back']>>();
+
+function headerParts(module: ScreenModule): string {
+  const back = module.back === undefined ? ''
+    : `<a class="back" href="${typeof module.back === 'string' ? `#${module.back}` : '#'}" data-back>Back</a>`;
+  return (module.headerExtra ?? '') + back;
+}
+
+function screenMarkup(id: ScreenId, title: string, module: ScreenModule | undefined): string {
+  return `<section id="${id}" class="screen" aria-labelledby="${id}-title"${id === FIRST ? '' : ' hidden'}${module ? ' data-filled' : ''}>`
+    + '<header class="bar"><button type="button" class="menu-button" aria-label="Menu" aria-controls="panel" aria-expanded="false" data-menu></button>'
+    + `<h1 class="title" id="${id}-title" data-title>${escapeText(title)}</h1>${module ? headerParts(module) : ''}</header>`
+    + `<div class="content" data-content>${module?.markup ?? ''}</div>${module?.footer ?? ''}</section>`;
+}
+
+/** The screens of the given modules, filled in: what the built page starts with. */
+export function screensMarkup(modules: readonly ScreenModule[]): string {
+  const ids = new Set(modules.map((m) => m.id));
+  return SCREENS.filter(({ id }) => ids.has(id)).map(({ id, title }) => screenMarkup(id, title, modules.find((m) => m.id === id))).join('');
+}
+
+/**
+ * Takes up the screens in `root` and adds the missing ones in document order, each with its
+ * header, filled in from the given modules.
+ */
+export function buildScreens(root: HTMLElement, modules: readonly ScreenModule[]): void {
   const byId = new Map(modules.map((m) => [m.id, m]));
-  const parts: string[] = [];
-  const part = (markup: string | undefined): number => (markup ? parts.push(markup) - 1 : -1);
-  const slots = SCREENS.map(({ id }) => {
-    const module = byId.get(id);
-    return { headerExtra: part(module?.headerExtra), markup: part(module?.markup), footer: part(module?.footer) };
-  });
-  const parsed = parseOwnMarkup(parts);
-  const own = (slot: number): Node[] => (slot < 0 ? [] : [parsed[slot]]);
-  const built = SCREENS.map(({ id, title }, index) => {
-    const module = byId.get(id);
-    const slot = slots[index];
-    const header = el('header', { class: 'bar' },
-      el('button', { type: 'button', class: 'menu-button', 'aria-label': 'Menu', 'aria-controls': 'panel', 'aria-expanded': 'false', 'data-menu': '' }),
-      el('h1', { class: 'title', 'data-title': '' }, title),
-    );
-    header.append(...own(slot.headerExtra));
-    if (module?.back) {
-      const back = module.back;
-      const link = el('a', { class: 'back', href: typeof back === 'string' ? `#${back}` : '#', 'data-back': '' }, 'Back');
-      link.addEventListener('click', (event) => {
-        event.preventDefault();
-        if (typeof back === 'string') showScreen(back);
-        else back();
-      });
-      header.append(link);
+  const found = new Map<string, HTMLElement>();
+  for (const page of root.querySelectorAll<HTMLElement>(':scope > section.screen')) found.set(page.id, page);
+  const missing = SCREENS.filter(({ id }) => !found.has(id));
+  const parsed = parseOwnMarkup(missing.map(({ id, title }) => screenMarkup(id, title, byId.get(id))));
+  let cursor: Element | null = null;
+  for (const { id } of SCREENS) {
+    let page = found.get(id);
+    if (!page) {
+      const fragment = parsed[missing.findIndex((m) => m.id === id)];
+      page = fragment.firstElementChild as HTMLElement;
+      if (cursor) cursor.after(fragment);
+      else root.append(fragment);
     }
-    const content = el('div', { class: 'content', 'data-content': '' });
-    content.append(...own(slot.markup));
-    const page = el('section', { id, class: 'screen', 'aria-labelledby': `${id}-title`, hidden: '' }, header, content);
-    header.querySelector('h1')!.id = `${id}-title`;
-    page.append(...own(slot.footer));
     pages.set(id, page);
-    return page;
+    cursor = page;
+  }
+  for (const module of modules) if (module.back) backs.set(module.id, module.back);
+  root.addEventListener('click', (event) => {
+    const link = (event.target as Element | null)?.closest('[data-back]');
+    const page = link?.closest('section.screen');
+    const back = page && isScreenId(page.id) && pages.get(page.id) === page ? backs.get(page.id) : undefined;
+    if (!back) return;
+    event.preventDefault();
+    if (typeof back === 'string') showScreen(back);
+    else inOrder(false, back);
   });
-  root.append(...built);
+}
+
+/**
+ * Fills the screens of a subsystem that arrives after start-up. Their pictures wait until the
+ * screen is shown, so a hidden screen costs no download.
+ */
+export function fillScreens(modules: readonly ScreenModule[]): void {
+  const open = modules.filter((m) => pages.has(m.id) && !pages.get(m.id)!.hasAttribute('data-filled'));
+  const parsed = parseOwnMarkup(open.flatMap((m) => [headerParts(m), m.markup ?? '', m.footer ?? '']));
+  open.forEach((module, i) => {
+    const page = pages.get(module.id)!;
+    const [header, content, footer] = parsed.slice(i * 3, i * 3 + 3);
+    for (const part of [header, content, footer]) {
+      for (const img of part.querySelectorAll('img:not([loading])')) img.setAttribute('loading', 'lazy');
+    }
+    page.querySelector(':scope > header')?.append(header);
+    page.querySelector(':scope > [data-content]')?.append(content);
+    page.append(footer);
+    page.setAttribute('data-filled', '');
+    if (module.back) backs.set(module.id, module.back);
+  });
 }
 
 /** A screen's element. */
@@ -159,8 +204,15 @@ export function currentScreen(): ScreenId | null {
   return current;
 }
 
-/** Makes a screen current, running its page events; the same screen again does nothing. */
+/**
+ * Makes a screen current, running its page events; the same screen again does nothing. A screen
+ * of a subsystem still to arrive is shown once it has.
+ */
 export function showScreen(id: ScreenId): void {
+  inOrder(isLater(id), () => show(id));
+}
+
+function show(id: ScreenId): void {
   const target = pages.get(id);
   if (!target || id === current) return;
   const from = current;

@@ -18,11 +18,23 @@ export interface TestApp {
 
 const modules = import.meta.glob('../**/*.ts');
 
+export interface StartOptions {
+  /** False: the document's load event is left to the test. */
+  load?: boolean;
+  /** Settings-store entries at start. */
+  store?: Record<string, string>;
+  network?: ConnectionType;
+  /** True: the subsystems after start-up are left to arrive when the test calls `frame.loadSubsystems()`. */
+  lazy?: boolean;
+  /** True: the document starts with the markup the build writes into index.html. */
+  prebuilt?: boolean;
+}
+
 /**
- * Boots the app as the device would: document built, home screen shown, the document's load
- * event fired unless `load` is false. Pass `store` to start with Settings-store entries.
+ * Boots the app as the device would: document built, home screen shown, every subsystem set up
+ * (unless `lazy`), the document's load event fired unless `load` is false.
  */
-export async function startApp(options: { load?: boolean; store?: Record<string, string>; network?: ConnectionType } = {}): Promise<TestApp> {
+export async function startApp(options: StartOptions = {}): Promise<TestApp> {
   vi.resetModules();
   document.body.innerHTML = '<div id="background" hidden></div><div id="app"></div>';
   const { createFakePlatform } = await import('../platform/fake');
@@ -31,10 +43,13 @@ export async function startApp(options: { load?: boolean; store?: Record<string,
   for (const [key, value] of Object.entries(options.store ?? {})) fake.store.set(key, value);
   if (options.network) fake.setNetwork(options.network);
   setPlatform(fake);
-  const { boot } = await import('../boot');
-  boot(document.getElementById('app')!);
-  if (options.load !== false) fake.fire('load');
+  const { boot, startMarkup } = await import('../boot');
+  const root = document.getElementById('app')!;
+  if (options.prebuilt) root.innerHTML = startMarkup();
+  boot(root);
   const frame = await import('../frame');
+  if (!options.lazy) await frame.loadSubsystems();
+  if (options.load !== false) fake.fire('load');
   return {
     fake,
     frame,
