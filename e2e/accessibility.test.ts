@@ -209,6 +209,9 @@ async function enquiryOf(email: string, name: string): Promise<void> {
 async function start(size: number) {
   const { context, page } = await openApp(browser);
   await textSize(page, size);
+  // Without fades: an error line dimming at the end of its time is no lack of contrast, and a slow
+  // machine must not catch it half-faded.
+  await page.emulateMedia({ reducedMotion: 'reduce' });
   const problems: string[] = [];
   const check = async (where: string) => {
     await settled(page);
