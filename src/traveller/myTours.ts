@@ -12,6 +12,8 @@ type Column = readonly [heading: string, key: string];
 interface TourList {
   path: string;
   screen: ScreenId;
+  /** What the table is called, as its entry of My Account says. */
+  label: string;
   /** The title element, which shows the customer's name once one is logged in. */
   title: string;
   /** Its text before that. */
@@ -30,31 +32,34 @@ const TOUR_COLUMNS: readonly Column[] = [['Tour Code', 'tour_code'], ['Tour Name
 
 export const LISTS: readonly TourList[] = [
   {
-    path: 'tourEnquiryListsec.php', screen: 'Enquirypage', title: 'EnquiryUserName', untitled: 'Username',
+    path: 'tourEnquiryListsec.php', screen: 'Enquirypage', label: 'Enquiry Tours', title: 'EnquiryUserName', untitled: 'Username',
     body: 'tablerecord', columns: [['Booking Lead Id', 'lead_ID'], ['Tour Code', 'tour_code'], ['Tour Name', 'tour_name']],
     none: 'No enquiry found', notAvailable: 'Enquiries not available', nullAlerts: true, invalidAlerts: true,
   },
   {
-    path: 'tourPastList.php', screen: 'pasttours', title: 'pasttourUserName', untitled: 'Username',
+    path: 'tourPastList.php', screen: 'pasttours', label: 'Past Tours', title: 'pasttourUserName', untitled: 'Username',
     body: 'pastrecord', columns: TOUR_COLUMNS,
     none: 'No Past enquiry found', notAvailable: 'Past tours not available', nullAlerts: false, invalidAlerts: true,
   },
   {
-    path: 'tourUpcomingList.php', screen: 'upcomingtour', title: 'upcomingTourUser', untitled: 'Name of user',
+    path: 'tourUpcomingList.php', screen: 'upcomingtour', label: 'Upcoming Tours', title: 'upcomingTourUser', untitled: 'Name of user',
     body: 'upcomingrecord', columns: TOUR_COLUMNS,
     none: 'No Upcoming enquiry found', notAvailable: 'Upcoming tours not available', nullAlerts: false, invalidAlerts: true,
   },
   {
-    path: 'tourCurrentList.php', screen: 'currenttours', title: 'currentTourUser', untitled: 'Name of user',
+    path: 'tourCurrentList.php', screen: 'currenttours', label: 'Current Tours', title: 'currentTourUser', untitled: 'Name of user',
     body: 'currentrecord', columns: TOUR_COLUMNS,
     none: 'No current enquiry found', notAvailable: 'Current tours not available', nullAlerts: false, invalidAlerts: false,
   },
 ];
 
-/** The table of a list: its headings are the app's own constants. */
+/**
+ * The table of a list: its headings are the app's own constants. Its box takes the focus, so that a
+ * table wider than the screen at a large text size can be scrolled from the keyboard too.
+ */
 function tableMarkup(list: TourList): string {
   const headings = list.columns.map(([heading]) => `<th scope="col">${heading}</th>`).join('');
-  return `<div class="tour-table-box"><table class="tour-table"><thead><tr>${headings}</tr></thead>`
+  return `<div class="tour-table-box" role="region" aria-label="${list.label}" tabindex="0"><table class="tour-table"><thead><tr>${headings}</tr></thead>`
     + `<tbody id="${list.body}"></tbody></table></div>`;
 }
 
