@@ -68,6 +68,16 @@ function startPage(): Plugin {
   };
 }
 
+/** The development server serves the page from www/; its script lives beside it in src/. */
+function devEntry(): Plugin {
+  const main = fileURLToPath(new URL('./src/main.ts', import.meta.url));
+  return {
+    name: 'orvik-dev-entry',
+    apply: 'serve',
+    transformIndexHtml: (html) => html.replace('src="../src/main.ts"', () => `src="/@fs${main}"`),
+  };
+}
+
 // The app is a static document: relative base so dist/ can be served from any folder.
 export default defineConfig(({ mode }) => ({
   root,
@@ -77,7 +87,9 @@ export default defineConfig(({ mode }) => ({
   publicDir: 'public',
   // Build settings of the app (see README); the service's own ORVIK_* settings are never read by the app.
   envPrefix: 'ORVIK_',
-  plugins: [startPage(), securityPolicy(loadEnv(mode, root, 'ORVIK_')), precompress()],
+  plugins: [devEntry(), startPage(), securityPolicy(loadEnv(mode, root, 'ORVIK_')), precompress()],
+  // The SQL engine's worker is a module, in the built app as on the development server.
+  worker: { format: 'es' },
   build: {
     outDir: fileURLToPath(new URL('./dist', import.meta.url)),
     emptyOutDir: true,

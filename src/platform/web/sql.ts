@@ -27,7 +27,7 @@ export interface SqlOptions {
 export function engineWorker(win: Window): (() => EngineWorker) | undefined {
   const Worker = (win as Window & typeof globalThis).Worker;
   if (typeof Worker !== 'function') return undefined;
-  return () => new Worker(new URL('./sqlWorker.ts', import.meta.url));
+  return () => new Worker(new URL('./sqlWorker.ts', import.meta.url), { type: 'module' });
 }
 
 /** One database as seen from the page: statements go out in batches, the transaction ends once none is left. */
