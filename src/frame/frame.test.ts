@@ -317,6 +317,15 @@ describe('Screens and side panel', () => {
     expect(app.frame.isPanelOpen()).toBe(false);
   });
 
+  it('closes on Escape and gives the focus back to the menu button', async () => {
+    const app = await startApp({ load: false });
+    const menu = document.querySelector<HTMLElement>('#homePage [data-menu]')!;
+    menu.click();
+    document.querySelector<HTMLElement>('#panel [data-close]')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(app.frame.isPanelOpen()).toBe(false);
+    expect(document.activeElement).toBe(menu);
+  });
+
   it.each<[string, [EntryName, ...unknown[]], ScreenId]>([
     ['Domestic Tours', ['changeTourCategiry', 1], 'domecticsection'],
     ['Global Group Tours', ['changeTourCategiry', 2], 'intersection'],

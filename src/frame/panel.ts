@@ -108,6 +108,13 @@ export function buildPanel(root: HTMLElement): void {
       else if (open && !target.closest('#panel')) closePanel();
     });
   });
+  // Escape closes the panel as it closes a dialog; a dialog open over it keeps the key for itself.
+  document.addEventListener('keydown', (event) => {
+    const target = event.target as HTMLElement;
+    if (event.key !== 'Escape' || !open || event.defaultPrevented || target.closest?.('dialog, [role="dialog"], [role="alertdialog"]')) return;
+    closePanel();
+    document.querySelector<HTMLElement>('.screen:not([hidden]) [data-menu]')?.focus();
+  });
   onScreenChange(() => closePanel());
   platform().app.onLoad(showPanelPictures);
 }
