@@ -6,12 +6,12 @@ import { buildApp } from '../app';
 import { openDb, type Db } from '../db';
 import { ASSET_DIR } from '../static';
 import { fragmentBlocks } from './catalogue';
+// The seed counts its twelve months of departures from this day (local time).
+import { SEED_DAY } from '../../src/testing/protocol';
 
 const API = '/webservice_orvik';
 const TOURMASTER = join(ASSET_DIR, 'app/webroot/upload/tourmaster');
 const TOURICONS = join(ASSET_DIR, 'app/webroot/upload/touricons');
-// The seed counts its twelve months of departures from this day (local time).
-const SEED_DAY = new Date(2026, 11, 15, 9, 30);
 
 let db: Db;
 let app: Hono;
