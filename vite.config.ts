@@ -3,6 +3,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import { VitePWA } from 'vite-plugin-pwa';
 import { appPolicy } from './server/csp.ts';
 
 const root = fileURLToPath(new URL('./www', import.meta.url));
@@ -78,6 +79,52 @@ function devEntry(): Plugin {
   };
 }
 
+/**
+ * The service worker keeps every file of the build on the device (the lazy subsystems, the SQL
+ * engine and the map's code among them), and the manifest makes the app installable.
+ */
+function offlineApp(): Plugin[] {
+  return VitePWA({
+    strategies: 'injectManifest',
+    srcDir: '../src/platform/web',
+    filename: 'sw.ts',
+    // The platform registers the worker itself, after the page's load.
+    injectRegister: false,
+    manifestFilename: 'manifest.webmanifest',
+    // The icons are files of the build like any other; listed once.
+    includeManifestIcons: false,
+    manifest: {
+      id: './',
+      name: 'Orvik Tours',
+      short_name: 'Orvik Tours',
+      description: 'Group tours in India and abroad: itineraries, dates, costs and your trips, also without a network.',
+      lang: 'en',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#0b5d7a',
+      background_color: '#ffffff',
+      icons: [
+        { src: 'img/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'img/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: 'img/icon-maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
+        { src: 'img/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    injectManifest: {
+      globPatterns: ['**/*'],
+      // The compressed copies are the server's business; the policy file is read by the server only.
+      globIgnores: ['**/*.br', '**/*.gz', 'csp.txt', 'sw.js', 'manifest.webmanifest'],
+      // The SQL engine's WebAssembly (0.7 MB) is the largest file; anything past 3 MB fails the build.
+      maximumFileSizeToCacheInBytes: PRECACHE_FILE_LIMIT,
+    },
+  });
+}
+
+/** The largest file the service worker keeps; a build with a larger one fails rather than start half offline. */
+export const PRECACHE_FILE_LIMIT = 3 * 1024 * 1024;
+
 // The app is a static document: relative base so dist/ can be served from any folder.
 export default defineConfig(({ mode }) => ({
   root,
@@ -87,7 +134,7 @@ export default defineConfig(({ mode }) => ({
   publicDir: 'public',
   // Build settings of the app (see README); the service's own ORVIK_* settings are never read by the app.
   envPrefix: 'ORVIK_',
-  plugins: [devEntry(), startPage(), securityPolicy(loadEnv(mode, root, 'ORVIK_')), precompress()],
+  plugins: [devEntry(), startPage(), securityPolicy(loadEnv(mode, root, 'ORVIK_')), ...offlineApp(), precompress()],
   // The SQL engine's worker is a module, in the built app as on the development server.
   worker: { format: 'es' },
   build: {

@@ -20,7 +20,7 @@ type Settings = Record<string, string | undefined>;
 /**
  * What the app needs: its own scripts and the SQL engine's WebAssembly, its styles, pictures from
  * the asset server and the map tiles, calls to the two services, the asset server (brochures) and
- * the push hub's event stream. Nothing may frame it.
+ * the push hub's event stream; its service worker and manifest. Nothing may frame it.
  */
 export function appPolicy(env: Settings): string {
   const origins = (...names: string[]) => {
@@ -34,6 +34,8 @@ export function appPolicy(env: Settings): string {
     `img-src 'self' data: blob:${origins('ORVIK_ASSET_URL', 'ORVIK_MAP_TILE_URL')}`,
     `connect-src 'self'${origins('ORVIK_API_URL', 'ORVIK_MANAGER_URL', 'ORVIK_ASSET_URL', 'ORVIK_PUSH_HUB_URL')}`,
     "font-src 'self'",
+    "worker-src 'self'",
+    "manifest-src 'self'",
     "object-src 'none'",
     "frame-src 'none'",
     "base-uri 'self'",

@@ -37,6 +37,8 @@ beforeAll(() => {
   put(join(dist, 'assets/index-abc123.js'), SCRIPT, true);
   put(join(dist, 'assets/sql-wasm-abc123.wasm'), WASM, true);
   put(join(dist, 'img/digits.txt'), DIGITS);
+  put(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  put(join(dist, 'manifest.webmanifest'), '{"name":"Orvik Tours"}');
   put(join(dist, 'img/logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   utimesSync(join(dist, 'img/logo.png'), new Date('2026-01-01T00:00:00Z'), new Date('2026-01-01T00:00:00Z'));
   put(join(dist, '.env'), 'SECRET=1');
@@ -98,12 +100,16 @@ describe('caching', () => {
     { path: '/', cache: 'no-cache' },
     { path: '/index.html', cache: 'no-cache' },
     { path: '/img/logo.png', cache: 'no-cache' },
+    // A new version of the app is found only when the browser asks for its worker anew.
+    { path: '/sw.js', cache: 'no-cache', type: 'text/javascript; charset=utf-8' },
+    { path: '/manifest.webmanifest', cache: 'no-cache', type: 'application/manifest+json' },
     { path: '/app/webroot/upload/usergallery/photo.svg', cache: 'no-cache' },
     { path: '/webservice_orvik/banner.php', cache: 'no-store' },
-  ])('$path: $cache', async ({ path, cache }) => {
+  ])('$path: $cache', async ({ path, cache, type }: { path: string; cache: string; type?: string }) => {
     const { status, header } = await get(path);
     expect(status).toBe(200);
     expect(header('Cache-Control')).toBe(cache);
+    if (type) expect(header('Content-Type')).toBe(type);
   });
 
   it.each([
@@ -253,6 +259,9 @@ describe('security headers', () => {
     expect(rule('connect-src')).toBe(
       "connect-src 'self' https://api.orviktours.example https://img.orviktours.example:8443 https://push.orviktours.example");
     expect(rule('script-src')).toBe("script-src 'self' 'wasm-unsafe-eval'");
+    // The service worker and the SQL engine's worker are the app's own files; so is its manifest.
+    expect(rule('worker-src')).toBe("worker-src 'self'");
+    expect(rule('manifest-src')).toBe("manifest-src 'self'");
     expect(rule('frame-ancestors')).toBe("frame-ancestors 'none'");
   });
 

@@ -5,11 +5,12 @@ import { onResume, preloader } from './frame/lifecycle';
 import { buildPanel, panelMarkup } from './frame/panel';
 import { buildScreens, screensMarkup, showScreen } from './frame/screens';
 import { listLaterSubsystems, type LaterSubsystem, type Subsystem } from './frame/subsystems';
+import * as appUpdate from './frame/appUpdate';
 import * as home from './frame/home';
 import * as pushRegistration from './frame/pushRegistration';
 
 /** What start-up needs: the home screen, in the built page from the start. */
-const start: Subsystem = { screens: [home.screen], setup: () => { home.setup(); pushRegistration.setup(); } };
+const start: Subsystem = { screens: [home.screen], setup: () => { home.setup(); pushRegistration.setup(); appUpdate.setup(); } };
 
 /**
  * The rest arrives after start-up, on first need or when the page is idle: each with the screens

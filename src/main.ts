@@ -5,7 +5,8 @@ import { PUSH_HUB_URL } from './frame/config';
 import { loadSubsystems } from './frame/subsystems';
 import { boot } from './boot';
 
-setPlatform(createWebPlatform(window, { pushHubUrl: PUSH_HUB_URL }));
+// The built app keeps its files on the device; the development server has no service worker.
+setPlatform(createWebPlatform(window, { pushHubUrl: PUSH_HUB_URL, serviceWorkerUrl: import.meta.env.PROD ? 'sw.js' : undefined }));
 boot(document.getElementById('app')!);
 
 // The rest of the app comes once the page has loaded and the browser has a moment to spare.

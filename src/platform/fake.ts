@@ -35,6 +35,10 @@ export interface FakePlatform extends Platform {
   exited: number;
   busyShown: boolean;
   pushSenderId: string | null;
+  /** How often the app asked to start a new version. */
+  restarts: number;
+  /** A new version of the app arrives on the device. */
+  fireUpdate(): void;
   setNetwork(type: ConnectionType): void;
   /** Answers every open request whose address contains `part`; returns how many. */
   respond(part: string, text: string): number;
@@ -54,6 +58,7 @@ export function createFakePlatform(): FakePlatform {
   let network: ConnectionType = 'wifi';
   let pushEvents: ((e: PushEvent) => void) | null = null;
   let pushError: ((e: string) => void) | null = null;
+  const updateHandlers: (() => void)[] = [];
 
   const fake: FakePlatform = {
     dialogs$: [],
@@ -69,6 +74,7 @@ export function createFakePlatform(): FakePlatform {
     exited: 0,
     busyShown: false,
     pushSenderId: null,
+    restarts: 0,
     sqlRows: () => [],
 
     dialogs: {
@@ -146,6 +152,10 @@ export function createFakePlatform(): FakePlatform {
       onBackKey: (h) => void handlers.back.push(h),
       exit: () => void fake.exited++,
     },
+    updates: {
+      onReady: (h) => void updateHandlers.push(h),
+      restart: () => void fake.restarts++,
+    },
 
     setNetwork(type) { network = type; },
     pending(part = '') { return fake.requests.filter((r) => !r.answered && r.address.includes(part)); },
@@ -156,6 +166,7 @@ export function createFakePlatform(): FakePlatform {
     },
     fire(event) { for (const h of handlers[event]) h(); },
     firePush(event) { pushEvents?.(event); },
+    fireUpdate() { for (const h of updateHandlers) h(); },
     refusePush(error) { pushError?.(error); },
     lastDialog() { return fake.dialogs$.at(-1); },
   };

@@ -130,6 +130,13 @@ export interface AppEvents {
   exit(): void;
 }
 
+export interface AppUpdates {
+  /** `handler` runs once a new version of the app is on the device, waiting to be started. */
+  onReady(handler: () => void): void;
+  /** Starts the waiting version now: the app loads again. */
+  restart(): void;
+}
+
 export interface Platform {
   dialogs: Dialogs;
   network: Network;
@@ -143,6 +150,7 @@ export interface Platform {
   browser: Browser;
   busy: Busy;
   app: AppEvents;
+  updates: AppUpdates;
 }
 
 let current: Platform | null = null;

@@ -12,6 +12,7 @@ import { createModalHost } from './modal';
 import { createNetwork } from './network';
 import { createPush } from './push';
 import { createSql, engineWorker, type SqlStore } from './sql';
+import { createUpdates } from './updates';
 import type { WebWindow } from './window';
 import './web.css';
 
@@ -28,6 +29,8 @@ export interface WebPlatformOptions {
   sqlWasmUrl?: string;
   /** Where SQL databases are kept between runs (default: IndexedDB, else memory); given, the engine runs in the page. */
   sqlStore?: SqlStore;
+  /** Address of the service worker that keeps the app's files on the device; none, none kept. */
+  serviceWorkerUrl?: string;
 }
 
 /** The browser implementation of the platform, built on the given window. */
@@ -61,5 +64,6 @@ export function createWebPlatform(window: Window, options: WebPlatformOptions = 
     browser: createBrowser(win),
     busy,
     app,
+    updates: createUpdates(win, options.serviceWorkerUrl),
   };
 }

@@ -1,0 +1,254 @@
+// The app on the device: its files kept by the service worker, a start without a network, the
+// install checks of the browser, and a new version offered and started.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, relative, resolve } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launch } from './browser';
+import { answerDialog, headerBack, onScreen, setOnline, settled } from './journey';
+
+const root = resolve(import.meta.dirname, '..');
+let browser: Browser;
+const folders: string[] = [];
+
+beforeAll(async () => {
+  browser = await launch();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  for (const folder of folders) rmSync(folder, { recursive: true, force: true });
+});
+
+function tempFolder(name: string): string {
+  const folder = mkdtempSync(join(tmpdir(), `orvik-${name}-`));
+  folders.push(folder);
+  return folder;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => done(port));
+    }).on('error', fail);
+  });
+}
+
+/** The reference service on a fixed port, serving the built app from `distDir`; stop() ends it. */
+async function startService(port: number, distDir: string, dataDir: string): Promise<{ url: string; stop(): Promise<void> }> {
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', ORVIK_DATA_DIR: dataDir, ORVIK_DIST: distDir },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  await new Promise<void>((done, fail) => {
+    let output = '';
+    const read = (chunk: Buffer) => {
+      output += chunk.toString();
+      if (/on http:\/\/localhost:\d+\//.test(output)) done();
+    };
+    child.stdout!.on('data', read);
+    child.stderr!.on('data', read);
+    child.on('exit', (code) => fail(new Error(`service ended (${code}):\n${output}`)));
+  });
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    stop: () => new Promise((done) => {
+      if (child.exitCode !== null || child.signalCode !== null) return done();
+      child.once('exit', () => done());
+      child.kill('SIGTERM');
+    }),
+  };
+}
+
+function filesOf(top: string, dir = top): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesOf(top, path) : [relative(top, path)];
+  });
+}
+
+/** A phone-sized context; whatever the security policy blocks is kept for the test to check. */
+async function phoneContext(): Promise<{ context: BrowserContext; refused: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 780 }, hasTouch: true });
+  await context.addInitScript(() => {
+    const online = Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine')!.get!;
+    Object.defineProperty(Navigator.prototype, 'onLine', {
+      get() { return localStorage.getItem('e2e-offline') === '1' ? false : online.call(this) as boolean; },
+    });
+  });
+  const refused: string[] = [];
+  context.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+  });
+  return { context, refused };
+}
+
+const setting = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const text = localStorage.getItem(`field::'${k}'`);
+    return text === null ? undefined : (JSON.parse(text) as { value?: unknown }).value;
+  }, key);
+
+const updateCards = (page: Page) => page.locator('#updatePage .update-card h2').allTextContents();
+
+/**
+ * Cuts the network and starts the app again. The page is told it is offline from its first
+ * line on, as a phone without a connection tells it (an emulated offline browser forgets to
+ * after a reload).
+ */
+async function startOffline(context: BrowserContext, page: Page): Promise<void> {
+  await page.evaluate(() => localStorage.setItem('e2e-offline', '1'));
+  await setOnline(context, page, false);
+  await page.reload();
+  await onScreen(page, 'homePage');
+}
+
+async function goOnline(context: BrowserContext, page: Page): Promise<void> {
+  await page.evaluate(() => localStorage.removeItem('e2e-offline'));
+  await setOnline(context, page, true);
+}
+
+/** Answers the network-error dialogs of what needs the service, until none comes for a while. */
+async function networkDialogs(page: Page): Promise<number> {
+  let seen = 0;
+  while (await page.getByRole('alertdialog').waitFor({ timeout: 3000 }).then(() => true, () => false)) {
+    expect((await answerDialog(page)).message).toBe('Network is slow or unavailable');
+    seen++;
+  }
+  return seen;
+}
+
+/** Opens the app and waits until its service worker has kept every file and took charge of the page. */
+async function visit(context: BrowserContext, url: string): Promise<Page> {
+  const page = await context.newPage();
+  // Nothing may leave the machine (map tiles).
+  await context.route((address) => address.host !== new URL(url).host, (route) => route.abort('internetdisconnected'));
+  await page.goto(url);
+  await page.locator('#homePage:not([hidden])').waitFor();
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  return page;
+}
+
+/** What the service worker keeps, by path. */
+const keptFiles = (page: Page) => page.evaluate(async () => {
+  const paths: string[] = [];
+  for (const name of await caches.keys()) {
+    for (const request of await (await caches.open(name)).keys()) paths.push(new URL(request.url).pathname.slice(1));
+  }
+  return paths.sort();
+});
+
+describe('the app kept on the device', () => {
+  let service: { url: string; stop(): Promise<void> };
+  let context: BrowserContext;
+  let refused: string[];
+  let page: Page;
+
+  beforeAll(async () => {
+    service = await startService(await freePort(), join(root, 'dist'), tempFolder('offline-data'));
+    ({ context, refused } = await phoneContext());
+    page = await visit(context, service.url);
+  });
+
+  afterAll(async () => {
+    expect(refused, 'blocked by the security policy').toEqual([]);
+    await context?.close();
+    await service?.stop();
+  });
+
+  it('keeps every file of the build, and qualifies as installable', async () => {
+    const built = filesOf(join(root, 'dist')).filter((f) => !/\.(br|gz)$/.test(f) && f !== 'csp.txt' && f !== 'sw.js');
+    expect(await keptFiles(page)).toEqual(built.sort());
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    // The test's browser profile is a private one, which Chromium never installs into; nothing else may be missing.
+    expect(installabilityErrors.filter((e) => e.errorId !== 'in-incognito')).toEqual([]);
+    const manifest = await (await fetch(new URL('manifest.webmanifest', service.url))).json() as Record<string, unknown>;
+    expect(manifest).toMatchObject({ name: 'Orvik Tours', display: 'standalone', start_url: './' });
+  });
+
+  it('starts without a network: home, the later screens and the SQL engine come from the device', async () => {
+    // Online once: the device is registered and the updates are read, so the update store holds them.
+    await expect.poll(() => setting(page, 'updated id'), { timeout: 20_000 }).toMatch(/^\d+$/);
+    await page.getByRole('button', { name: /^Updates/ }).click();
+    await onScreen(page, 'updatePage');
+    await settled(page);
+    const online = await updateCards(page);
+    expect(online.length).toBeGreaterThan(0);
+    await headerBack(page, 'updatePage').click();
+
+    await startOffline(context, page);
+    // The banner and the update count need the service, and say so.
+    await networkDialogs(page);
+    await page.getByRole('button', { name: 'Menu' }).first().click();
+    await page.locator('#panel').getByRole('link', { name: 'About Us' }).click();
+    await onScreen(page, 'Aboutus');
+    await page.getByRole('button', { name: 'Menu' }).first().click();
+    await page.locator('#panel').getByRole('link', { name: 'Search Tour' }).click();
+    await onScreen(page, 'Searchdes');
+    // The update store works: the SQL engine's script and WebAssembly came from the device.
+    await page.getByRole('button', { name: 'Menu' }).first().click();
+    await page.locator('#panel').getByRole('link', { name: 'Home' }).click();
+    await page.getByRole('button', { name: /^Updates/ }).click();
+    await onScreen(page, 'updatePage');
+    await expect.poll(() => updateCards(page)).toEqual([...online].reverse());
+    await goOnline(context, page);
+  });
+});
+
+describe('a new version of the app', () => {
+  it('is fetched in the background, offered outside forms, and runs after Restart', async () => {
+    const dist = tempFolder('offline-dist');
+    cpSync(join(root, 'dist'), dist, { recursive: true });
+    const port = await freePort();
+    const data = tempFolder('offline-update-data');
+    let service = await startService(port, dist, data);
+    const { context, refused } = await phoneContext();
+    try {
+      const page = await visit(context, service.url);
+      await page.reload();
+      await onScreen(page, 'homePage');
+
+      // The next build: its document differs, so does the worker's list of files.
+      await service.stop();
+      const index = readFileSync(join(dist, 'index.html'), 'utf8');
+      writeFileSync(join(dist, 'index.html'), index.replace('<title>', '<meta name="orvik-build" content="next"><title>'));
+      for (const packed of ['index.html.br', 'index.html.gz']) rmSync(join(dist, packed), { force: true });
+      const worker = readFileSync(join(dist, 'sw.js'), 'utf8');
+      const revised = worker.replace(/"revision":"[^"]+"(,"url":"index\.html")/, '"revision":"next"$1');
+      expect(revised).not.toBe(worker);
+      writeFileSync(join(dist, 'sw.js'), revised);
+      for (const packed of ['sw.js.br', 'sw.js.gz']) rmSync(join(dist, packed), { force: true });
+      service = await startService(port, dist, data);
+
+      // A form is open when the new version arrives: it is not offered there.
+      await page.reload();
+      await onScreen(page, 'homePage');
+      await page.getByRole('button', { name: 'My Account' }).click();
+      const login = await onScreen(page, 'default');
+      await login.getByPlaceholder('UserName').fill('asha.rao@example.com');
+      const bar = page.locator('[data-update]');
+      await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting !== null), { timeout: 20_000 }).toBe(true);
+      await expect(bar.isVisible()).resolves.toBe(false);
+      await expect(login.getByPlaceholder('UserName').inputValue()).resolves.toBe('asha.rao@example.com');
+
+      await page.getByRole('button', { name: 'Menu' }).first().click();
+      await page.locator('#panel').getByRole('link', { name: 'Home' }).click();
+      await bar.waitFor();
+      await expect(bar.locator('p').textContent()).resolves.toBe('A new version is ready.');
+      await expect(page.locator('meta[name="orvik-build"]').count()).resolves.toBe(0);
+      await Promise.all([page.waitForEvent('load'), bar.getByRole('button', { name: 'Restart' }).click()]);
+      await onScreen(page, 'homePage');
+      await expect(page.locator('meta[name="orvik-build"]').getAttribute('content')).resolves.toBe('next');
+      expect(refused).toEqual([]);
+    } finally {
+      await context.close();
+      await service.stop();
+    }
+  });
+});
