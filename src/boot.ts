@@ -24,7 +24,7 @@ const later: LaterSubsystem[] = [
   { screens: ['managerLoginPage', 'managerHomePage', 'deatailform', 'viewexpense'], entries: ['PreManagerLogin'], load: () => import('./manager') },
   {
     screens: ['Enquirypage', 'pasttours', 'upcomingtour', 'currenttours', 'updatePage', 'testimonials', 'packinglist', 'createpage', 'masterview', 'photoGallery', 'photoParticipation'],
-    entries: ['pregetImages', 'pregetUpdates', 'openLocalUpdateStore', 'getNotificationCount', 'enquirylist', 'Postlist', 'Upcominglist', 'Currentlist', 'pregetTestimonials', 'pregetPkgNameList', 'getBackFromMastrView'],
+    entries: ['pregetImages', 'pregetUpdates', 'openLocalUpdateStore', 'getNotificationCount', 'enquirylist', 'Postlist', 'Upcominglist', 'Currentlist', 'keepMyTrips', 'pregetTestimonials', 'pregetPkgNameList', 'getBackFromMastrView'],
     load: () => import('./traveller'),
   },
 ];

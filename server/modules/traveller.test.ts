@@ -69,9 +69,10 @@ describe('the four tour lists', () => {
     else expect(reply).toEqual(expected);
   });
 
-  it('give the columns of their tables, the tour name as the catalogue keeps it', async () => {
+  it('give the columns of their tables, the tour name as the catalogue keeps it, and the tour\'s id to open it by', async () => {
     const [past] = (await list('tourPastList.php', ASHA.email)) as Record<string, string>[];
-    expect(past).toEqual({ tour_code: 'OTC-131', tour_name: 'Kerala Backwaters &amp; Hills', start_date: expect.stringMatching(/^\d{2}-[A-Z][a-z]{2}-\d{4}$/) });
+    const id = String((db.prepare("SELECT id FROM tour WHERE code = 'OTC-131'").get() as { id: number }).id);
+    expect(past).toEqual({ tour_ID: id, tour_code: 'OTC-131', tour_name: 'Kerala Backwaters &amp; Hills', start_date: expect.stringMatching(/^\d{2}-[A-Z][a-z]{2}-\d{4}$/) });
   });
 
   it('answer "invalid" for an address that is no customer\'s, and reveal nothing of anyone', async () => {

@@ -34,7 +34,8 @@ export interface TestimonialRow {
   approved_at: string | null;
 }
 
-type TourListRow = { tour_code: string; tour_name: string; start_date: string };
+// tour_ID lets the app open the tour, and keep it for reading offline; the app's tables show the other three.
+type TourListRow = { tour_ID: string; tour_code: string; tour_name: string; start_date: string };
 type Period = 'past' | 'upcoming' | 'current';
 
 /** Today in the service's local time, as bookings store their days. */
@@ -53,7 +54,7 @@ export const travellerRepository = repository((db: Db) => {
        FROM enquiry e JOIN tour t ON t.id = e.tour_id
       WHERE e.email = ? COLLATE NOCASE ORDER BY e.id DESC`);
   const tours = (where: string, order: string) => db.prepare<[{ customer: number; today: string }], TourListRow>(
-    `SELECT t.code AS tour_code, t.name AS tour_name, b.start_text AS start_date
+    `SELECT CAST(t.id AS TEXT) AS tour_ID, t.code AS tour_code, t.name AS tour_name, b.start_text AS start_date
        FROM booking b JOIN tour t ON t.id = b.tour_id
       WHERE b.customer_id = @customer AND ${where} ORDER BY ${order}`);
   const byPeriod: Record<Period, ReturnType<typeof tours>> = {

@@ -1,8 +1,8 @@
 // The customer login screen `default`.
 import markup from './login.html?raw';
 import {
-  API_URL, beginCustomerLogin, customerName, emailPattern, emptyFields, isScreenId, required, requestForm, scalar,
-  showScreen, startCustomerSession, type ScreenModule,
+  API_URL, beginCustomerLogin, customerName, emailPattern, emptyFields, isScreenId, required, requestForm, runEntry,
+  scalar, showScreen, startCustomerSession, type ScreenModule,
 } from '../frame';
 import { DEVICE_PARAMS } from './device';
 import { showCustomerName } from './profile';
@@ -42,6 +42,7 @@ const login = requestForm({
           startCustomerSession(scalar(object?.name), scalar(object?.customer_id));
           showCustomerName(customerName());
           showScreen('profilepage');
+          runEntry('keepMyTrips');
         },
         clear: FIELDS,
       },

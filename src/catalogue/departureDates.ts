@@ -1,7 +1,7 @@
 import markup from './departureDates.html?raw';
 import {
-  address, alertDialog, API_URL, CallAJAX, el, getCachedData, inScreen, openReply, processingErrorDialog,
-  requireConnection, rowsOf, setTextIn, showScreen, ShowWait, str, TOUR_ID, type ScreenModule,
+  address, alertDialog, API_URL, CallAJAX, el, getCachedData, inScreen, noConnection, openReply, processingErrorDialog,
+  rowsOf, setTextIn, showScreen, ShowWait, str, TOUR_ID, type ScreenModule,
 } from '../frame';
 import { tabBarMarkup } from './tabBar';
 import { pregetTourCost } from './tourCost';
@@ -19,8 +19,8 @@ export const screens: ScreenModule[] = [
   },
 ];
 
+/** Without a network the dates show as fetched before, or from their kept copy; only without either, the alert. */
 export function pregetdepartureDates(): void {
-  if (!requireConnection('Data connection required', 'Error!!!', 'Ok')) return;
   getdepartureDates();
 }
 
@@ -30,7 +30,10 @@ export function getdepartureDates(): void {
     return showScreen('departueDate');
   }
   ShowWait();
-  CallAJAX(address(API_URL, 'tourdepartureDates.php', [['tour_ID', getCachedData(TOUR_ID)]]), { callback: HandlerdepartureDatesResult });
+  CallAJAX(address(API_URL, 'tourdepartureDates.php', [['tour_ID', getCachedData(TOUR_ID)]]), {
+    callback: HandlerdepartureDatesResult,
+    keep: { screen: 'departueDate', offline: () => noConnection('Data connection required', 'Error!!!', 'Ok') },
+  });
 }
 
 export function HandlerdepartureDatesResult(text: string): void {

@@ -229,16 +229,18 @@ describe('Inclusions, hotel information and cancellation policy', () => {
     expect(content('cancellationPage')).toBe('Cancellations are accepted in writing only.45 days or more₹ 5,000');
   });
 
-  it('offline: even a fetched tab says a connection is required and does not show its screen', async () => {
+  it('offline: a fetched tab shows what it holds; one never fetched says a connection is required', async () => {
     const { app } = await withTour();
     tab(app, 4);
     app.fake.respond('hotelInfo.php', HOTELS);
     tab(app, 1);
     app.fake.setNetwork('none');
     const sent = app.fake.requests.length;
-    for (const n of [2, 4, 7]) tab(app, n);
-    expect(said(app)).toEqual([OFFLINE, OFFLINE, OFFLINE]);
-    expect([app.current(), app.fake.requests.length]).toEqual(['tourItinerary', sent]);
+    tab(app, 4);
+    expect([app.current(), said(app)]).toEqual(['hotelInfoPage', []]);
+    for (const n of [2, 7]) tab(app, n);
+    expect(said(app)).toEqual([OFFLINE, OFFLINE]);
+    expect([app.current(), app.fake.requests.length]).toEqual(['hotelInfoPage', sent]);
   });
 });
 

@@ -1,7 +1,7 @@
 import markup from './details.html?raw';
 import {
-  address, API_URL, CallAJAX, getCachedData, inScreen, openReply, processingErrorDialog, recoveryEmail,
-  requireConnection, rowsOf, sanitizeInto, showScreen, ShowWait, str, TOUR_ID, type ParamValue, type ScreenId,
+  address, API_URL, CallAJAX, getCachedData, inScreen, noConnection, openReply, processingErrorDialog, recoveryEmail,
+  rowsOf, sanitizeInto, showScreen, ShowWait, str, TOUR_ID, type ParamValue, type ScreenId,
   type ScreenModule,
 } from '../frame';
 import { tabBarMarkup } from './tabBar';
@@ -55,10 +55,13 @@ function detailTab(tab: DetailTab) {
   function fetchOrShow(): void {
     if (tourState[tab.mark] !== 0) return showScreen(tab.screen);
     ShowWait();
-    CallAJAX(address(API_URL, tab.endpoint, tab.params()), { callback: handler });
+    CallAJAX(address(API_URL, tab.endpoint, tab.params()), {
+      callback: handler,
+      keep: { screen: tab.screen, ignore: ['email'], offline: () => noConnection('Data connection required', 'Error!!!', 'Ok') },
+    });
   }
+  // Without a network a tab shows what it holds, or its kept copy; only without either, the alert.
   function pre(): void {
-    if (!requireConnection('Data connection required', 'Error!!!', 'Ok')) return;
     fetchOrShow();
   }
   return { pre, fetchOrShow, handler };

@@ -13,6 +13,8 @@ import * as tourCost from './tourCost';
 export { clearCounter } from './tourState';
 export { tabBarMarkup } from './tabBar';
 export { prevPage } from './tourCost';
+// My trips open their tours as a tour card does.
+export { getTourItinerary } from './tourItinerary';
 
 const parts: { screens: ScreenModule[]; setup?: () => void }[] = [
   sectors, tourList, search, tourItinerary, details, departureDates, download, tourMap, tourCost,

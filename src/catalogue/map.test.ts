@@ -137,6 +137,8 @@ describe('Tour on map', () => {
     mapTab(app);
     app.fake.respond('tourOnMap.php', sampleReply('tourOnMap.php', 'rows'));
     await vi.waitFor(() => expect(markers()).toHaveLength(2));
+    // As for a tour whose stops were never kept: a failed exchange has no copy to fall back on.
+    app.fake.kept.clear();
     mapTab(app);
     app.fake.respond('tourOnMap.php', reply);
     await vi.advanceTimersByTimeAsync(10);

@@ -2,7 +2,7 @@
 import './lists.css';
 import markup from './sectors.html?raw';
 import {
-  address, API_URL, ASSET_URL, CallAJAX, el, fragmentText, nav, openReply, provide, randomFraction, requireConnection,
+  address, API_URL, ASSET_URL, CallAJAX, el, fragmentText, nav, noConnection, openReply, provide, randomFraction,
   rowsOf, showScreen, ShowWait, str, type ScreenId, type ScreenModule,
 } from '../frame';
 import { getTourList } from './tourList';
@@ -47,13 +47,19 @@ export function changeTourCategiry(n: unknown): void {
 
 export function getAllsectors(category: Category): void {
   categoryapi = category;
-  if (!requireConnection()) return;
   if (asking[category]) return;
   asking[category] = true;
   ShowWait();
   // The reply belongs to the category it was asked for, whatever was chosen meanwhile.
   CallAJAX(address(API_URL, 'domestictourlist.php', [['category', category], ['rand', randomFraction()]]), {
     callback: (text) => HandlerSectorResult(text, category),
+    keep: {
+      screen: SCREEN[category],
+      offline: () => {
+        asking[category] = false;
+        noConnection();
+      },
+    },
   });
 }
 

@@ -2,8 +2,8 @@
 // times the number of each kind of traveller.
 import markup from './tourCost.html?raw';
 import {
-  address, alertDialog, API_URL, CallAJAX, el, getCachedData, inScreen, nav, objectOf, openReply, randomFraction,
-  requireConnection, rowsOf, runEntry, sanitizeInto, setTextIn, showScreen, ShowWait, str, TOUR_ID, type ScreenModule,
+  address, alertDialog, API_URL, CallAJAX, el, getCachedData, inScreen, nav, noConnection, objectOf, openReply, randomFraction,
+  rowsOf, runEntry, sanitizeInto, setTextIn, showScreen, ShowWait, str, TOUR_ID, type ScreenModule,
 } from '../frame';
 import { tourState } from './tourState';
 
@@ -42,15 +42,20 @@ let costDate = '';
 
 const tourId = () => str(getCachedData(TOUR_ID));
 
+const costOffline = () => noConnection('Data connection required', 'Error!!!', 'Ok');
+
+/** Without a network the vehicles and prices come from their kept copies; only without them, the alert. */
 export function pregetTourCost(): void {
-  if (!requireConnection('Data connection required', 'Error!!!', 'Ok')) return;
   getTourCost();
 }
 
 export function getTourCost(): void {
   if (!tourState.maindate) return alertDialog('Please select date to departure', 'Date not selected', 'OK');
   costDate = tourState.maindate;
-  CallAJAX(address(API_URL, 'vehicle.php', [['tour_ID', tourId()], ['rand', randomFraction()]]), { callback: HandlerVehicleResult });
+  CallAJAX(address(API_URL, 'vehicle.php', [['tour_ID', tourId()], ['rand', randomFraction()]]), {
+    callback: HandlerVehicleResult,
+    keep: { screen: 'tourCostPage', part: true, offline: costOffline },
+  });
 }
 
 export function HandlerVehicleResult(text: string): void {
@@ -65,7 +70,6 @@ export function HandlerVehicleResult(text: string): void {
 }
 
 export function getTourCostList(vehicleId?: string): void {
-  if (!requireConnection('Data connection required', 'Error!!!', 'Ok')) return;
   ShowWait();
   const vehicle = vehicleId ? vehicleId : '12';
   inScreen('tourCostPage', 'vehicleNote')!.hidden = vehicle !== '11';
@@ -74,7 +78,7 @@ export function getTourCostList(vehicleId?: string): void {
     ['tour_date', costDate],
     ['vehicle_ID', vehicle],
     ['rand', randomFraction()],
-  ]), { callback: HandlertourCostResult });
+  ]), { callback: HandlertourCostResult, keep: { screen: 'tourCostPage', offline: costOffline } });
 }
 
 export function HandlertourCostResult(text: string): void {
@@ -157,7 +161,11 @@ export function plainNumber(value: number): string {
 }
 
 export function getHotleInformation(): void {
-  CallAJAX(address(API_URL, 'hotelNote.php', [['tour_ID', tourId()]]), { callback: HandlerHotelContentResult });
+  // Sent without a network test: offline, without a kept copy, the note simply stays as it was.
+  CallAJAX(address(API_URL, 'hotelNote.php', [['tour_ID', tourId()]]), {
+    callback: HandlerHotelContentResult,
+    keep: { screen: 'tourCostPage', part: true, offline: () => {} },
+  });
 }
 
 export function HandlerHotelContentResult(text: string): void {

@@ -1,7 +1,7 @@
 import './details.css';
 import markup from './tourItinerary.html?raw';
 import {
-  address, API_URL, CallAJAX, el, inScreen, openReply, recoveryEmail, requireConnection, rowsOf, runEntry,
+  address, API_URL, CallAJAX, el, inScreen, noConnection, openReply, recoveryEmail, rowsOf, runEntry,
   sanitizeInto, setTextIn, setTitle, showScreen, ShowWait, storeData, str, TOUR_CODE, TOUR_ID, type ScreenId,
   type ScreenModule,
 } from '../frame';
@@ -72,9 +72,11 @@ export function getTourItinerary(tourId: string, pictureAddress: string, tourCod
     setTextIn(screen, titleId, tourCode);
   }
   clearCounter();
-  if (!requireConnection('Data connection required', 'Error!!!', 'Ok')) return;
   ShowWait();
-  CallAJAX(address(API_URL, 'tourItinerary.php', [['email', recoveryEmail()], ['tour_ID', tourId]]), { callback: HandlerTourItineraryResult });
+  CallAJAX(address(API_URL, 'tourItinerary.php', [['email', recoveryEmail()], ['tour_ID', tourId]]), {
+    callback: HandlerTourItineraryResult,
+    keep: { screen: 'tourItinerary', ignore: ['email'], offline: () => noConnection('Data connection required', 'Error!!!', 'Ok') },
+  });
 }
 
 export function HandlerTourItineraryResult(text: string): void {

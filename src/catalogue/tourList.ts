@@ -1,7 +1,7 @@
 // The tour list of one sector on `domesticTours`.
 import markup from './tourList.html?raw';
 import {
-  address, alertDialog, API_URL, CallAJAX, nav, openReply, processingErrorDialog, recoveryEmail, requireConnection,
+  address, alertDialog, API_URL, CallAJAX, nav, noConnection, openReply, processingErrorDialog, recoveryEmail,
   rowsOf, showScreen, ShowWait, type ScreenModule,
 } from '../frame';
 import { fillTourList, followBackLink, pointBackLink, setListTitle, type TourSummary } from './tourCard';
@@ -10,11 +10,11 @@ export const screens: ScreenModule[] = [{ id: 'domesticTours', markup, back: fol
 
 export function getTourList(sectorId: string, sectorName: string): void {
   setListTitle(sectorName);
-  if (!requireConnection()) return;
   ShowWait();
   // `email` is whatever the recovery screen's box holds; the service expects it first.
   CallAJAX(address(API_URL, 'tourList.php', [['email', recoveryEmail()], ['sid', sectorId]]), {
     callback: HandlerSearchTourList,
+    keep: { screen: 'domesticTours', ignore: ['email'], offline: () => noConnection() },
   });
 }
 

@@ -1,8 +1,8 @@
 import type * as Leaflet from 'leaflet';
 import markup from './tourMap.html?raw';
 import {
-  address, API_URL, CallAJAX, el, getCachedData, inScreen, MAP_TILE_URL, onPage, openReply, randomFraction,
-  requireConnection, rowsOf, showScreen, str, TOUR_ID, type ScreenModule,
+  address, API_URL, CallAJAX, el, getCachedData, inScreen, MAP_TILE_URL, noConnection, onPage, openReply, randomFraction,
+  rowsOf, showScreen, str, TOUR_ID, type ScreenModule,
 } from '../frame';
 import { tabBarMarkup } from './tabBar';
 import { clearCounter, tourState } from './tourState';
@@ -134,15 +134,22 @@ let route: Leaflet.LayerGroup | null = null;
 let infoWindow: Leaflet.Popup | null = null;
 let centre: Position | null = null;
 
+/** Without a network the stops come from their kept copy (the map's pictures may not); only without one, the alert. */
 export function viewMap(): void {
-  if (!requireConnection('Data connection required', 'Error!!!', 'Ok')) return;
   getMapDetails();
 }
 
 export function getMapDetails(): void {
   loadLeaflet().catch(() => undefined);
-  CallAJAX(address(API_URL, 'tourOnMap.php', [['tour_ID', getCachedData(TOUR_ID)], ['randnum', randomFraction()]]), { callback: HandlerMapResult });
-  showScreen('viewContactMap');
+  CallAJAX(address(API_URL, 'tourOnMap.php', [['tour_ID', getCachedData(TOUR_ID)], ['randnum', randomFraction()]]), {
+    callback: HandlerMapResult,
+    keep: {
+      screen: 'viewContactMap',
+      offline: () => noConnection('Data connection required', 'Error!!!', 'Ok'),
+      // The map screen comes at once, before its stops.
+      going: () => showScreen('viewContactMap'),
+    },
+  });
 }
 
 export function HandlerMapResult(text: string): void {

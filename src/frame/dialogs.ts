@@ -25,8 +25,13 @@ export function processingErrorDialog(): void {
  */
 export function requireConnection(message = 'Data connection required', title = 'Oops!', button = 'Ok'): boolean {
   if (isInternetAvailable()) return true;
-  alertDialog(message, title, button);
+  noConnection(message, title, button);
   return false;
+}
+
+/** The no-connection alert, for a reading screen to give when it has no kept copy either. */
+export function noConnection(message = 'Data connection required', title = 'Oops!', button = 'Ok'): void {
+  alertDialog(message, title, button);
 }
 
 export interface ReplyOptions {

@@ -26,6 +26,8 @@ export interface Entries {
   Postlist(): void;
   Upcominglist(): void;
   Currentlist(): void;
+  /** After a login: the customer's upcoming and current tours kept on the device, in the background. */
+  keepMyTrips(): void;
   pregetTestimonials(): void;
   pregetPkgNameList(): void;
   // Resets run by the back key
@@ -44,7 +46,7 @@ const NAMES: { readonly [K in EntryName]: true } = {
   tourCateriry: true, changeTourCategiry: true, preBookDetails: true, PreUserLogin: true, PreManagerLogin: true,
   pregetImages: true, pregetUpdates: true, pushNotificationRegistration: true, openLocalUpdateStore: true,
   getNotificationCount: true, enquirylist: true, Postlist: true, Upcominglist: true, Currentlist: true,
-  pregetTestimonials: true, pregetPkgNameList: true, clearcustBookingDetails: true, clearapplyFranchDetails: true,
+  keepMyTrips: true, pregetTestimonials: true, pregetPkgNameList: true, clearcustBookingDetails: true, clearapplyFranchDetails: true,
   getBackFromMastrView: true,
 };
 

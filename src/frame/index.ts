@@ -3,6 +3,7 @@ export * from './config';
 export * from './settings';
 export * from './session';
 export * from './service';
+export { forgetReplies, keepInBackground, replyOwner, showSavedLine, type Keep } from './keptReplies';
 export * from './dialogs';
 export * from './common';
 export * from './entries';

@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import { callKept, type Keep } from './keptReplies';
 
 export type ParamValue = string | number | boolean | null | undefined;
 
@@ -22,9 +23,12 @@ export function randomFraction(): string {
 
 export interface CallOptions {
   callback: (text: string) => void;
+  /** A reading request: its reply is kept on the device, and the kept copy stands in without a network. */
+  keep?: Keep;
 }
 
 export function CallAJAX(url: string, options: CallOptions): void {
+  if (options.keep) return callKept(url, (text) => ResponseReceived(text, options), options.keep);
   platform().http.get(url, (text) => ResponseReceived(text, options));
 }
 

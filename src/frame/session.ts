@@ -1,12 +1,13 @@
 // Who is logged in: the customer (Settings-store entries) and, independently, the tour manager
 // (his ids in the store, his signed-in state in the plain entry "managerStatus"). Nothing here is
-// ever deleted: logging out only changes the flag. Passwords are never stored.
+// ever deleted: logging out only changes the flag (and lets his kept replies go). Passwords are never stored.
 import { platform } from '../platform';
 import {
   CUSTOMER_ID, getCachedData, Manager_Name, MANAGER_MAIL_ID, storeData, USER_ID, USER_MAIL_ID, USER_NAME, USER_STATUS,
   type StoredValue,
 } from './settings';
 import { str } from './service';
+import { forgetReplies } from './keptReplies';
 
 const MANAGER_STATUS = 'managerStatus';
 
@@ -37,6 +38,9 @@ export function rememberCustomerMail(mail: string): void {
 
 /** A login is sent: its e-mail address is kept, and the customer counts as logged out until it succeeds. */
 export function beginCustomerLogin(mail: string): void {
+  // Another customer on this device: the last one's kept replies go, as at his logout.
+  const last = customerMail().toLowerCase();
+  if (last && last !== mail.toLowerCase()) forgetReplies(last);
   storeData(USER_MAIL_ID, mail.toLowerCase());
   storeData(USER_STATUS, false);
 }
@@ -48,9 +52,10 @@ export function startCustomerSession(name: StoredValue | undefined, id: StoredVa
   storeData(USER_STATUS, true);
 }
 
-/** Logout: the flag only. */
+/** Logout: the flag, and every reply kept for him (his lists and his trips) goes from the device. */
 export function endCustomerSession(): void {
   storeData(USER_STATUS, false);
+  forgetReplies(customerMail().toLowerCase());
 }
 
 // ---- The tour manager

@@ -1,7 +1,7 @@
 // The scripted platform for tests: records what the app asks of the device and lets the test
 // answer. Time is the test runner's (vi.useFakeTimers()).
 import type {
-  AlertOptions, ConfirmOptions, ConnectionType, DownloadResult, Picture, Platform, PushEvent, SqlDatabase,
+  AlertOptions, ConfirmOptions, ConnectionType, DownloadResult, KeptReply, Picture, Platform, PushEvent, SqlDatabase,
   SqlRow, SqlTransaction, SqlValue, UploadOptions, UploadResult,
 } from './index';
 
@@ -35,6 +35,10 @@ export interface FakePlatform extends Platform {
   exited: number;
   busyShown: boolean;
   pushSenderId: string | null;
+  /** The replies kept on the device, by key. */
+  readonly kept: Map<string, KeptReply>;
+  /** How often the app asked to keep its storage. */
+  persisted: number;
   /** How often the app asked to start a new version. */
   restarts: number;
   /** A new version of the app arrives on the device. */
@@ -75,6 +79,8 @@ export function createFakePlatform(): FakePlatform {
     busyShown: false,
     pushSenderId: null,
     restarts: 0,
+    kept: new Map(),
+    persisted: 0,
     sqlRows: () => [],
 
     dialogs: {
@@ -151,6 +157,23 @@ export function createFakePlatform(): FakePlatform {
       onResume: (h) => void handlers.resume.push(h),
       onBackKey: (h) => void handlers.back.push(h),
       exit: () => void fake.exited++,
+    },
+    replies: {
+      get: (key, done) => done(fake.kept.has(key) ? { ...fake.kept.get(key)! } : null),
+      put(key, reply, done) {
+        fake.kept.set(key, { ...reply });
+        done?.();
+      },
+      touch(key, usedAt) {
+        const reply = fake.kept.get(key);
+        if (reply) reply.usedAt = usedAt;
+      },
+      list: (done) => done([...fake.kept].map(([key, { text, ...info }]) => ({ key, ...info, size: new TextEncoder().encode(text).length }))),
+      remove(keys, done) {
+        for (const key of keys) fake.kept.delete(key);
+        done?.();
+      },
+      persist: () => void fake.persisted++,
     },
     updates: {
       onReady: (h) => void updateHandlers.push(h),

@@ -130,6 +130,31 @@ export interface AppEvents {
   exit(): void;
 }
 
+export interface KeptReply {
+  /** Whose reply it is: a customer's own (his lists and trips), or '' for one anybody may read. */
+  owner: string;
+  text: string;
+  /** When the service gave it, and when it was last shown (ms since 1970). */
+  savedAt: number;
+  usedAt: number;
+}
+
+/** A kept reply without its text; `size` is the text's length in bytes. */
+export type KeptReplyInfo = Omit<KeptReply, 'text'> & { key: string; size: number };
+
+export interface KeptReplies {
+  /** The copy kept under the key, or null; a store that fails answers null. */
+  get(key: string, done: (reply: KeptReply | null) => void): void;
+  /** Keeps a copy under the key, in place of any before. */
+  put(key: string, reply: KeptReply, done?: () => void): void;
+  /** Notes that a copy was shown now. */
+  touch(key: string, usedAt: number): void;
+  list(done: (replies: KeptReplyInfo[]) => void): void;
+  remove(keys: readonly string[], done?: () => void): void;
+  /** Asks the device to keep what is stored even when it runs short of room. */
+  persist(): void;
+}
+
 export interface AppUpdates {
   /** `handler` runs once a new version of the app is on the device, waiting to be started. */
   onReady(handler: () => void): void;
@@ -151,6 +176,7 @@ export interface Platform {
   busy: Busy;
   app: AppEvents;
   updates: AppUpdates;
+  replies: KeptReplies;
 }
 
 let current: Platform | null = null;

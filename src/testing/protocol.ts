@@ -460,7 +460,7 @@ export const PROTOCOL = {
   'tourPastList.php': {
     base: 'API_URL',
     replies: {
-      rows: json([{ tour_code: 'OTC-131', tour_name: 'Kerala Backwaters &amp; Hills', start_date: '08-Jul-2026' }]),
+      rows: json([{ tour_ID: '31', tour_code: 'OTC-131', tour_name: 'Kerala Backwaters &amp; Hills', start_date: '08-Jul-2026' }]),
       none: json({ invalid: 'No Past enquiry found' }),
       invalid: 'invalid',
     },
@@ -470,7 +470,7 @@ export const PROTOCOL = {
   'tourUpcomingList.php': {
     base: 'API_URL',
     replies: {
-      rows: json([{ tour_code: 'OTK-101', tour_name: 'Kashmir Paradise', start_date: '16-Jan-2027' }]),
+      rows: json([{ tour_ID: '1', tour_code: 'OTK-101', tour_name: 'Kashmir Paradise', start_date: '16-Jan-2027' }]),
       none: json({ invalid: 'No Upcoming enquiry found' }),
       invalid: 'invalid',
     },
@@ -480,7 +480,7 @@ export const PROTOCOL = {
   'tourCurrentList.php': {
     base: 'API_URL',
     replies: {
-      rows: json([{ tour_code: 'OTR-141', tour_name: 'Royal Rajasthan', start_date: '13-Dec-2026' }]),
+      rows: json([{ tour_ID: '41', tour_code: 'OTR-141', tour_name: 'Royal Rajasthan', start_date: '13-Dec-2026' }]),
       none: json({ invalid: 'No current enquiry found' }),
       invalid: 'invalid',
     },

@@ -1,11 +1,13 @@
 // The customer's four lists of My Account: enquiries, past, upcoming and current tours. Each opening
-// asks the service again; nothing is kept on the device.
+// asks the service again; its reply is kept for him, so the lists read offline too. After his
+// login his upcoming and current tours are kept in the background (My trips), and a tour of a
+// list opens from its name.
 import {
-  API_URL, CallAJAX, ShowWait, address, alertDialog, customerMail, el, fragmentText, inScreen, objectOf, openReply,
-  processingErrorDialog, provide, randomFraction, requireConnection, rowsOf, screenElement, showScreen, str,
-  type ScreenId, type ScreenModule,
+  API_URL, CallAJAX, ShowWait, address, alertDialog, customerMail, el, fragmentText, inScreen, isInternetAvailable,
+  keepInBackground, noConnection, objectOf, openReply, processingErrorDialog, provide, randomFraction, readReply,
+  rowsOf, screenElement, showScreen, str, type ScreenId, type ScreenModule,
 } from '../frame';
-import { clearCounter } from '../catalogue';
+import { clearCounter, getTourItinerary } from '../catalogue';
 
 type Column = readonly [heading: string, key: string];
 
@@ -75,13 +77,24 @@ export const screens: ScreenModule[] = LISTS.map((list) => ({
 /** A cell as the service sends it; tour names come as fragments and are shown as their text. */
 function cell(row: Record<string, unknown>, key: string): HTMLTableCellElement {
   const value = str(row[key]);
-  return el('td', {}, key === 'tour_name' ? fragmentText(value) : value);
+  const text = key === 'tour_name' ? fragmentText(value) : value;
+  const tourId = str(row.tour_ID);
+  if (key !== 'tour_name' || !tourId) return el('td', {}, text);
+  // A tour the service names by its id opens as from a tour card.
+  const open = el('button', { type: 'button', class: 'tour-link' }, text);
+  open.addEventListener('click', () => getTourItinerary(tourId, '', str(row.tour_code)));
+  return el('td', {}, open);
 }
 
+/** A list's address for the logged-in customer. */
+const listAddress = (list: TourList) => address(API_URL, list.path, [['email', customerMail()], ['randnum', randomFraction()]]);
+
 function openList(list: TourList, handler: (text: string) => void): void {
-  if (!requireConnection('Data connection required', 'Error!!!', 'Ok')) return;
   ShowWait();
-  CallAJAX(address(API_URL, list.path, [['email', customerMail()], ['randnum', randomFraction()]]), { callback: handler });
+  CallAJAX(listAddress(list), {
+    callback: handler,
+    keep: { screen: list.screen, owner: customerMail(), offline: () => noConnection('Data connection required', 'Error!!!', 'Ok') },
+  });
 }
 
 function handleList(list: TourList, text: string): void {
@@ -113,6 +126,29 @@ export const Postlist = (): void => openList(past, HandlerPostResult);
 export const Upcominglist = (): void => openList(upcoming, HandlerUpcomingResult);
 export const Currentlist = (): void => openList(current, HandlerCurrentListResult);
 
+/**
+ * My trips: the customer's upcoming and current lists, and of each of their tours the itinerary,
+ * the departure dates and the hotels, fetched once and kept for him (they go at his logout).
+ */
+export function keepMyTrips(): void {
+  const owner = customerMail();
+  if (!owner || !isInternetAvailable()) return;
+  const asked = new Set<string>();
+  for (const list of [upcoming, current]) {
+    keepInBackground(listAddress(list), { owner }, (text) => {
+      for (const row of rowsOf(readReply(text, [])) ?? []) {
+        const id = str(row.tour_ID);
+        if (!id || asked.has(id)) continue;
+        asked.add(id);
+        // As the tour's screens ask for them; the recovery box's text does not change a reply.
+        keepInBackground(address(API_URL, 'tourItinerary.php', [['email', ''], ['tour_ID', id]]), { owner, ignore: ['email'] });
+        keepInBackground(address(API_URL, 'tourdepartureDates.php', [['tour_ID', id]]), { owner });
+        keepInBackground(address(API_URL, 'hotelInfo.php', [['email', ''], ['tour_ID', id]]), { owner, ignore: ['email'] });
+      }
+    });
+  }
+}
+
 export function setup(): void {
   for (const list of LISTS) {
     // The title carries the list's own id, by which the customer's name is written into it.
@@ -127,4 +163,5 @@ export function setup(): void {
   provide('Postlist', Postlist);
   provide('Upcominglist', Upcominglist);
   provide('Currentlist', Currentlist);
+  provide('keepMyTrips', keepMyTrips);
 }

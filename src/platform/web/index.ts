@@ -11,6 +11,7 @@ import { createKeyValue } from './keyValue';
 import { createModalHost } from './modal';
 import { createNetwork } from './network';
 import { createPush } from './push';
+import { createReplies } from './replies';
 import { createSql, engineWorker, type SqlStore } from './sql';
 import { createUpdates } from './updates';
 import type { WebWindow } from './window';
@@ -65,5 +66,6 @@ export function createWebPlatform(window: Window, options: WebPlatformOptions = 
     busy,
     app,
     updates: createUpdates(win, options.serviceWorkerUrl),
+    replies: createReplies(win),
   };
 }
