@@ -1,11 +1,11 @@
 // The customer's four lists of My Account: enquiries, past, upcoming and current tours. Each opening
-// asks the service again; its reply is kept for him, so the lists read offline too. After his
-// login his upcoming and current tours are kept in the background (My trips), and a tour of a
-// list opens from its name.
+// asks the service again, with the login's customer_id; its reply is kept for him, so the lists
+// read offline too. After his login his upcoming and current tours are kept in the background
+// (My trips), and a tour of a list opens from its name.
 import {
-  API_URL, CallAJAX, ShowWait, address, alertDialog, customerMail, el, fragmentText, inScreen, isInternetAvailable,
-  keepInBackground, noConnection, objectOf, openReply, processingErrorDialog, provide, randomFraction, readReply,
-  rowsOf, screenElement, showScreen, str, type ScreenId, type ScreenModule,
+  API_URL, CallAJAX, ShowWait, address, alertDialog, customerId, customerMail, el, fragmentText, inScreen,
+  isInternetAvailable, keepInBackground, noConnection, objectOf, openReply, processingErrorDialog, provide,
+  randomFraction, readReply, rowsOf, screenElement, showScreen, str, type ScreenId, type ScreenModule,
 } from '../frame';
 import { clearCounter, getTourItinerary } from '../catalogue';
 
@@ -86,14 +86,19 @@ function cell(row: Record<string, unknown>, key: string): HTMLTableCellElement {
   return el('td', {}, open);
 }
 
-/** A list's address for the logged-in customer. */
-const listAddress = (list: TourList) => address(API_URL, list.path, [['email', customerMail()], ['randnum', randomFraction()]]);
+/** A list's address for the logged-in customer; the login's id comes last: the service answers only the customer it speaks for. */
+const listAddress = (list: TourList) =>
+  address(API_URL, list.path, [['email', customerMail()], ['randnum', randomFraction()], ['customer_id', customerId()]]);
 
 function openList(list: TourList, handler: (text: string) => void): void {
   ShowWait();
   CallAJAX(listAddress(list), {
     callback: handler,
-    keep: { screen: list.screen, owner: customerMail(), offline: () => noConnection('Data connection required', 'Error!!!', 'Ok') },
+    // The login's id is no part of the copy's key: it changes at every login, and is kept nowhere else.
+    keep: {
+      screen: list.screen, owner: customerMail(), ignore: ['customer_id'],
+      offline: () => noConnection('Data connection required', 'Error!!!', 'Ok'),
+    },
   });
 }
 
@@ -135,7 +140,7 @@ export function keepMyTrips(): void {
   if (!owner || !isInternetAvailable()) return;
   const asked = new Set<string>();
   for (const list of [upcoming, current]) {
-    keepInBackground(listAddress(list), { owner }, (text) => {
+    keepInBackground(listAddress(list), { owner, ignore: ['customer_id'] }, (text) => {
       for (const row of rowsOf(readReply(text, [])) ?? []) {
         const id = str(row.tour_ID);
         if (!id || asked.has(id)) continue;
