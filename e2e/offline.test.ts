@@ -5,10 +5,10 @@ import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, write
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launch } from './browser';
-import { answerDialog, headerBack, onScreen, setOnline, settled } from './journey';
+import { answerDialog, fragmentText, headerBack, onScreen, openSector, openTour, setOnline, settled, shown, tab, withDb } from './journey';
 
 const root = resolve(import.meta.dirname, '..');
 let browser: Browser;
@@ -174,7 +174,7 @@ describe('the app kept on the device', () => {
 
   it('starts without a network: home, the later screens and the SQL engine come from the device', async () => {
     // Online once: the device is registered and the updates are read, so the update store holds them.
-    await expect.poll(() => setting(page, 'updated id'), { timeout: 20_000 }).toMatch(/^\d+$/);
+    await expect.poll(() => setting(page, 'updated id'), { timeout: 20_000 }).toMatch(/^[A-Za-z0-9_-]{32}$/);
     await page.getByRole('button', { name: /^Updates/ }).click();
     await onScreen(page, 'updatePage');
     await settled(page);
@@ -252,3 +252,117 @@ describe('a new version of the app', () => {
     }
   });
 });
+
+/** What the device keeps of the service's replies: owner and address of each copy. */
+const keptReplies = (page: Page) => page.evaluate(() => new Promise<{ owner: string; key: string }[]>((done, fail) => {
+  const request = indexedDB.open('orvik-replies');
+  request.onerror = () => fail(request.error);
+  request.onsuccess = () => {
+    const infos = request.result.transaction('infos').objectStore('infos').getAll();
+    infos.onsuccess = () => done((infos.result as { owner: string; key: string }[]).map(({ owner, key }) => ({ owner, key })));
+  };
+}));
+
+const SAVED = /^Saved on \d{1,2} [A-Z][a-z]{2}, \d{2}:\d{2}\. You are offline\.$/;
+const savedLine = (page: Page, screen: string) => page.locator(`#${screen} [data-saved]`).textContent();
+
+describe('tours already opened, offline', () => {
+  const PASSWORD = process.env.ORVIK_DEV_CUSTOMER_PASSWORD || 'orvik-demo-2026';
+
+  it('read from their kept copies with the saved line; an unopened tour alerts; My trips open; logout lets his go', async () => {
+    const seed = withDb((db) => {
+      const tours = db.prepare<[], { name: string; sector: string; code: string }>(
+        `SELECT t.name, s.name AS sector, t.code FROM tour t JOIN sector s ON s.id = t.sector_id
+          WHERE s.category = 'domestic' AND EXISTS (SELECT 1 FROM departure d WHERE d.tour_id = t.id)
+            AND t.code NOT IN ('OTK-101', 'OTR-141')
+          ORDER BY s.sort, s.id, t.sort, t.id`).all();
+      const other = tours.find((t) => t.sector === tours[0].sector && t.code !== tours[0].code)!;
+      const date = db.prepare<[string], { date_text: string }>(
+        'SELECT d.date_text FROM departure d JOIN tour t ON t.id = d.tour_id WHERE t.code = ? ORDER BY d.date_iso LIMIT 1').get(tours[0].code)!;
+      const upcoming = db.prepare<[], { name: string }>("SELECT name FROM tour WHERE code = 'OTK-101'").get()!;
+      return { tour: tours[0], other, date: date.date_text, upcoming: fragmentText(upcoming.name) };
+    });
+    const { context, refused } = await phoneContext();
+    try {
+      const page = await visit(context, inject('baseUrl'));
+      // Online: a tour, its dates and its cost.
+      await openSector(page, fragmentText(seed.tour.sector));
+      await openTour(page, fragmentText(seed.tour.name));
+      await tab(page, 'tourItinerary', 'Departure Dates').click();
+      const dates = await onScreen(page, 'departueDate');
+      await dates.getByRole('button', { name: seed.date, exact: true }).click();
+      await dates.getByRole('button', { name: 'View Tour Cost' }).click();
+      await onScreen(page, 'tourCostPage');
+      await settled(page);
+      const online = await page.locator('#costTable').innerText();
+
+      // A customer logs in: his trips are kept for him in the background.
+      await page.getByRole('button', { name: 'Menu' }).first().click();
+      await page.locator('#panel').getByRole('link', { name: 'Home' }).click();
+      await page.getByRole('button', { name: 'My Account' }).click();
+      const login = await onScreen(page, 'default');
+      await login.getByPlaceholder('UserName').fill('asha.rao@example.com');
+      await login.getByPlaceholder('Password').fill(PASSWORD);
+      await login.getByRole('button', { name: 'Login' }).click();
+      await onScreen(page, 'profilepage');
+      const his = async () => (await keptReplies(page)).filter((r) => r.owner === 'asha.rao@example.com').map((r) => r.key.replace(/^[\s\S]*\//, ''));
+      await expect.poll(async () => (await his()).filter((k) => /^(tourItinerary|tourdepartureDates|hotelInfo)\.php/.test(k)).length, { timeout: 15_000 }).toBe(6);
+      await shown(page, 'profilepage').getByRole('button', { name: 'Upcoming Tours' }).click();
+      await onScreen(page, 'upcomingtour');
+      await settled(page);
+
+      await startOffline(context, page);
+      await networkDialogs(page);
+      await openSector(page, fragmentText(seed.tour.sector));
+      await expect(savedLine(page, 'domesticTours')).resolves.toMatch(SAVED);
+      await openTour(page, fragmentText(seed.tour.name));
+      await expect(savedLine(page, 'tourItinerary')).resolves.toMatch(SAVED);
+      await expect(page.locator('#itineraryList [data-day]').count()).resolves.toBeGreaterThan(0);
+      await tab(page, 'tourItinerary', 'Departure Dates').click();
+      await onScreen(page, 'departueDate');
+      await expect(savedLine(page, 'departueDate')).resolves.toMatch(SAVED);
+      await dates.getByRole('button', { name: seed.date, exact: true }).click();
+      await dates.getByRole('button', { name: 'View Tour Cost' }).click();
+      await onScreen(page, 'tourCostPage');
+      await expect(savedLine(page, 'tourCostPage')).resolves.toMatch(SAVED);
+      await expect(page.locator('#costTable').innerText()).resolves.toBe(online);
+
+      // A tour never opened: the no-connection alert, and the list stays.
+      await headerBack(page, 'tourCostPage').click();
+      await headerBack(page, 'departueDate').click();
+      await onScreen(page, 'domesticTours');
+      await openTourExpectingAlert(page, fragmentText(seed.other.name));
+
+      // His upcoming tour opens from his list, though he never opened it.
+      await page.getByRole('button', { name: 'Menu' }).first().click();
+      await page.locator('#panel').getByRole('link', { name: 'Home' }).click();
+      await page.getByRole('button', { name: 'My Account' }).click();
+      await shown(page, 'profilepage').getByRole('button', { name: 'Upcoming Tours' }).click();
+      const list = await onScreen(page, 'upcomingtour');
+      await expect(savedLine(page, 'upcomingtour')).resolves.toMatch(SAVED);
+      await list.getByRole('button', { name: seed.upcoming, exact: true }).click();
+      await onScreen(page, 'tourItinerary');
+      await expect(savedLine(page, 'tourItinerary')).resolves.toMatch(SAVED);
+
+      // Logged out, nothing of his stays on the device.
+      await goOnline(context, page);
+      await page.getByRole('button', { name: 'Menu' }).first().click();
+      await page.locator('#panel').getByRole('link', { name: 'Home' }).click();
+      await page.getByRole('button', { name: 'My Account' }).click();
+      await shown(page, 'profilepage').getByRole('link', { name: 'Logout' }).click();
+      await onScreen(page, 'default');
+      await expect.poll(his).toEqual([]);
+      expect((await keptReplies(page)).length).toBeGreaterThan(0);
+      expect(refused).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+/** Taps a tour card without a network: the tour was never kept, so the tour's alert comes and the list stays. */
+async function openTourExpectingAlert(page: Page, name: string): Promise<void> {
+  await shown(page, 'domesticTours').getByRole('button', { name, exact: true }).click();
+  expect(await answerDialog(page)).toEqual({ title: 'Error!!!', message: 'Data connection required', buttons: ['Ok'] });
+  await expect(shown(page, 'domesticTours').isVisible()).resolves.toBe(true);
+}
