@@ -9,12 +9,14 @@ import { buildApp } from '../server/app';
 import { openDb } from '../server/db';
 import { benchLists } from './lists';
 import { benchSearches, benchService, multiplyTours, startBare } from './service';
+import { benchSecondStart } from './offline';
 import { SLOW_3G, benchStartup } from './startup';
 
 const root = resolve(import.meta.dirname, '..');
 const dist = join(root, 'dist');
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const SLOW_RUNS = Number(process.env.BENCH_SLOW_RUNS ?? 3);
+const SECOND_RUNS = Number(process.env.BENCH_SECOND_RUNS ?? 5);
 
 function startService(): Promise<{ url: string; stop: () => void }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'orvik-bench-'));
@@ -53,6 +55,7 @@ try {
   try {
     await benchStartup(browser, service.url, dist, RUNS, null);
     await benchStartup(browser, service.url, dist, SLOW_RUNS, SLOW_3G);
+    await benchSecondStart(browser, service.url, dist, SECOND_RUNS);
     await benchLists(browser, service.url);
   } finally {
     await browser.close();

@@ -8,12 +8,12 @@ export interface Link { name: string; latency: number; download: number; upload:
 /** Chrome's "Slow 3G": 2 s of latency per request, 50 kB/s each way. */
 export const SLOW_3G: Link = { name: 'slow 3G (2000 ms, 50 kB/s)', latency: 2000, download: 50_000, upload: 50_000 };
 
-const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true };
-const CPU_SLOWDOWN = 4;
+export const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true };
+export const CPU_SLOWDOWN = 4;
 const MENU = '[data-menu]';
 
 // The blank page: a heading and a menu that opens by itself (no script at all).
-const BLANK_HTML = `<!doctype html><html lang="en"><head><meta charset="utf-8">
+export const BLANK_HTML = `<!doctype html><html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>blank</title></head>
 <body><h1 id="homePage">Orvik Tours</h1><details id="panel"><summary data-menu>Menu</summary><p>Panel</p></details></body></html>`;
 
@@ -21,7 +21,7 @@ const BLANK_HTML = `<!doctype html><html lang="en"><head><meta charset="utf-8">
  * Installed before any of the page's own code: notes when home shows and when a menu tap is
  * answered. Plain text, so that no helper of the bench's compiler ends up in the page.
  */
-const PROBE = `(() => {
+export const PROBE = `(() => {
   const bench = window.bench = { visible: null, firstTapAt: null, answered: null };
   const home = () => {
     const screen = document.getElementById('homePage');
@@ -101,7 +101,7 @@ async function once(browser: Browser, address: string, close: string, link: Link
   }
 }
 
-const median = (values: number[]) => {
+export const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;

@@ -317,9 +317,9 @@ describe.each([100, 200])('at %s per cent text size', (size) => {
     await expect.poll(() => map.locator('.leaflet-popup').evaluate((popup) => getComputedStyle(popup).opacity)).toBe('1');
     await check('viewContactMap');
 
-    // An alert: no connection for the next tab.
+    // An alert: no connection for the brochure, which always needs one.
     await setOnline(context, page, false);
-    await tab(page, 'viewContactMap', 'Tour on Map').click();
+    await tab(page, 'viewContactMap', 'Download Itinerary').click();
     await page.getByRole('alertdialog').waitFor();
     await check('alert');
     await page.getByRole('alertdialog').getByRole('button').click();

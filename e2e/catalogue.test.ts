@@ -222,7 +222,7 @@ describe('browsing the domestic tours', () => {
     await context.close();
   });
 
-  it('going offline on the way refuses the next tour and tab with a dialog, and works again online', async () => {
+  it('going offline on the way refuses a tab and a tour never opened, reads the opened one from its copy, and works again online', async () => {
     const { context, page } = await openApp(browser);
     const name = fragmentText(data.tour.name);
     await openSector(page, data.sectorName);
@@ -237,7 +237,12 @@ describe('browsing the domestic tours', () => {
     expect(await current(page)).toBe('tourItinerary');
 
     await backKey(page, 'domesticTours');
-    await shown(page, 'domesticTours').getByRole('button', { name, exact: true }).click();
+    // The tour opened online reads from its kept copy; one never opened is refused.
+    await openTour(page, name);
+    await expect(page.locator('#tourItinerary [data-saved]').textContent()).resolves.toMatch(/^Saved on .* You are offline\.$/);
+    await backKey(page, 'domesticTours');
+    const other = fragmentText(data.sectorTours.find((t) => t.id !== data.tour.id)!.name);
+    await shown(page, 'domesticTours').getByRole('button', { name: other, exact: true }).click();
     await expect(answerDialog(page)).resolves.toEqual({ title: 'Error!!!', message: 'Data connection required', buttons: ['Ok'] });
     expect(await current(page)).toBe('domesticTours');
     await expect(page.getByRole('progressbar', { name: 'Loading' }).isVisible()).resolves.toBe(false);

@@ -30,7 +30,8 @@ describe('The built page', () => {
     expect(document.getElementById('app')!.innerHTML).toBe(built);
     expect(document.querySelectorAll('#panel')).toHaveLength(1);
     expect([...document.querySelectorAll('#app > section.screen')].map((s) => s.id).slice(0, 3)).toEqual(['homePage', 'register', 'default']);
-  });
+    // Two whole app starts: on a machine busy with the rest of the suite they take a few seconds.
+  }, 20_000);
 
   it('starts with the panel and a home screen that works, and nothing of the later screens', async () => {
     const { startMarkup } = await import('../boot');
