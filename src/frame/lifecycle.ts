@@ -3,12 +3,14 @@ import { runBeside } from './entries';
 import { API_URL, STORE_ADDRESS, VERSION_CODE } from './config';
 import { confirmDialog } from './dialogs';
 import { address, CallAJAX, readReply } from './service';
-import { inOrder, lanesOf } from './later';
+import { inOrder, isLater, lanesOf } from './later';
 import { getCachedData, USER_UPDATE_ID } from './settings';
 
 /** Start and every resume: open the Local update store, then the update count, then the version check. */
 export function preloader(): void {
-  runBeside('openLocalUpdateStore');
+  // The store opens with its first read or write, which needs the traveller's code: until that
+  // code is here there is nothing to open, and the start does not fetch it for this.
+  if (!isLater('openLocalUpdateStore')) runBeside('openLocalUpdateStore');
   setTimeout(loader, 300);
 }
 

@@ -117,10 +117,14 @@ describe('Subsystems that arrive after start-up', () => {
   });
 
   it('the back key does not wait for the start-up chain, only for what the user did', async () => {
-    const app = await startApp({ load: false, lazy: true });
-    const updates = heldBack({ screens: ['updatePage'], entries: ['openLocalUpdateStore'] });
+    vi.useFakeTimers();
+    const app = await startApp({ load: false, lazy: true, store: { "field::'updated id'": '{"value":"M-5"}' } });
+    const updates = heldBack({ screens: ['updatePage'], entries: ['openLocalUpdateStore', 'getNotificationCount'] });
     app.frame.listLaterSubsystems([updates.listing]);
     app.fake.fire('load');
+    // Nothing is fetched for the store; the update count fetches its code and waits for it.
+    expect(updates.load).toHaveBeenCalledTimes(0);
+    vi.advanceTimersByTime(300);
     expect(updates.load).toHaveBeenCalledTimes(1);
     app.fake.fire('back');
     expect(app.fake.exited).toBe(1);
@@ -186,7 +190,8 @@ describe('Subsystems that arrive after start-up', () => {
     expect([runs, app.fake.pending('getvesionupdate.php')]).toEqual([[], []]);
     updates.arrive();
     await app.frame.loadSubsystems();
-    expect(runs).toEqual(['store', 'count']);
+    // The store was not fetched for: it opens with its first read or write.
+    expect(runs).toEqual(['count']);
     vi.advanceTimersByTime(999);
     expect(app.fake.pending('getvesionupdate.php')).toHaveLength(0);
     vi.advanceTimersByTime(1);

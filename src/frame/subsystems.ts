@@ -59,6 +59,18 @@ export function subsystemsFetched(): Promise<void> {
   return Promise.allSettled(later.map((s) => s.loading)).then(() => undefined);
 }
 
+/**
+ * Fetches the later subsystems one at a time, in listed order, each when `idle` says the page has
+ * a moment: no single long task of setting up all of them stands in the way of a tap.
+ */
+export async function loadWhenIdle(idle: () => Promise<void>): Promise<void> {
+  for (const [i, subsystem] of later.entries()) {
+    if (subsystem.installed) continue;
+    await idle();
+    await loadSubsystem(i).catch(() => {});
+  }
+}
+
 /** Fetches every later subsystem at once; each is set up as it arrives. */
 export function loadSubsystems(): Promise<void> {
   return Promise.all(later.map((_, i) => loadSubsystem(i))).then(() => undefined);
