@@ -244,10 +244,10 @@ describe('the gallery and the photo upload', () => {
     await expect(viewerPhoto(page)).resolves.toEqual({ status: `Photo 1 of ${GALLERY_PHOTOS.length + 1}`, src: sent[0].file_name, loaded: true });
     await expect(page.locator('.viewer-photo').evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).resolves.toEqual([96, 64]);
     // Fitted to the screen: scaled up until it meets the stage's width or height, its proportions kept.
-    const photo = await drawnPhoto(page);
-    expect(photo.width / photo.height).toBeCloseTo(96 / 64, 3);
-    expect(photo.width).toBeLessThanOrEqual(photo.stageWidth + 0.5);
-    expect(photo.height).toBeLessThanOrEqual(photo.stageHeight + 0.5);
-    expect(Math.max(photo.width / photo.stageWidth, photo.height / photo.stageHeight)).toBeCloseTo(1, 2);
+    const drawn = await drawnPhoto(page);
+    expect(drawn.width / drawn.height).toBeCloseTo(96 / 64, 3);
+    expect(drawn.width).toBeLessThanOrEqual(drawn.stageWidth + 0.5);
+    expect(drawn.height).toBeLessThanOrEqual(drawn.stageHeight + 0.5);
+    expect(Math.max(drawn.width / drawn.stageWidth, drawn.height / drawn.stageHeight)).toBeCloseTo(1, 2);
   });
 });
