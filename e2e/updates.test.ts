@@ -80,8 +80,10 @@ describe('updates', () => {
     const updates = await onScreen(page, 'updatePage');
     await settled(page);
     const online = await cardTexts(updates);
-    expect(online.at(-1)).toEqual({ heading: 'Flash Sale On Dubai Tours', date: sent.notiDate.slice(0, 19) });
+    // The newest first: the one just sent stands at the top, where it is seen.
+    expect(online[0]).toEqual({ heading: 'Flash Sale On Dubai Tours', date: sent.notiDate.slice(0, 19) });
     expect(online.length).toBeGreaterThan(1);
+    expect(online).toEqual([...online].sort((a, b) => (a.date! < b.date! ? 1 : -1)));
     await expect(badge(page).isHidden()).resolves.toBe(true);
     await expect(setting(page, 'adminUpdate')).resolves.toBe(sent.notiDate);
     // A link of an update opens in the in-app browser; the app stays.
@@ -96,7 +98,7 @@ describe('updates', () => {
     await page.getByRole('button', { name: /^Updates/ }).click();
     const offline = await onScreen(page, 'updatePage');
     const stored = await cardTexts(offline);
-    expect(stored).toEqual([...online].sort((a, b) => (a.date! < b.date! ? 1 : -1)));
+    expect(stored).toEqual(online);
     await expect(page.getByRole('alertdialog').count()).resolves.toBe(0);
     await context.close();
   });
