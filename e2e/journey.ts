@@ -100,6 +100,12 @@ export function longDate(date: Date): string {
   return `${date.toLocaleString('en-US', { month: 'long' })} ${date.getDate()}, ${date.getFullYear()}`;
 }
 
+/** A day `days` from now as the request forms write it, day first: "5-1-2027". */
+export function dayFirstIn(days: number): string {
+  const d = new Date(Date.now() + days * 86_400_000);
+  return `${d.getDate()}-${d.getMonth() + 1}-${d.getFullYear()}`;
+}
+
 /** Opens the home screen's "Domestic Tours" and taps a sector by its name. */
 export async function openSector(page: Page, sectorName: string): Promise<Locator> {
   await page.locator('#homeCategories').getByRole('link', { name: 'Domestic Tours' }).click();

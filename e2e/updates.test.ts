@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import type { TestimonialRow } from '../server/modules/traveller';
 import { launch, phone } from './browser';
-import { answerDialog, headerBack, onScreen, openApp, settled, shown, withDb } from './journey';
+import { answerDialog, dayFirstIn, headerBack, onScreen, openApp, settled, shown, withDb } from './journey';
 
 let browser: Browser;
 
@@ -150,7 +150,7 @@ describe('a customer\'s area', () => {
     expect(await answerDialog(page)).toMatchObject({ title: 'Error!!!', message: 'Enquiries not available' });
     const tour = withDb((db) => db.prepare<[], { id: number; name: string }>("SELECT id, name FROM tour WHERE code = 'OTS-213'").get()!);
     const enquiry = new URLSearchParams([['email', 'Asha.Rao@example.com'], ['mobileNum', '9845012345'], ['name', 'Asha Rao'],
-      ['address', '12 Residency Road'], ['country', 'Other'], ['state', 'Other'], ['city', 'Other'], ['dateintrest', '20-4-2027'],
+      ['address', '12 Residency Road'], ['country', 'Other'], ['state', 'Other'], ['city', 'Other'], ['dateintrest', dayFirstIn(30)],
       ['id', String(tour.id)], ['pincode', '560025'], ['notourist', '3']]);
     await expect((await ask(`webservice_orvik/enquiry.php?${enquiry.toString().replace(/\+/g, '%20')}`)).text()).resolves.toBe('success');
     const [lead] = await openList('Enquiry Tours', 'Enquirypage');
