@@ -64,6 +64,9 @@ function unitPrices(cost: CostRow): string[][] {
   ];
 }
 
+/** An amount as an Indian reader writes rupees: 125800 is ₹1,25,800. */
+const rupees = (amount: number) => `₹${amount.toLocaleString('en-IN')}`;
+
 /** The price table a person should see: the groups and rows that carry a price, amounts = unit x count. */
 function expectedTable(cost: CostRow, counts: Record<number, number> = {}) {
   const prices = unitPrices(cost);
@@ -71,7 +74,7 @@ function expectedTable(cost: CostRow, counts: Record<number, number> = {}) {
   return {
     groups: groups.map((g) => `Group ${'ABC'[g]}`),
     rows: prices.flatMap((row, r) => (row.every((p) => p === '0') ? [] : [[
-      LABELS[r], ...groups.map((g) => String(Number(row[g]) * (counts[r] ?? 1))),
+      LABELS[r], ...groups.map((g) => rupees(Number(row[g]) * (counts[r] ?? 1))),
     ]])),
   };
 }

@@ -150,7 +150,7 @@ describe('browsing the domestic tours', () => {
     await settled(page);
     await expect(titleOf(page, 'tourCostPage')).resolves.toBe(picked.date_text);
     await expect(cost.getByRole('columnheader', { name: 'Group A' }).isVisible()).resolves.toBe(true);
-    await expect(cost.locator('#costRows tr:not([hidden]) td[data-amount]:not([hidden])').first().textContent()).resolves.toMatch(/^\d+$/);
+    await expect(cost.locator('#costRows tr:not([hidden]) td[data-amount]:not([hidden])').first().textContent()).resolves.toMatch(/^₹\d{1,2}(,\d\d)*,\d{3}$/);
     await backKey(page, 'departueDate');
 
     // Hotel information: its table across the screen.

@@ -365,7 +365,7 @@ describe('leaving the check list with ticks not sent', () => {
     boxes()[1].click();
     leave(a);
     a.fake.lastDialog()!.answer(1);
-    expect(sent(a, 'packageuser.php')).toEqual(['/webservice_orvik/packageuser.php?pd_id=1&pid=1%2C3%2C9&customer_id=7']);
+    expect(sent(a, 'packageuser.php')).toEqual(['/webservice_orvik/packageuser.php?pd_id=1&pid=1%2C3%2C9&customer_id=Cust7IdQwErTyUiOpAsDfGhJkLzXcVbN']);
     expect(a.current()).toBe('masterview');
     a.fake.respond('packageuser.php', 'success');
     expect(a.current()).toBe(to);
