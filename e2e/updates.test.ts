@@ -39,11 +39,15 @@ async function reloadOffline(page: Page): Promise<void> {
   await page.route('**/webservice_orvik/**', (route) => route.abort('internetdisconnected'));
   await page.reload();
   await page.locator('#homePage:not([hidden])').waitFor();
-  // The banner request and the update count go unanswered, and say so.
+  // The banner request and the update count go unanswered, and say so. The second may wait behind
+  // the first and take its place at once, so each is answered as it stands.
   for (;;) {
     const dialog = page.getByRole('alertdialog');
     if (!(await dialog.waitFor({ timeout: 2000 }).then(() => true, () => false))) break;
-    expect((await answerDialog(page)).message).toBe('Network is slow or unavailable');
+    const message = await page.locator(`#${await dialog.getAttribute('aria-describedby')}`).textContent();
+    expect(message).toBe('Network is slow or unavailable');
+    await dialog.getByRole('button').first().click();
+    await page.waitForTimeout(100);
   }
 }
 
