@@ -112,8 +112,8 @@ export const managerRepository = repository((db: Db) => {
   const departure = db.prepare<[number, number, number], { id: number }>(
     'SELECT id FROM manager_departure WHERE id = ? AND manager_id = ? AND tour_id = ?',
   );
-  const expenses = db.prepare<[number], { id: number; title: string; amount: string; payment_date: string }>(
-    'SELECT id, title, amount, payment_date FROM tour_expense WHERE departure_id = ? ORDER BY payment_date, id',
+  const expenses = db.prepare<[number], Pick<ExpenseRow, 'id' | 'title' | 'amount' | 'payment_date' | 'expense_type' | 'description' | 'payment_mode'>>(
+    'SELECT id, title, amount, payment_date, expense_type, description, payment_mode FROM tour_expense WHERE departure_id = ? ORDER BY payment_date, id',
   );
   const expenseOf = db.prepare<[number, number], { id: number }>(`SELECT e.id FROM tour_expense e
     JOIN manager_departure d ON d.id = e.departure_id WHERE e.id = ? AND d.manager_id = ?`);
@@ -281,6 +281,10 @@ export const manager: ServiceModule = ({ db, manager: router, options, submissio
       exp_transection_amount: r.amount,
       exp_transection_date: pickerDay(r.payment_date),
       IndTourExpenseMaster_id: String(r.id),
+      // Beyond the list's own members: what an edit must not ask for again and so overwrite.
+      exp_type_id: String(r.expense_type),
+      exp_transection_description: r.description,
+      exp_payment_mode: r.payment_mode,
     })));
   });
 

@@ -4,8 +4,8 @@
 // (My trips), and a tour of a list opens from its name.
 import {
   API_URL, CallAJAX, ShowWait, address, alertDialog, customerId, customerMail, el, fragmentText, inScreen,
-  isInternetAvailable, keepInBackground, noConnection, objectOf, openReply, processingErrorDialog, provide,
-  randomFraction, readReply, rowsOf, screenElement, showScreen, str, type ScreenId, type ScreenModule,
+  isInternetAvailable, keepInBackground, loginIdRefused, noConnection, objectOf, openReply, processingErrorDialog,
+  provide, randomFraction, readReply, rowsOf, screenElement, showScreen, str, type ScreenId, type ScreenModule,
 } from '../frame';
 import { clearCounter, getTourItinerary } from '../catalogue';
 
@@ -108,7 +108,11 @@ function handleList(list: TourList, text: string): void {
   const notAvailable = () => alertDialog(list.notAvailable, 'Error!!!', 'OK');
   if (reply.kind === 'word') {
     if (reply.word === 'null' && list.nullAlerts) notAvailable();
-    if (reply.word === 'invalid' && list.invalidAlerts) processingErrorDialog();
+    if (reply.word === 'invalid') {
+      // The one thing of the request the service can refuse is the login's id.
+      loginIdRefused();
+      if (list.invalidAlerts) processingErrorDialog();
+    }
     return;
   }
   if (reply.kind !== 'json' || reply.value === null || typeof reply.value !== 'object') return;
