@@ -9,6 +9,8 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.ts'],
           setupFiles: ['src/testing/warmUp.ts'],
+          // A test that starts the app takes about a second alone, and several when the machine is busy.
+          testTimeout: 15_000,
         },
       },
       {

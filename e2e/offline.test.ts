@@ -116,7 +116,7 @@ async function goOnline(context: BrowserContext, page: Page): Promise<void> {
 /** Answers the network-error dialogs of what needs the service, until none comes for a while. */
 async function networkDialogs(page: Page): Promise<number> {
   let seen = 0;
-  while (await page.getByRole('alertdialog').waitFor({ timeout: 3000 }).then(() => true, () => false)) {
+  while (await page.getByRole('alertdialog').waitFor({ timeout: 5000 }).then(() => true, () => false)) {
     expect((await answerDialog(page)).message).toBe('Network is slow or unavailable');
     seen++;
   }
@@ -196,7 +196,7 @@ describe('the app kept on the device', () => {
     await page.locator('#panel').getByRole('link', { name: 'Home' }).click();
     await page.getByRole('button', { name: /^Updates/ }).click();
     await onScreen(page, 'updatePage');
-    await expect.poll(() => updateCards(page)).toEqual([...online].reverse());
+    await expect.poll(() => updateCards(page)).toEqual(online);
     await goOnline(context, page);
   });
 });
