@@ -37,11 +37,12 @@ function startService(): Promise<{ url: string; stop: () => void }> {
 }
 
 // What the endpoints are asked for, read from a seed made the same day as the service's.
-const seed = openDb();
+const seed = await openDb();
+const raw = seed.file!;
 const today = new Date(Date.now() - new Date().getTimezoneOffset() * 60_000).toISOString().slice(0, 10);
-const sector = (seed.prepare("SELECT id FROM sector WHERE category = 'domestic' ORDER BY sort, id LIMIT 1").get() as { id: number }).id;
-const tour = (seed.prepare('SELECT tour_id FROM itinerary_day ORDER BY tour_id LIMIT 1').get() as { tour_id: number }).tour_id;
-const busiest = (seed.prepare('SELECT date_iso FROM departure WHERE date_iso >= ? GROUP BY date_iso ORDER BY count(*) DESC, date_iso LIMIT 1')
+const sector = (raw.prepare("SELECT id FROM sector WHERE category = 'domestic' ORDER BY sort, id LIMIT 1").get() as { id: number }).id;
+const tour = (raw.prepare('SELECT tour_id FROM itinerary_day ORDER BY tour_id LIMIT 1').get() as { tour_id: number }).tour_id;
+const busiest = (raw.prepare('SELECT date_iso FROM departure WHERE date_iso >= ? GROUP BY date_iso ORDER BY count(*) DESC, date_iso LIMIT 1')
   .get(today) as { date_iso: string }).date_iso;
 const script = /src="\.\/(assets\/[^"]+\.js)"/.exec(readFileSync(join(dist, 'index.html'), 'utf8'))![1];
 const API = '/webservice_orvik';
@@ -84,4 +85,4 @@ await benchSearches(seed, buildApp(seed), [
   { label: `date ${busiest} (busiest)`, date: busiest, path: `${API}/searchByDate.php?email=&sarchdate=${busiest}` },
   { label: 'date with no departure', date: today, path: `${API}/searchByDate.php?email=&sarchdate=${today}` },
 ]);
-seed.close();
+await seed.close();

@@ -8,7 +8,8 @@ import { tourSearch } from '../server/modules/tourSearch';
 const CONCURRENCY = 16;
 
 /** Each seeded tour copied until there are `times` as many, with its days, departures and stops. */
-export function multiplyTours(db: Db, times: number): void {
+export function multiplyTours(layer: Db, times: number): void {
+  const db = layer.file!;
   const columns = (table: string, skip: string[]) =>
     (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name).filter((n) => !skip.includes(n));
   const tourColumns = columns('tour', ['id', 'code', 'brochure']);
@@ -48,7 +49,7 @@ export async function benchSearches(db: Db, app: { request: (path: string) => Re
   console.log('                                        found   search ms   handler ms   reply B');
   for (const { label, path, words, date } of cases) {
     const find = () => (words ? search.matching(words) : search.onDate(date!));
-    const found = find().length;
+    const found = (await find()).length;
     const alone = await mean(rounds, find);
     let size = 0;
     const whole = await mean(rounds, async () => { size = (await (await app.request(path)).text()).length; });

@@ -1,12 +1,13 @@
 import { Hono } from 'hono';
 import type { Db } from './db';
 import type { ServiceModule, ServiceOptions } from './http';
-import { createRateLimiter, rateLimitSetting } from './limits';
+import { createRateLimiter, createSharedRateLimiter, rateLimitSetting, type RateLimit } from './limits';
 import { frame } from './modules/frame';
 import { catalogue } from './modules/catalogue';
 import { cost } from './modules/cost';
 import { requests } from './modules/requests';
 import { createPushHub, push } from './modules/push';
+import { createPushEvents } from './modules/pushEvents';
 import { accounts } from './modules/accounts';
 import { manager } from './modules/manager';
 import { packing } from './modules/packing';
@@ -24,9 +25,12 @@ export function buildApp(db: Db, options: ServiceOptions = {}, modules: ServiceM
   const root = new Hono();
   const api = new Hono();
   const manager = new Hono();
-  const submissions = createRateLimiter(options.submitLimit ?? rateLimitSetting(process.env.ORVIK_SUBMIT_LIMIT));
+  const limiter = (name: string, limit: RateLimit) =>
+    (db.engine === 'postgres' ? createSharedRateLimiter(db, name, limit) : createRateLimiter(limit));
+  const submissions = limiter('submissions', options.submitLimit ?? rateLimitSetting(process.env.ORVIK_SUBMIT_LIMIT));
   const pushHub = createPushHub(options.push);
-  for (const register of modules) register({ db, api, manager, root, options, submissions, pushHub });
+  const pushEvents = createPushEvents(db, (event) => pushHub.broadcast(event.message, event.payload, event.id));
+  for (const register of modules) register({ db, api, manager, root, options, submissions, pushHub, pushEvents, limiter });
   root.route(MANAGER_BASE, manager);
   root.route(API_BASE, api);
   root.notFound((c) => c.text('not found', 404));

@@ -1,9 +1,10 @@
 import type { Context, Hono } from 'hono';
-import Database from 'better-sqlite3';
+import { isBusy } from './busy';
 import type { Db } from './db';
 import { BadInput, parseQuery, Query } from './input';
 import type { RateLimit, RateLimiter } from './limits';
 import type { PushHub, PushLimits } from './modules/push';
+import type { PushEvents } from './modules/pushEvents';
 import type { AccountLimits } from './modules/accounts';
 
 export interface ServiceOptions {
@@ -39,6 +40,13 @@ export interface ServiceContext {
   submissions: RateLimiter;
   /** This instance's push hub, for modules that announce something. */
   pushHub: PushHub;
+  /** This instance's reader of the events table, which sends each event through the hub. */
+  pushEvents: PushEvents;
+  /**
+   * A rate limit named for what it counts: in this process on SQLite, in the database on
+   * PostgreSQL, so that it holds for all instances together.
+   */
+  limiter(name: string, limit: RateLimit): RateLimiter;
 }
 
 export type ServiceModule = (ctx: ServiceContext) => void;
@@ -64,9 +72,6 @@ export interface Replies {
 
 const answer = (c: Context, form: Answer): Response => (typeof form === 'string' ? reply(c, form) : form(c));
 
-const isLocked = (error: unknown): boolean =>
-  error instanceof Database.SqliteError && /^SQLITE_(BUSY|LOCKED)/.test(error.code);
-
 /**
  * A GET endpoint that reads its parameters through one strict parser: a broken escape, a value that
  * is not UTF-8, a repeated parameter or a `BadInput` from the handler gets the endpoint's bad-input
@@ -86,7 +91,7 @@ export function endpoint(
       return await handle(c, new Query(values));
     } catch (error) {
       if (error instanceof BadInput) return answer(c, bad);
-      if (!isLocked(error)) throw error;
+      if (!isBusy(error)) throw error;
       console.error(`${c.req.method} ${c.req.path}: database busy`);
       return answer(c, failed);
     }

@@ -1,6 +1,8 @@
 // Limits that keep one client from filling the service: submissions per client, lengths per field.
 import type { Context } from 'hono';
 import { getConnInfo } from '@hono/node-server/conninfo';
+import { sql } from 'kysely';
+import type { Db } from './db';
 
 export interface RateLimit {
   /** Submissions a client may make at once... */
@@ -14,7 +16,7 @@ export const DEFAULT_SUBMIT_LIMIT: RateLimit = { count: 30, perMs: 10 * 60_000 }
 
 export interface RateLimiter {
   /** True when the client may go ahead (and counts it); false when it is over its limit. */
-  take(client: string): boolean;
+  take(client: string): Promise<boolean>;
 }
 
 /** The number of clients remembered; past it the one idle longest is forgotten first. */
@@ -28,7 +30,7 @@ export function createRateLimiter(limit: RateLimit, now: () => number = Date.now
   const buckets = new Map<string, { tokens: number; at: number }>();
   const rate = limit.count / limit.perMs;
   return {
-    take(client) {
+    async take(client) {
       const t = now();
       const bucket = buckets.get(client);
       const tokens = bucket ? Math.min(limit.count, bucket.tokens + (t - bucket.at) * rate) : limit.count;
@@ -38,6 +40,38 @@ export function createRateLimiter(limit: RateLimit, now: () => number = Date.now
       const allowed = tokens >= 1;
       buckets.set(client, { tokens: allowed ? tokens - 1 : tokens, at: t });
       return allowed;
+    },
+  };
+}
+
+/** Buckets are forgotten this long after they were last full again, once in so many takes. */
+const PRUNE_EVERY = 200;
+
+/**
+ * The same token bucket kept in the database, so that it holds for every service instance that
+ * shares it (PostgreSQL): one row per limit `name` and client, counted in one statement.
+ */
+export function createSharedRateLimiter(db: Db, name: string, limit: RateLimit, now: () => number = Date.now): RateLimiter {
+  const rate = limit.count / limit.perMs;
+  let takes = 0;
+  return {
+    async take(client) {
+      const t = now();
+      if (++takes % PRUNE_EVERY === 0) {
+        await db.kysely.deleteFrom('rate_bucket').where('name', '=', name).where('at_ms', '<', t - limit.perMs).execute();
+      }
+      // Both SET expressions read the row as it was, so `granted` says whether this take had a token.
+      const least = sql<number>`${sql.raw(db.engine === 'postgres' ? 'least' : 'min')}(${limit.count},
+        rate_bucket.tokens + (${t} - rate_bucket.at_ms) * ${rate})`;
+      const row = await db.kysely.insertInto('rate_bucket')
+        .values({ name, client, tokens: limit.count - 1, at_ms: t, granted: 1 })
+        .onConflict((oc) => oc.columns(['name', 'client']).doUpdateSet({
+          tokens: sql<number>`CASE WHEN ${least} >= 1 THEN ${least} - 1 ELSE ${least} END`,
+          granted: sql<number>`CASE WHEN ${least} >= 1 THEN 1 ELSE 0 END`,
+          at_ms: t,
+        }))
+        .returning('granted').executeTakeFirstOrThrow();
+      return Number(row.granted) === 1;
     },
   };
 }

@@ -1,16 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Hono } from 'hono';
 import { API_BASE, buildApp, MANAGER_BASE } from './app';
-import { openDb, type Db } from './db';
+import type { Db } from './db';
+import { openTestDb } from './testing/testDb';
 import { PROTOCOL, replyMismatch, sampleAddress, sampleInconsistency, SEED_DAY, type EndpointProtocol, type SampleQuery } from '../src/testing/protocol';
 
 let db: Db;
 let app: Hono;
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(SEED_DAY);
-  db = openDb();
+  db = await openTestDb();
   app = buildApp(db);
 });
 

@@ -1,15 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Hono } from 'hono';
 import { buildApp } from '../app';
-import { openDb, type Db } from '../db';
+import type { Db } from '../db';
+import { openTestDb } from '../testing/testDb';
 import { DEV_CUSTOMERS, devCustomerPassword } from '../seed/accounts';
 import { accounts, mailsTo, MAIL_KEPT_MS, type CustomerRow, type DeviceRow } from './accounts';
 
 let db: Db;
 let app: Hono;
 
-beforeEach(() => {
-  db = openDb(':memory:');
+beforeEach(async () => {
+  db = await openTestDb();
   app = buildApp(db, {}, [accounts]);
 });
 
@@ -30,21 +31,22 @@ const register = (email: string, name = 'Meera Iyer', password = ' secret pass',
 const login = (email: string, password: string, registerId = ' ', mId = ' ') =>
   send('login.php', [['email', email], ['password', password], ['register_id', registerId], ['m_id', mId]]);
 const appRegister = (token: string) => send('appRegister.php', [['token_id', token], ['device_type', 'ANDROID'], ['user_type', '0']]);
-const customer = (email: string) => db.prepare<[string], CustomerRow>('SELECT * FROM customer WHERE email = ?').get(email);
-const deviceOf = (memberId: number) => db.prepare<[number], DeviceRow>('SELECT * FROM device_registration WHERE member_id = ?').get(memberId)!;
+const customer = (email: string): Promise<CustomerRow | undefined> => db.kysely.selectFrom('customer').selectAll().where('email', '=', email).executeTakeFirst();
+const deviceOf = (memberId: number): Promise<DeviceRow> =>
+  db.kysely.selectFrom('device_registration').selectAll().where('member_id', '=', memberId).executeTakeFirstOrThrow();
 
 describe('the seeded customers', () => {
   it('are ids 1 and 2 with their names, logging in with the development password', async () => {
-    expect(db.prepare('SELECT id, email, name FROM customer ORDER BY id').all()).toEqual(
+    expect(await db.kysely.selectFrom('customer').select(['id', 'email', 'name']).orderBy('id').execute()).toEqual(
       DEV_CUSTOMERS.map(({ id, email, name }) => ({ id, email, name })));
     for (const c of DEV_CUSTOMERS) {
       expect(JSON.parse(await login(c.email, PASSWORD))).toEqual({ valid: 'true', name: c.name, customer_id: String(c.id) });
     }
   });
 
-  it('keep no password in clear: each hash is scrypt with its own salt', () => {
-    const rows = db.prepare<[], CustomerRow>('SELECT * FROM customer').all();
-    const dump = JSON.stringify(db.prepare('SELECT * FROM customer').all());
+  it('keep no password in clear: each hash is scrypt with its own salt', async () => {
+    const rows = await db.kysely.selectFrom('customer').selectAll().execute();
+    const dump = JSON.stringify(rows);
     expect(dump).not.toContain(PASSWORD);
     const salts = rows.map((r) => r.password_hash.split('$')[4]);
     expect(rows.every((r) => /^scrypt\$16384\$8\$1\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/.test(r.password_hash))).toBe(true);
@@ -71,12 +73,12 @@ describe('registration.php', () => {
 
   it('stores the address lower-cased, the name and password as sent, hashed, and records a welcome mail without it', async () => {
     expect(await register('Meera.Iyer@Example.com', 'meera iyer', ' secret pass')).toBe('send');
-    const row = customer('meera.iyer@example.com')!;
+    const row = (await customer('meera.iyer@example.com'))!;
     expect(row.name).toBe('meera iyer');
     expect(row.password_hash).not.toContain('secret');
     expect(JSON.parse(await login('meera.iyer@example.com', ' secret pass')).valid).toBe('true');
     expect(JSON.parse(await login('meera.iyer@example.com', 'secret pass')).valid).toBe('false1');
-    const mails = mailsTo(db, 'meera.iyer@example.com');
+    const mails = await mailsTo(db, 'meera.iyer@example.com');
     expect(mails.map((m) => [m.kind, m.subject])).toEqual([['welcome', 'Welcome to Orvik Tours']]);
     expect(mails[0].body).toContain('Dear meera iyer');
     expect(mails[0].body).not.toContain('secret');
@@ -105,9 +107,9 @@ describe('login.php', () => {
   it('links the device to the customer only when its member id comes with its own push id', async () => {
     const [, memberId] = (await appRegister('f'.repeat(32))).split('#');
     await login(ASHA.email, PASSWORD, 'e'.repeat(32), memberId);
-    expect(deviceOf(Number(memberId)).customer_id).toBeNull();
+    expect((await deviceOf(Number(memberId))).customer_id).toBeNull();
     await login('vikram.shah@example.com', PASSWORD, 'f'.repeat(32), memberId);
-    expect(deviceOf(Number(memberId)).customer_id).toBe(2);
+    expect((await deviceOf(Number(memberId))).customer_id).toBe(2);
   });
 });
 
@@ -118,28 +120,29 @@ describe('resetpassword.php', () => {
     ['an address with a blank', ' asha.rao@example.com', 'invalid'],
   ])('%s gets %s and changes nothing', async (_, email, expected) => {
     expect(await send('resetpassword.php', [['email', email], ['platform', 'ANDROID']])).toBe(expected);
-    expect(db.prepare('SELECT count(*) AS n FROM outgoing_mail').get()).toEqual({ n: 0 });
+    expect(await db.kysely.selectFrom('outgoing_mail').selectAll().execute()).toEqual([]);
     expect(JSON.parse(await login(ASHA.email, PASSWORD)).valid).toBe('true');
   });
 
   it('sets a new random password, mailed to the address; the old one no longer works', async () => {
-    const before = customer(ASHA.email)!.password_hash;
+    const before = (await customer(ASHA.email))!.password_hash;
     expect(await send('resetpassword.php', [['email', 'Asha.Rao@example.com'], ['platform', 'ANDROID']])).toBe('send');
-    const [mail] = mailsTo(db, ASHA.email);
+    const [mail] = await mailsTo(db, ASHA.email);
     expect(mail).toMatchObject({ to_address: ASHA.email, kind: 'password', subject: 'Your new Orvik Tours password' });
     const password = /new password is:\n\n(\S+)\n/.exec(mail.body)![1];
     expect(password).toMatch(/^[A-Za-z2-9]{12}$/);
-    expect(customer(ASHA.email)!.password_hash).not.toBe(before);
-    expect(customer(ASHA.email)!.password_hash).not.toContain(password);
+    expect((await customer(ASHA.email))!.password_hash).not.toBe(before);
+    expect((await customer(ASHA.email))!.password_hash).not.toContain(password);
     expect(JSON.parse(await login(ASHA.email, PASSWORD)).valid).toBe('false1');
     expect(JSON.parse(await login(ASHA.email, password)).valid).toBe('true');
   });
 
   it('drops mails older than a week when it records a new one', async () => {
-    db.prepare("INSERT INTO outgoing_mail (to_address, kind, subject, body, created_at) VALUES (?, 'password', 's', 'b', ?)")
-      .run(ASHA.email, new Date(Date.now() - MAIL_KEPT_MS - 60_000).toISOString());
+    await db.kysely.insertInto('outgoing_mail').values({
+      to_address: ASHA.email, kind: 'password', subject: 's', body: 'b', created_at: new Date(Date.now() - MAIL_KEPT_MS - 60_000).toISOString(),
+    }).execute();
     await send('resetpassword.php', [['email', ASHA.email], ['platform', 'ANDROID']]);
-    expect(mailsTo(db, ASHA.email)).toHaveLength(1);
+    expect(await mailsTo(db, ASHA.email)).toHaveLength(1);
   });
 });
 
@@ -149,7 +152,7 @@ describe('appRegister.php', () => {
     expect(first).toMatch(/^SUCCESS#3#\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     expect(await appRegister('a'.repeat(32))).toBe(first);
     expect((await appRegister('b'.repeat(32))).split('#')[1]).toBe('4');
-    expect(deviceOf(3)).toMatchObject({ token_id: 'a'.repeat(32), device_type: 'ANDROID', user_type: '0', customer_id: null });
+    expect(await deviceOf(3)).toMatchObject({ token_id: 'a'.repeat(32), device_type: 'ANDROID', user_type: '0', customer_id: null });
   });
 
   it.each<[string, string]>([
@@ -165,7 +168,7 @@ describe('appRegister.php', () => {
 });
 
 describe('limits per client', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
     const small = { count: 2, perMs: 60 * 60_000 };
     app = buildApp(db, { submitLimit: small, accountLimits: { logins: small, devices: small } }, [accounts]);
   });
@@ -192,7 +195,7 @@ describe('the outbox command', () => {
     expect(res.status).toBe(200);
     const text = await res.text();
     expect(text).toMatch(/^To: asha\.rao@example\.com\nSubject: Your new Orvik Tours password\n/);
-    expect(text).toContain(/new password is:\n\n(\S+)\n/.exec(mailsTo(db, ASHA.email)[0].body)![1]);
+    expect(text).toContain(/new password is:\n\n(\S+)\n/.exec((await mailsTo(db, ASHA.email))[0].body)![1]);
     expect((await outbox(false)).status).toBe(403);
     expect((await outbox(true, 'attacker.example:8080')).status).toBe(403);
   });

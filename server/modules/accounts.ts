@@ -2,7 +2,7 @@
 // whose member id keys a phone's updates.
 import type { Db } from '../db';
 import { maySubmit, readForm, RULES, type FormField } from '../forms';
-import { createRateLimiter, type RateLimit } from '../limits';
+import type { RateLimit } from '../limits';
 import type { ServiceModule } from '../http';
 import { endpoint, reply, replyJson } from '../http';
 import { loopbackOnly } from '../loopback';
@@ -79,55 +79,51 @@ export interface MailRow {
 export const replyDateTime = (date: Date): string => date.toISOString().slice(0, 19).replace('T', ' ');
 
 export const accountsRepository = repository((db: Db) => {
-  const customerByEmail = db.prepare<[string], CustomerRow>('SELECT * FROM customer WHERE email = ?');
-  const addCustomer = db.prepare<[string, string, string, string]>(
-    'INSERT INTO customer (email, name, password_hash, created_at) VALUES (?, ?, ?, ?)');
-  const setPassword = db.prepare<[string, number]>('UPDATE customer SET password_hash = ? WHERE id = ?');
-  const deviceByToken = db.prepare<[string], DeviceRow>('SELECT * FROM device_registration WHERE token_id = ?');
-  const addDevice = db.prepare<[string, string, string, string]>(
-    'INSERT INTO device_registration (token_id, device_type, user_type, registered_at) VALUES (?, ?, ?, ?)');
+  const customerByEmail = (t: Db, email: string): Promise<CustomerRow | undefined> =>
+    t.kysely.selectFrom('customer').selectAll().where('email', '=', email).executeTakeFirst();
   // Only the device's own push id proves that the member id is the caller's.
-  const linkDevice = db.prepare<[number, number, string]>(
-    'UPDATE device_registration SET customer_id = ? WHERE member_id = ? AND token_id = ?');
-  const addMail = db.prepare<[string, string, string, string, string]>(
-    'INSERT INTO outgoing_mail (to_address, kind, subject, body, created_at) VALUES (?, ?, ?, ?, ?)');
-  const pruneMail = db.prepare<[string]>('DELETE FROM outgoing_mail WHERE created_at < ?');
-  const mailsTo = db.prepare<[string], MailRow>('SELECT * FROM outgoing_mail WHERE to_address = ? ORDER BY id');
+  const linkDevice = async (t: Db, customer: number, phone: Phone) => {
+    await t.kysely.updateTable('device_registration').set({ customer_id: customer })
+      .where('member_id', '=', phone.memberId).where('token_id', '=', phone.token).execute();
+  };
 
-  function sendMail(to: string, kind: MailRow['kind'], subject: string, body: string): void {
+  async function sendMail(t: Db, to: string, kind: MailRow['kind'], subject: string, body: string): Promise<void> {
     const now = Date.now();
-    pruneMail.run(new Date(now - MAIL_KEPT_MS).toISOString());
-    addMail.run(to, kind, subject, body, new Date(now).toISOString());
+    await t.kysely.deleteFrom('outgoing_mail').where('created_at', '<', new Date(now - MAIL_KEPT_MS).toISOString()).execute();
+    await t.kysely.insertInto('outgoing_mail').values({ to_address: to, kind, subject, body, created_at: new Date(now).toISOString() }).execute();
   }
 
   return {
-    customer: (email: string) => customerByEmail.get(email),
+    customer: (email: string) => customerByEmail(db, email),
     /** A new customer with a welcome mail; null when the address was registered meanwhile. */
-    addCustomer: db.transaction((email: string, name: string, hash: string, phone: Phone | null): number | null => {
-      if (customerByEmail.get(email)) return null;
-      const id = Number(addCustomer.run(email, name, hash, new Date().toISOString()).lastInsertRowid);
-      if (phone) linkDevice.run(id, phone.memberId, phone.token);
-      sendMail(email, 'welcome', 'Welcome to Orvik Tours',
+    addCustomer: (email: string, name: string, hash: string, phone: Phone | null): Promise<number | null> => db.transaction(async (t) => {
+      // The address's unique key settles two registrations at once, on either engine.
+      const added = await t.kysely.insertInto('customer').values({ email, name, password_hash: hash, created_at: new Date().toISOString() })
+        .onConflict((oc) => oc.column('email').doNothing()).returning('id').executeTakeFirst();
+      if (!added) return null;
+      if (phone) await linkDevice(t, added.id, phone);
+      await sendMail(t, email, 'welcome', 'Welcome to Orvik Tours',
         `Dear ${name},\n\nThank you for registering with Orvik Tours. You can now log in to the app with this e-mail `
         + 'address to see your enquiries and tours, read our updates and keep your packing lists.\n\nOrvik Tours');
-      return id;
+      return added.id;
     }),
-    linkDevice: (customer: number, phone: Phone) => void linkDevice.run(customer, phone.memberId, phone.token),
+    linkDevice: (customer: number, phone: Phone) => linkDevice(db, customer, phone),
     /** The new password's hash stored and its mail kept, together. */
-    resetPassword: db.transaction((customer: CustomerRow, password: string, hash: string) => {
-      setPassword.run(hash, customer.id);
-      sendMail(customer.email, 'password', 'Your new Orvik Tours password',
+    resetPassword: (customer: CustomerRow, password: string, hash: string) => db.transaction(async (t) => {
+      await t.kysely.updateTable('customer').set({ password_hash: hash }).where('id', '=', customer.id).execute();
+      await sendMail(t, customer.email, 'password', 'Your new Orvik Tours password',
         `Dear ${customer.name},\n\nAs asked in the Orvik Tours app, your password has been changed. Your new password is:\n\n`
         + `${password}\n\nLog in with it in the app. If you did not ask for a new password, please call us.\n\nOrvik Tours`);
     }),
     /** The device of this push id, registered now unless it was before. */
-    registerDevice: db.transaction((token: string, deviceType: string, userType: string): DeviceRow => {
-      const known = deviceByToken.get(token);
-      if (known) return known;
-      addDevice.run(token, deviceType, userType, replyDateTime(new Date()));
-      return deviceByToken.get(token)!;
-    }),
-    mailsTo: (address: string) => mailsTo.all(address.toLowerCase()),
+    registerDevice: async (token: string, deviceType: string, userType: string): Promise<DeviceRow> => {
+      await db.kysely.insertInto('device_registration')
+        .values({ token_id: token, device_type: deviceType, user_type: userType, registered_at: replyDateTime(new Date()) })
+        .onConflict((oc) => oc.column('token_id').doNothing()).execute();
+      return db.kysely.selectFrom('device_registration').selectAll().where('token_id', '=', token).executeTakeFirstOrThrow();
+    },
+    mailsTo: (address: string): Promise<MailRow[]> =>
+      db.kysely.selectFrom('outgoing_mail').selectAll().where('to_address', '=', address.toLowerCase()).orderBy('id').execute(),
   };
 });
 
@@ -145,61 +141,61 @@ function phoneOf(values: Map<string, string | undefined>): Phone | null | undefi
 }
 
 /** The mails kept for an address, oldest first. */
-export const mailsTo = (db: Db, address: string): MailRow[] => accountsRepository(db).mailsTo(address);
+export const mailsTo = (db: Db, address: string): Promise<MailRow[]> => accountsRepository(db).mailsTo(address);
 
-export const accounts: ServiceModule = ({ db, api, root, submissions, options }) => {
+export const accounts: ServiceModule = ({ db, api, root, submissions, options, limiter }) => {
   const repo = accountsRepository(db);
   const limits = { ...DEFAULT_LIMITS, ...options.accountLimits };
-  const logins = createRateLimiter(limits.logins);
-  const devices = createRateLimiter(limits.devices);
+  const logins = limiter('logins', limits.logins);
+  const devices = limiter('devices', limits.devices);
 
   endpoint(api, '/registration.php', 'invalid', async (c, q) => {
     const values = readForm(q, REGISTRATION);
     const phone = values && phoneOf(values);
     if (!values || phone === undefined) return reply(c, 'invalid');
     const email = values.get('email')!.toLowerCase();
-    if (repo.customer(email)) return reply(c, 'EXISTS');
-    if (!maySubmit(c, submissions)) return reply(c, 'invalid');
+    if (await repo.customer(email)) return reply(c, 'EXISTS');
+    if (!(await maySubmit(c, submissions))) return reply(c, 'invalid');
     const hash = await hashPassword(values.get('password')!);
     // Asked again inside: another registration of the address may have come in while hashing.
-    return reply(c, repo.addCustomer(email, values.get('name')!, hash, phone) === null ? 'EXISTS' : 'send');
+    return reply(c, (await repo.addCustomer(email, values.get('name')!, hash, phone)) === null ? 'EXISTS' : 'send');
   });
 
   endpoint(api, '/login.php', 'invalid', async (c, q) => {
     const values = readForm(q, LOGIN);
     const phone = values && phoneOf(values);
-    if (!values || !q.has('password') || phone === undefined || !maySubmit(c, logins)) return reply(c, 'invalid');
-    const customer = repo.customer(values.get('email')!.toLowerCase());
+    if (!values || !q.has('password') || phone === undefined || !(await maySubmit(c, logins))) return reply(c, 'invalid');
+    const customer = await repo.customer(values.get('email')!.toLowerCase());
     if (!customer) return replyJson(c, { valid: 'false2' });
     if (!(await verifyPassword(values.get('password')!, customer.password_hash))) return replyJson(c, { valid: 'false1' });
-    if (phone) repo.linkDevice(customer.id, phone);
+    if (phone) await repo.linkDevice(customer.id, phone);
     return replyJson(c, { valid: 'true', name: customer.name, customer_id: String(customer.id) });
   });
 
   endpoint(api, '/resetpassword.php', 'invalid', async (c, q) => {
     const values = readForm(q, RECOVERY);
     if (!values) return reply(c, 'invalid');
-    const customer = repo.customer(values.get('email')!.toLowerCase());
+    const customer = await repo.customer(values.get('email')!.toLowerCase());
     if (!customer) return reply(c, 'false');
-    if (!maySubmit(c, submissions)) return reply(c, 'invalid');
+    if (!(await maySubmit(c, submissions))) return reply(c, 'invalid');
     const password = randomPassword();
-    repo.resetPassword(customer, password, await hashPassword(password));
+    await repo.resetPassword(customer, password, await hashPassword(password));
     return reply(c, 'send');
   });
 
-  endpoint(api, '/appRegister.php', 'invalid', (c, q) => {
+  endpoint(api, '/appRegister.php', 'invalid', async (c, q) => {
     const values = readForm(q, APP_REGISTRATION);
-    if (!values || !maySubmit(c, devices)) return reply(c, 'invalid');
+    if (!values || !(await maySubmit(c, devices))) return reply(c, 'invalid');
     // A device asking again (its first reply was lost) keeps its member id.
-    const device = repo.registerDevice(values.get('token_id')!.trim(), values.get('device_type')!, values.get('user_type')!);
+    const device = await repo.registerDevice(values.get('token_id')!.trim(), values.get('device_type')!, values.get('user_type')!);
     return reply(c, `SUCCESS#${device.member_id}#${device.registered_at}`);
   });
 
   // The mails kept for an address, as text; for whoever tries the service on this machine.
-  root.get('/mail/outbox', loopbackOnly(options), (c) => {
+  root.get('/mail/outbox', loopbackOnly(options), async (c) => {
     const to = c.req.query('to');
     if (!to) return c.text('to missing', 400);
-    const text = repo.mailsTo(to)
+    const text = (await repo.mailsTo(to))
       .map((m) => `To: ${m.to_address}\nSubject: ${m.subject}\nDate: ${m.created_at}\n\n${m.body}\n`)
       .join('\n----\n\n');
     return c.text(text || 'no mail kept for this address\n', 200, { 'Cache-Control': 'no-store' });

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Hono } from 'hono';
 import { buildApp } from '../app';
-import { openDb, type Db } from '../db';
+import type { Db } from '../db';
+import { openTestDb } from '../testing/testDb';
 import type { ServiceOptions } from '../http';
 import { GALLERY_PHOTOS } from '../seed/travellerData';
 import { ASSET_DIR } from '../static';
@@ -25,8 +26,8 @@ function build(options: ServiceOptions = { uploadDir: join(root, 'assets'), pend
   app = buildApp(db, options, [gallery]);
 }
 
-beforeEach(() => {
-  db = openDb(':memory:');
+beforeEach(async () => {
+  db = await openTestDb();
   root = mkdtempSync(join(tmpdir(), 'orvik-gallery-'));
   galleryDir = join(root, 'assets', USERGALLERY_PATH);
   pendingDir = join(root, 'pending');
@@ -55,7 +56,7 @@ const from = (remoteAddress: string) => ({ incoming: { socket: { remoteAddress }
 const office = (path: string, body: unknown, address = '127.0.0.1') => app.request(path, {
   method: 'POST', headers: { 'content-type': 'application/json', host: 'localhost:8080' }, body: JSON.stringify(body),
 }, from(address));
-const pendingIds = () => galleryRepository(db).pending().map((p) => p.id);
+const pendingIds = async () => (await galleryRepository(db).pending()).map((p) => p.id);
 
 describe('tourgallery.php', () => {
   it('lists the approved photos, newest approval first, each a picture the service holds', async () => {
@@ -68,7 +69,7 @@ describe('tourgallery.php', () => {
 describe('imageUplaod.php', () => {
   it('keeps a sent photo under a name of its own, out of the gallery until it is approved', async () => {
     expect(await upload(JPEG)).toEqual({ status: 200, text: 'success' });
-    const [photo] = galleryRepository(db).pending();
+    const [photo] = await galleryRepository(db).pending();
     expect(photo).toMatchObject({ category: 'Selfie Photo', tour_code: 'OTK-101', start_date: '2026-3-5', status: 'pending' });
     expect(files(pendingDir)).toEqual([photo.file_name]);
     expect(photo.file_name).toMatch(/^\d+-[0-9a-f-]{36}\.jpg$/);
@@ -93,7 +94,7 @@ describe('imageUplaod.php', () => {
     const { status } = await upload(bytes, query);
     expect(status).toBe(400);
     expect(files(pendingDir)).toEqual([]);
-    expect(pendingIds()).toEqual([]);
+    expect(await pendingIds()).toEqual([]);
   });
 
   it('never lets a crafted file name leave its folder', async () => {
@@ -105,7 +106,7 @@ describe('imageUplaod.php', () => {
   it('refuses every photo when it has nowhere to keep them waiting', async () => {
     build({ uploadDir: join(root, 'assets') });
     expect((await upload(JPEG)).status).toBe(503);
-    expect(pendingIds()).toEqual([]);
+    expect(await pendingIds()).toEqual([]);
   });
 });
 
@@ -114,7 +115,7 @@ describe('approving sent photos', () => {
     await upload(JPEG);
     const list = await app.request('/gallery/waiting', { headers: { host: 'localhost' } }, from('127.0.0.1'));
     const [photo] = (await list.json()) as { id: number; file_name: string }[];
-    expect(pendingIds()).toEqual([photo.id]);
+    expect(await pendingIds()).toEqual([photo.id]);
 
     const res = await office('/gallery/approve', { id: photo.id });
     expect([res.status, await res.text()]).toEqual([200, 'approved']);
@@ -126,10 +127,10 @@ describe('approving sent photos', () => {
 
   it('a rejected photo is gone, file and all', async () => {
     await upload(JPEG);
-    const [id] = pendingIds();
+    const [id] = await pendingIds();
     expect((await office('/gallery/reject', { id })).status).toBe(200);
     expect(files(pendingDir)).toEqual([]);
-    expect(galleryRepository(db).byId(id)).toBeUndefined();
+    expect(await galleryRepository(db).byId(id)).toBeUndefined();
   });
 
   it.each([
@@ -139,9 +140,9 @@ describe('approving sent photos', () => {
     ['from another machine, to reject', (id: number) => office('/gallery/reject', { id }, '10.0.0.2'), 403],
   ])('refuses an approval %s and changes nothing', async (_case, command, status) => {
     await upload(JPEG);
-    const [id] = pendingIds();
+    const [id] = await pendingIds();
     expect((await command(id)).status).toBe(status);
-    expect(pendingIds()).toEqual([id]);
+    expect(await pendingIds()).toEqual([id]);
     expect(files(pendingDir)).toHaveLength(1);
     expect(files(galleryDir)).toEqual([]);
   });

@@ -33,28 +33,22 @@ export interface GalleryPhotoRow {
 }
 
 export const galleryRepository = repository((db: Db) => {
-  const approved = db.prepare<[], { file_name: string }>(
-    "SELECT file_name FROM gallery_photo WHERE status = 'approved' ORDER BY approved_at DESC, id DESC");
-  const pending = db.prepare<[], GalleryPhotoRow>("SELECT * FROM gallery_photo WHERE status = 'pending' ORDER BY id");
-  const byId = db.prepare<[number], GalleryPhotoRow>('SELECT * FROM gallery_photo WHERE id = ?');
-  const insert = db.prepare<[string, string, string, string, string]>(
-    `INSERT INTO gallery_photo (file_name, category, tour_code, start_date, status, received_at)
-     VALUES (?, ?, ?, ?, 'pending', ?)`);
-  const approve = db.prepare<[string, number]>("UPDATE gallery_photo SET status = 'approved', approved_at = ? WHERE id = ?");
-  const remove = db.prepare<[number]>('DELETE FROM gallery_photo WHERE id = ?');
+  const k = db.kysely;
   return {
-    approvedFiles: () => approved.all().map((r) => r.file_name),
-    pending: () => pending.all(),
-    byId: (id: number) => byId.get(id),
-    addPending: (file: string, category: string, tourCode: string, startDate: string) =>
-      Number(insert.run(file, category, tourCode, startDate, new Date().toISOString()).lastInsertRowid),
+    approvedFiles: async () => (await k.selectFrom('gallery_photo').select('file_name').where('status', '=', 'approved')
+      .orderBy('approved_at', 'desc').orderBy('id', 'desc').execute()).map((r) => r.file_name),
+    pending: (): Promise<GalleryPhotoRow[]> => k.selectFrom('gallery_photo').selectAll().where('status', '=', 'pending').orderBy('id').execute(),
+    byId: (id: number): Promise<GalleryPhotoRow | undefined> => k.selectFrom('gallery_photo').selectAll().where('id', '=', id).executeTakeFirst(),
+    addPending: async (file: string, category: string, tourCode: string, startDate: string) => (await k.insertInto('gallery_photo')
+      .values({ file_name: file, category, tour_code: tourCode, start_date: startDate, status: 'pending', received_at: new Date().toISOString() })
+      .returning('id').executeTakeFirstOrThrow()).id,
     /** Marks it approved and runs `publish` (which moves the file) in the same transaction. */
-    approve: db.transaction((id: number, publish: () => void) => {
-      approve.run(new Date().toISOString(), id);
+    approve: (id: number, publish: () => void) => db.transaction(async (t) => {
+      await t.kysely.updateTable('gallery_photo').set({ status: 'approved', approved_at: new Date().toISOString() }).where('id', '=', id).execute();
       publish();
     }),
-    remove: db.transaction((id: number, discard: () => void) => {
-      remove.run(id);
+    remove: (id: number, discard: () => void) => db.transaction(async (t) => {
+      await t.kysely.deleteFrom('gallery_photo').where('id', '=', id).execute();
       discard();
     }),
   };
@@ -85,7 +79,7 @@ export const gallery: ServiceModule = ({ db, api, root, options, submissions }) 
   const galleryDir = options.uploadDir ? join(options.uploadDir, USERGALLERY_PATH) : null;
   const pendingDir = options.pendingPhotoDir ?? null;
 
-  endpoint(api, '/tourgallery.php', 'invalid', (c) => replyJson(c, repo.approvedFiles().map((img_name) => ({ img_name }))));
+  endpoint(api, '/tourgallery.php', 'invalid', async (c) => replyJson(c, (await repo.approvedFiles()).map((img_name) => ({ img_name }))));
 
   // The device sends the form in the address and the photo as the multipart part "file". Only the
   // upload's success counts on the device, so every refusal is an error status.
@@ -93,36 +87,36 @@ export const gallery: ServiceModule = ({ db, api, root, options, submissions }) 
     if (!galleryDir || !pendingDir) return refuse(c, 503);
     const values = parseQuery(c.req.url);
     const form = values && readForm(new Query(values), UPLOAD_FORM);
-    if (!form || !maySubmit(c, submissions)) return refuse(c);
+    if (!form || !(await maySubmit(c, submissions))) return refuse(c);
     const photo = await receivePhoto(c, pendingDir);
     if (!photo) return refuse(c);
-    repo.addPending(photo.name, form.get('category')!, form.get('tour_code')!, form.get('start_date')!);
+    await repo.addPending(photo.name, form.get('category')!, form.get('tour_code')!, form.get('start_date')!);
     return c.text('success', 200, { 'Cache-Control': 'no-store' });
   });
 
   const office = loopbackOnly(options);
 
-  root.get('/gallery/waiting', office, (c) => replyJson(c, repo.pending()));
+  root.get('/gallery/waiting', office, async (c) => replyJson(c, await repo.pending()));
 
   root.post('/gallery/approve', office, async (c) => {
     const photo = await pendingPhoto(c);
     if (!photo) return refuse(c, 404);
     mkdirSync(galleryDir!, { recursive: true, mode: 0o700 });
-    repo.approve(photo.id, () => renameSync(join(pendingDir!, photo.file_name), join(galleryDir!, photo.file_name)));
+    await repo.approve(photo.id, () => renameSync(join(pendingDir!, photo.file_name), join(galleryDir!, photo.file_name)));
     return c.text('approved', 200, { 'Cache-Control': 'no-store' });
   });
 
   root.post('/gallery/reject', office, async (c) => {
     const photo = await pendingPhoto(c);
     if (!photo) return refuse(c, 404);
-    repo.remove(photo.id, () => rmSync(join(pendingDir!, photo.file_name), { force: true }));
+    await repo.remove(photo.id, () => rmSync(join(pendingDir!, photo.file_name), { force: true }));
     return c.text('rejected', 200, { 'Cache-Control': 'no-store' });
   });
 
   /** The photo a command names, while it waits for approval; the file names are the service's own. */
   async function pendingPhoto(c: Context): Promise<GalleryPhotoRow | null> {
     const id = await photoIdOf(c);
-    const photo = id === null ? undefined : repo.byId(id);
+    const photo = id === null ? undefined : await repo.byId(id);
     return photo?.status === 'pending' && galleryDir && pendingDir ? photo : null;
   }
 };

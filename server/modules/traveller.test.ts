@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Hono } from 'hono';
 import { buildApp } from '../app';
-import { openDb, type Db } from '../db';
+import type { Db } from '../db';
+import { sql } from 'kysely';
+import { openTestDb, row, seededTourId } from '../testing/testDb';
 import type { ServiceOptions } from '../http';
 import { SEED_DAY } from '../../src/testing/protocol';
 import { ASHA, VIKRAM } from '../seed/updates';
@@ -13,10 +15,10 @@ function start(options: ServiceOptions = {}): void {
   app = buildApp(db, { isLoopback: () => true, ...options });
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(SEED_DAY);
-  db = openDb();
+  db = await openTestDb();
   start();
 });
 
@@ -84,7 +86,7 @@ describe('the four tour lists', () => {
   });
 
   it('list a customer\'s own booking enquiries only, newest first, those sent with his address in capitals too', async () => {
-    const tourOf = (code: string) => String((db.prepare('SELECT id FROM tour WHERE code = ?').get(code) as { id: number }).id);
+    const tourOf = (code: string) => String(seededTourId(code));
     const enquire = (email: string, code: string) => ask('enquiry.php', [['email', email], ['mobileNum', '9876543210'], ['name', 'Vikram Shah'],
       ['address', '4 Linking Rd'], ['country', '1'], ['state', '121'], ['city', '12101'], ['dateintrest', '5-1-2027'],
       ['id', tourOf(code)], ['pincode', ''], ['notourist', '2']]);
@@ -101,8 +103,8 @@ describe('the four tour lists', () => {
   });
 
   it('move a tour from upcoming to current to past with the days', async () => {
-    const tour = (db.prepare("SELECT id FROM tour WHERE code = 'OTY-241'").get() as { id: number }).id;
-    db.prepare("INSERT INTO booking (customer_id, tour_id, start_iso, end_iso, start_text) VALUES (2, ?, '2026-12-16', '2026-12-18', '16-Dec-2026')").run(tour);
+    await db.kysely.insertInto('booking')
+      .values({ customer_id: 2, tour_id: seededTourId('OTY-241'), start_iso: '2026-12-16', end_iso: '2026-12-18', start_text: '16-Dec-2026' }).execute();
     const where = async () => {
       const found = [];
       for (const [name, path] of [['past', 'tourPastList.php'], ['current', 'tourCurrentList.php'], ['upcoming', 'tourUpcomingList.php']]) {
@@ -136,7 +138,7 @@ describe('updates', () => {
   });
 
   it('of one device reach that device only; an unregistered device sees every device\'s', async () => {
-    expect(db.prepare('SELECT count(*) AS n FROM device_registration WHERE member_id IN (1, 2)').get()).toEqual({ n: 2 });
+    expect(await row(db, sql`SELECT count(*) AS n FROM device_registration WHERE member_id IN (1, 2)`)).toEqual({ n: 2 });
     const res = await command('/updates/send', { subject: 'your tour manager', description: '<p>Ravi will meet you at Srinagar.</p>', m_id: 2 });
     expect(res.status).toBe(200);
     const subjects = async (m: string) => ((await updates(m)) as { subject: string }[]).map((u) => u.subject);
@@ -156,7 +158,7 @@ describe('updates', () => {
   });
 
   it('answer no_data when there are none', async () => {
-    db.prepare('DELETE FROM admin_update').run();
+    await db.kysely.deleteFrom('admin_update').execute();
     expect(await updates('1')).toEqual({ no_data: 'no data found' });
   });
 
@@ -208,7 +210,7 @@ describe('testimonials', () => {
   });
 
   it('answers "null" when none is approved', async () => {
-    db.prepare('UPDATE testimonial SET approved_at = NULL').run();
+    await db.kysely.updateTable('testimonial').set({ approved_at: null }).execute();
     expect(await ask('testimonialapprovelist.php', [['rand', '0.5']])).toBe('null');
   });
 

@@ -1,0 +1,102 @@
+// The service tests' database: a fresh in-memory SQLite one, or, when the tests run on PostgreSQL
+// (ORVIK_TEST_DATABASE_URL), a fresh database copied from a migrated and seeded template.
+import { sql } from 'kysely';
+import pg from 'pg';
+import { expect } from 'vitest';
+import { openDb, openPostgres, type Db, type OpenOptions } from '../db';
+import { TOURS } from '../seed/catalogueData';
+
+/** The PostgreSQL server the service tests run on, when they do. */
+export const TEST_DATABASE_URL = process.env.ORVIK_TEST_DATABASE_URL || undefined;
+export const onPostgres = TEST_DATABASE_URL !== undefined;
+
+let admin: pg.Pool | null = null;
+let made = 0;
+const templates = new Map<string, Promise<string>>();
+
+const urlOf = (name: string): string => {
+  const url = new URL(TEST_DATABASE_URL!);
+  url.pathname = `/${name}`;
+  return url.toString();
+};
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * The template for this seed and this minute (the seed dates its rows from the clock, which some
+ * tests set): made once, by whichever test process comes first.
+ */
+function template(seed: boolean): Promise<string> {
+  const d = new Date();
+  const name = `orvik_template_${seed ? 'seeded' : 'bare'}_${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}`;
+  let known = templates.get(name);
+  if (!known) {
+    known = (async () => {
+      const client = await admin!.connect();
+      try {
+        await client.query('SELECT pg_advisory_lock(7207023)');
+        const { rowCount } = await client.query('SELECT 1 FROM pg_database WHERE datname = $1', [name]);
+        if (!rowCount) {
+          await client.query(`CREATE DATABASE ${name}`);
+          const db = await openPostgres(urlOf(name), { seed, connections: 1 });
+          await db.close();
+        }
+        await client.query('SELECT pg_advisory_unlock(7207023)');
+      } finally {
+        client.release();
+      }
+      return name;
+    })();
+    templates.set(name, known);
+  }
+  return known;
+}
+
+const perTest: Db[] = [];
+const perFile: Db[] = [];
+
+/** Closes what the test (`'test'`) or the whole file (`'file'`) opened; see setup.ts. */
+export async function closeTestDbs(scope: 'test' | 'file'): Promise<void> {
+  for (const db of (scope === 'test' ? perTest : perFile).splice(0)) await db.close();
+}
+
+/**
+ * A fresh database of the engine the tests run on, closed (and on PostgreSQL dropped) after the
+ * test that opened it, or after the file when a `beforeAll` did.
+ */
+export async function openTestDb(options: OpenOptions = {}): Promise<Db> {
+  const db = await openFresh(options);
+  (expect.getState().currentTestName === undefined ? perFile : perTest).push(db);
+  return db;
+}
+
+async function openFresh(options: OpenOptions): Promise<Db> {
+  if (!onPostgres) return openDb(':memory:', options);
+  admin ??= new pg.Pool({ connectionString: TEST_DATABASE_URL, max: 2 });
+  const source = await template(options.seed !== false);
+  const name = `orvik_test_${process.pid}_${++made}_${Date.now() % 100000}`;
+  await admin.query(`CREATE DATABASE ${name} TEMPLATE ${source}`);
+  const db = await openPostgres(urlOf(name), { ...options, connections: 4 });
+  db.onClose(async () => {
+    // After the pool is gone; a database still in use is dropped all the same.
+    setTimeout(() => void admin?.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`).catch(() => {}), 0);
+  });
+  return db;
+}
+
+/** Rows of a query written for both engines (values bound with ${...}). */
+export async function rows<R>(db: Db, query: ReturnType<typeof sql<R>>): Promise<R[]> {
+  return (await query.execute(db.kysely)).rows;
+}
+
+/** The first row of such a query, or undefined. */
+export async function row<R>(db: Db, query: ReturnType<typeof sql<R>>): Promise<R | undefined> {
+  return (await rows(db, query))[0];
+}
+
+/** A seeded tour's id: the seed numbers the tours in the catalogue's order. */
+export function seededTourId(code: string): number {
+  const index = TOURS.findIndex((t) => t.code === code);
+  if (index < 0) throw new Error(`no seeded tour ${code}`);
+  return index + 1;
+}
