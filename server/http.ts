@@ -1,4 +1,6 @@
 import type { Context, Hono } from 'hono';
+import Database from 'better-sqlite3';
+import pg from 'pg';
 import { isBusy } from './busy';
 import type { Db } from './db';
 import { BadInput, parseQuery, Query } from './input';
@@ -6,6 +8,7 @@ import type { RateLimit, RateLimiter } from './limits';
 import type { PushHub, PushLimits } from './modules/push';
 import type { PushEvents } from './modules/pushEvents';
 import type { AccountLimits } from './modules/accounts';
+import { PasswordsBusy } from './passwords';
 
 export interface ServiceOptions {
   /** Latest app version code on offer; overrides the stored setting. */
@@ -66,11 +69,28 @@ export type Answer = string | ((c: Context) => Response);
 export interface Replies {
   /** For a query that does not parse, or a value missing or malformed (`BadInput`). */
   bad: Answer;
-  /** When the database is locked past its busy time-out; `bad` unless given. */
+  /** When the database is locked past its busy time-out, the disk is full, or password checks are busy; `bad` unless given. */
   failed?: Answer;
 }
 
 const answer = (c: Context, form: Answer): Response => (typeof form === 'string' ? reply(c, form) : form(c));
+
+/**
+ * Failures the caller is told of by the endpoint's failure reply, as for any refused write: the
+ * database locked by someone else, or a disk that is full or failing. Null for anything else.
+ */
+export function failureOf(error: unknown): string | null {
+  if (isBusy(error)) return 'database busy';
+  // PostgreSQL's disk_full and io_error.
+  if (error instanceof pg.DatabaseError) return error.code === '53100' || error.code === '58030' ? 'disk full or failing' : null;
+  if (error instanceof Database.SqliteError) {
+    if (/^SQLITE_(BUSY|LOCKED)/.test(error.code)) return 'database busy';
+    if (/^SQLITE_(FULL|IOERR)/.test(error.code)) return 'disk full or failing';
+    return null;
+  }
+  const code = (error as NodeJS.ErrnoException | null)?.code;
+  return code === 'ENOSPC' || code === 'EDQUOT' || code === 'EIO' ? 'disk full or failing' : null;
+}
 
 /**
  * A GET endpoint that reads its parameters through one strict parser: a broken escape, a value that
@@ -91,8 +111,10 @@ export function endpoint(
       return await handle(c, new Query(values));
     } catch (error) {
       if (error instanceof BadInput) return answer(c, bad);
-      if (!isBusy(error)) throw error;
-      console.error(`${c.req.method} ${c.req.path}: database busy`);
+      if (error instanceof PasswordsBusy) return answer(c, failed);
+      const why = failureOf(error);
+      if (why === null) throw error;
+      console.error(`${c.req.method} ${c.req.path}: ${why}`);
       return answer(c, failed);
     }
   });

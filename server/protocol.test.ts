@@ -2,8 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Hono } from 'hono';
 import { API_BASE, buildApp, MANAGER_BASE } from './app';
 import type { Db } from './db';
+import { resumeIdentities } from './migrations';
 import { openTestDb } from './testing/testDb';
-import { PROTOCOL, replyMismatch, sampleAddress, sampleInconsistency, SEED_DAY, type EndpointProtocol, type SampleQuery } from '../src/testing/protocol';
+import {
+  PROTOCOL, replyMismatch, SAMPLE_LOGINS, SAMPLE_MEMBERS, sampleAddress, sampleInconsistency, SEED_DAY, type EndpointProtocol,
+  type SampleQuery,
+} from '../src/testing/protocol';
+import { tokenHash } from './tokens';
 
 let db: Db;
 let app: Hono;
@@ -13,6 +18,18 @@ beforeEach(async () => {
   vi.setSystemTime(SEED_DAY);
   db = await openTestDb();
   app = buildApp(db);
+  // The sample requests' customer_ids and member ids, as if these customers had logged in and these devices registered.
+  const now = SEED_DAY.toISOString();
+  await db.kysely.insertInto('customer').values({
+    id: 3, email: 'kiran.das@example.com', name: 'Kiran Das', password_hash: 'none', created_at: now, reset_hash: null, resets_since: null,
+  }).execute();
+  await resumeIdentities(db);
+  for (const { customer, id } of Object.values(SAMPLE_LOGINS)) {
+    await db.kysely.insertInto('customer_session').values({ token_hash: tokenHash(id), customer_id: customer, created_at: now, used_at: now }).execute();
+  }
+  for (const { device, id } of Object.values(SAMPLE_MEMBERS)) {
+    await db.kysely.updateTable('device_registration').set({ member_hash: tokenHash(id), used_at: now }).where('member_id', '=', device).execute();
+  }
 });
 
 afterEach(() => {

@@ -74,7 +74,16 @@ interface FranchiseeTable {
   received_at: string;
 }
 
-interface CustomerTable { id: Id; email: string; name: string; password_hash: string; created_at: string }
+interface CustomerTable {
+  id: Id;
+  email: string;
+  name: string;
+  password_hash: string;
+  created_at: string;
+  reset_hash: string | null;
+  resets: Generated<number>;
+  resets_since: string | null;
+}
 interface DeviceRegistrationTable {
   member_id: Id;
   token_id: string;
@@ -82,6 +91,8 @@ interface DeviceRegistrationTable {
   user_type: string;
   registered_at: string;
   customer_id: number | null;
+  member_hash: string | null;
+  used_at: string | null;
 }
 interface OutgoingMailTable {
   id: Id;
@@ -108,7 +119,8 @@ interface GalleryPhotoTable {
 }
 
 interface TourManagerTable { id: Id; email: string; first_name: string; last_name: string; password_hash: string }
-interface ManagerSessionTable { token_hash: string; manager_id: number; created_at: string; seq: Generated<number> }
+interface ManagerSessionTable { token_hash: string; manager_id: number; created_at: string; used_at: string | null; seq: Generated<number> }
+interface CustomerSessionTable { token_hash: string; customer_id: number; created_at: string; used_at: string; seq: Generated<number> }
 interface ManagerDepartureTable { id: Id; manager_id: number; tour_id: number; start_date: string }
 interface TourExpenseTable {
   id: Id;
@@ -163,6 +175,7 @@ export interface Schema {
   gallery_photo: GalleryPhotoTable;
   tour_manager: TourManagerTable;
   manager_session: ManagerSessionTable;
+  customer_session: CustomerSessionTable;
   manager_departure: ManagerDepartureTable;
   tour_expense: TourExpenseTable;
   expense_receipt: ExpenseReceiptTable;

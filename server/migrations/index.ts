@@ -78,8 +78,9 @@ async function run(db: Db, text: string): Promise<void> {
   await sql.raw(text).execute(db.kysely);
 }
 
-/** After seeding explicit ids, each identity key continues after the highest id (as SQLite's do by themselves). */
-async function resumeIdentities(db: Db): Promise<void> {
+/** After explicit ids, each identity key continues after the highest id (as SQLite's do by themselves); nothing on SQLite. */
+export async function resumeIdentities(db: Db): Promise<void> {
+  if (db.engine !== 'postgres') return;
   const { rows } = await sql<{ table_name: string; column_name: string }>`SELECT table_name, column_name FROM information_schema.columns
     WHERE table_schema = current_schema() AND is_identity = 'YES'`.execute(db.kysely);
   for (const { table_name: table, column_name: column } of rows) {

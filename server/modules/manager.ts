@@ -1,7 +1,6 @@
 // The tour manager's side: login, his tours and departures, and the expenses he records on them.
 // A manager is known by the user_info_ID his login handed out, sent back as `userid`; every tour,
 // departure and expense named by a request must be his, else the request gets "invalid".
-import { createHash, randomBytes } from 'node:crypto';
 import { rmSync } from 'node:fs';
 import type { Context } from 'hono';
 import type { Db } from '../db';
@@ -12,6 +11,7 @@ import { BadInput, parseId, parseQuery, Query } from '../input';
 import { clientAddress, fitsCap, type RateLimit } from '../limits';
 import { verifyNothing, verifyPassword } from '../passwords';
 import { repository } from '../repository';
+import { newToken, tokenHash, USE_NOTED_MS } from '../tokens';
 import { departureText } from '../seed/catalogue';
 import { photoBodyLimit, receivePhoto, type StoredPhoto } from '../uploads';
 
@@ -22,8 +22,6 @@ export const SESSIONS_KEPT = 20;
 const PASSWORD_CAP = 1024;
 
 export const PAYMENT_MODES = ['Cash', 'Check', 'Credit Card', 'Credit'] as const;
-
-const tokenHash = (token: string): string => createHash('sha256').update(token, 'utf8').digest('hex');
 
 // Years, months and days as the app writes them, without leading zeros; the payment date comes year first.
 const YMD = /^(\d{4})-(\d{1,2})-(\d{1,2})$/;
@@ -105,14 +103,24 @@ export const managerRepository = repository((db: Db) => {
     startSession: (token: string, managerId: number) => db.transaction(async (t) => {
       const { seq } = await t.kysely.selectFrom('manager_session').select((eb) => eb.fn.max('seq').as('seq'))
         .where('manager_id', '=', managerId).executeTakeFirstOrThrow();
+      const now = new Date().toISOString();
       await t.kysely.insertInto('manager_session')
-        .values({ token_hash: tokenHash(token), manager_id: managerId, created_at: new Date().toISOString(), seq: Number(seq ?? 0) + 1 }).execute();
+        .values({ token_hash: tokenHash(token), manager_id: managerId, created_at: now, used_at: now, seq: Number(seq ?? 0) + 1 }).execute();
       const kept = t.kysely.selectFrom('manager_session').select('token_hash').where('manager_id', '=', managerId)
         .orderBy('seq', 'desc').limit(SESSIONS_KEPT);
       await t.kysely.deleteFrom('manager_session').where('manager_id', '=', managerId).where('token_hash', 'not in', kept).execute();
     }),
-    managerOf: async (token: string): Promise<number | null> =>
-      (await k.selectFrom('manager_session').select('manager_id').where('token_hash', '=', tokenHash(token)).executeTakeFirst())?.manager_id ?? null,
+    async managerOf(token: string): Promise<number | null> {
+      const hash = tokenHash(token);
+      const row = await k.selectFrom('manager_session').select(['manager_id', 'used_at']).where('token_hash', '=', hash).executeTakeFirst();
+      if (!row) return null;
+      // A use is written down once a day at most: ids unused for long are forgotten.
+      const now = Date.now();
+      if (row.used_at === null || row.used_at < new Date(now - USE_NOTED_MS).toISOString()) {
+        await k.updateTable('manager_session').set({ used_at: new Date(now).toISOString() }).where('token_hash', '=', hash).execute();
+      }
+      return row.manager_id;
+    },
     tours: async (managerId: number) => (await k.selectFrom('manager_departure as d').innerJoin('tour as t', 't.id', 'd.tour_id')
       .select(['t.id', 't.code']).distinct().where('d.manager_id', '=', managerId).orderBy('t.code').execute())
       .map((t) => ({ tid: String(t.id), tcode: t.code })),
@@ -213,7 +221,7 @@ export const manager: ServiceModule = ({ db, manager: router, options, submissio
       return replyJson(c, { valid: 'false2' });
     }
     if (!(await verifyPassword(password, account.password_hash))) return replyJson(c, { valid: 'false1' });
-    const token = randomBytes(24).toString('base64url');
+    const token = newToken();
     await repo.startSession(token, account.id);
     return replyJson(c, { valid: 'true', user_info_ID: token, first_name: account.first_name });
   });

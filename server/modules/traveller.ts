@@ -11,6 +11,7 @@ import type { Query } from '../input';
 import { fitsCap } from '../limits';
 import { loopbackOnly } from '../loopback';
 import { repository } from '../repository';
+import { sessionsRepository } from '../sessions';
 import { serviceTime } from '../seed/updates';
 
 /** Updates a list reply carries at most: the newest. */
@@ -62,9 +63,8 @@ export const travellerRepository = repository((db: Db) => {
     eb.or([eb('member_id', 'is', null), eb('member_id', '=', memberId)]);
 
   return {
-    customerByEmail: async (email: string) =>
-      (await k.selectFrom('customer').select('id').where('email', '=', email).executeTakeFirst())?.id ?? null,
-    customerExists: (id: number) => exists(k.selectFrom('customer').select('id').where('id', '=', id)),
+    emailOf: async (customer: number) =>
+      (await k.selectFrom('customer').select('email').where('id', '=', customer).executeTakeFirst())?.email ?? null,
     deviceExists: (memberId: number) => exists(k.selectFrom('device_registration').select('member_id').where('member_id', '=', memberId)),
     // Enquiries are kept as typed and the customer's address lower-cased: the typed one is folded to
     // match (SQLite's NOCASE folds ASCII letters; addresses are ASCII).
@@ -101,7 +101,6 @@ export const travellerRepository = repository((db: Db) => {
   };
 });
 
-type Repo = ReturnType<typeof travellerRepository>;
 
 /** The four lists of My Account: endpoint, what they list, and the object sent when there is nothing. */
 const LISTS: { path: string; period: Period | 'enquiries'; none: string }[] = [
@@ -113,12 +112,14 @@ const LISTS: { path: string; period: Period | 'enquiries'; none: string }[] = [
 
 const SERVICE_TIME = /^\d{4}-\d{2}-\d{2}( \d{2}:\d{2}:\d{2}(\.\d{3})?)?$/;
 
-/** The device a request names: null for none (an unregistered device sends a blank), undefined when unknown. */
-async function memberOf(repo: Repo, query: Query): Promise<number | null | undefined> {
+/**
+ * The device a request names by the member id it was given: null for none (an unregistered device
+ * sends a blank), undefined when no device has that id.
+ */
+async function memberOf(db: Db, query: Query): Promise<number | null | undefined> {
   const text = query.need('m_id').trim();
   if (text === '') return null;
-  const id = query.id('m_id');
-  return id !== null && (await repo.deviceExists(id)) ? id : undefined;
+  return (await sessionsRepository(db).deviceOf(text)) ?? undefined;
 }
 
 const escapeHtml = (text: string): string => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
@@ -128,15 +129,16 @@ export const testimonialFragment = (body: string): string => escapeHtml(body).re
 
 export const traveller: ServiceModule = ({ db, api, root, options, submissions, pushEvents }) => {
   const repo = travellerRepository(db);
+  const sessions = sessionsRepository(db);
 
-  // A list names its customer by e-mail address: an address that is no customer's gets "invalid",
-  // and the rows are only those of the customer named.
+  // A list is the customer's whose login handed out the customer_id it sends; without one it is
+  // "invalid". The address it also sends proves nothing and changes nothing.
   for (const list of LISTS) {
     endpoint(api, list.path, 'invalid', async (c, q) => {
-      const email = q.need('email').trim().toLowerCase();
-      if (!fitsCap(email, 'email')) return reply(c, 'invalid');
-      const customer = await repo.customerByEmail(email);
-      if (customer === null) return reply(c, 'invalid');
+      if (!fitsCap(q.need('email'), 'email')) return reply(c, 'invalid');
+      const customer = await sessions.customerOf(q.need('customer_id'));
+      const email = customer === null ? null : await repo.emailOf(customer);
+      if (customer === null || email === null) return reply(c, 'invalid');
       const rows = list.period === 'enquiries' ? await repo.enquiries(email) : await repo.tours(customer, list.period);
       return replyJson(c, rows.length ? rows : { invalid: list.none });
     });
@@ -144,7 +146,7 @@ export const traveller: ServiceModule = ({ db, api, root, options, submissions, 
 
   // Oldest first, so that the last update the app is given, whose date it keeps, is the newest.
   endpoint(api, '/getNotificationList.php', 'invalid', async (c, q) => {
-    const member = await memberOf(repo, q);
+    const member = await memberOf(db, q);
     if (member === undefined) return reply(c, 'invalid');
     const rows = await repo.updates(member);
     if (!rows.length) return replyJson(c, { no_data: 'no data found' });
@@ -157,7 +159,7 @@ export const traveller: ServiceModule = ({ db, api, root, options, submissions, 
   endpoint(api, '/notificationCount.php', 'invalid', async (c, q) => {
     const date = q.need('date').trim();
     if (date !== '' && !SERVICE_TIME.test(date)) return reply(c, 'invalid');
-    const member = await memberOf(repo, q);
+    const member = await memberOf(db, q);
     if (member === undefined) return reply(c, 'invalid');
     const count = await repo.countSince(member, date);
     return replyJson(c, count ? { notification_count: String(count) } : { no_data: 'no data found' });
@@ -170,11 +172,10 @@ export const traveller: ServiceModule = ({ db, api, root, options, submissions, 
   });
 
   endpoint(api, '/usertestimonial.php', { bad: 'invalid', failed: 'not sent' }, async (c, q) => {
-    const customer = q.id('customer_id');
+    const customer = await sessions.customerOf(q.need('customer_id'));
     const body = q.need('description').trim();
     if (customer === null) return reply(c, 'invalid user');
     if (body === '' || !fitsCap(body, 'text')) return reply(c, 'invalid');
-    if (!(await repo.customerExists(customer))) return reply(c, 'invalid user');
     if (!(await maySubmit(c, submissions))) return reply(c, 'not sent');
     await repo.addTestimonial(customer, body);
     return reply(c, 'success');
@@ -192,6 +193,7 @@ export const traveller: ServiceModule = ({ db, api, root, options, submissions, 
       return c.json({ error: 'subject and description (text) expected' }, 400);
     }
     let member: number | null = null;
+    // The office names a device by its row's number in the service's table, never by the member id the device holds.
     if (memberId !== undefined && memberId !== null) {
       if (!Number.isSafeInteger(memberId) || !(await repo.deviceExists(memberId as number))) return c.json({ error: 'unknown m_id' }, 400);
       member = memberId as number;

@@ -18,6 +18,7 @@ CREATE TABLE rate_bucket (
   PRIMARY KEY (name, client)
 ) STRICT;
 
--- The order a manager's sessions were made in, which the clock alone may not tell (two logins in
--- one millisecond): the oldest beyond the number kept give way.
+-- The order a manager's or a customer's sessions were made in, which the clock alone may not tell
+-- (two logins in one millisecond): the oldest beyond the number kept give way.
 ALTER TABLE manager_session ADD COLUMN seq INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE customer_session ADD COLUMN seq INTEGER NOT NULL DEFAULT 0;
