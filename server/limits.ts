@@ -117,8 +117,8 @@ class Refused extends Error {}
  */
 export function createSharedRateLimiter(db: Db, name: string, limit: RateLimit, now: () => number = Date.now): RateLimiter {
   const buckets = [
-    { key: (peer: Peer) => peer.client, count: limit.count },
-    { key: (peer: Peer) => peer.network, count: limit.network ?? limit.count * NETWORK_SHARE },
+    { key: (peer: Peer) => `client ${peer.client}`, count: limit.count },
+    { key: (peer: Peer) => `network ${peer.network}`, count: limit.network ?? limit.count * NETWORK_SHARE },
   ];
   const least = sql.raw(db.engine === 'postgres' ? 'least' : 'min');
   let takes = 0;

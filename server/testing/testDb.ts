@@ -52,6 +52,18 @@ function template(seed: boolean): Promise<string> {
   return known;
 }
 
+const addresses = new WeakMap<Db, string>();
+
+/** Another service instance's connection to the same PostgreSQL database as `db` (a test's own), closed after the test. */
+export async function openSameDatabase(db: Db): Promise<Db> {
+  const url = addresses.get(db);
+  if (!url) throw new Error('not a PostgreSQL test database');
+  const other = await openPostgres(url, { connections: 4 });
+  // Closed before the first, whose close drops the database.
+  perTest.unshift(other);
+  return other;
+}
+
 const perTest: Db[] = [];
 const perFile: Db[] = [];
 
@@ -72,14 +84,25 @@ export async function openTestDb(options: OpenOptions = {}): Promise<Db> {
 
 async function openFresh(options: OpenOptions): Promise<Db> {
   if (!onPostgres) return openDb(':memory:', options);
-  admin ??= new pg.Pool({ connectionString: TEST_DATABASE_URL, max: 2 });
+  if (!admin) {
+    admin = new pg.Pool({ connectionString: TEST_DATABASE_URL, max: 2 });
+    admin.on('error', () => {});
+  }
   const source = await template(options.seed !== false);
   const name = `orvik_test_${process.pid}_${++made}_${Date.now() % 100000}`;
   await admin.query(`CREATE DATABASE ${name} TEMPLATE ${source}`);
   const db = await openPostgres(urlOf(name), { ...options, connections: 4 });
+  addresses.set(db, urlOf(name));
   db.onClose(async () => {
-    // After the pool is gone; a database still in use is dropped all the same.
-    setTimeout(() => void admin?.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`).catch(() => {}), 0);
+    // Once the pool's connections have gone; forcing them out would fail their last reads.
+    const drop = async (attempt: number): Promise<void> => {
+      try {
+        await admin?.query(`DROP DATABASE IF EXISTS ${name}`);
+      } catch {
+        if (attempt < 20) setTimeout(() => void drop(attempt + 1), 250);
+      }
+    };
+    setTimeout(() => void drop(0), 50);
   });
   return db;
 }
