@@ -8,6 +8,7 @@ import { launch } from '../e2e/browser';
 import { buildApp } from '../server/app';
 import { openDb } from '../server/db';
 import { benchLists } from './lists';
+import { benchEngines } from './engines';
 import { benchSearches, benchService, multiplyTours, startBare } from './service';
 import { SLOW_3G, benchStartup } from './startup';
 
@@ -66,6 +67,15 @@ try {
     { label: 'date search', path: `${API}/searchByDate.php?email=&sarchdate=${busiest}` },
     { label: 'itinerary', path: `${API}/tourItinerary.php?tour_ID=${tour}` },
     { label: `static file (start script, br)`, path: `/${script}`, headers: { 'Accept-Encoding': 'br' } },
+  ]);
+  service.stop();
+  await benchEngines(bare.url, [
+    { label: 'sectors', path: `${API}/domestictourlist.php?category=domestic` },
+    { label: 'tour list', path: `${API}/tourList.php?email=&sid=${sector}` },
+    { label: 'destination search', path: `${API}/searchByDestination.php?email=&keywords=Ladak` },
+    { label: 'date search', path: `${API}/searchByDate.php?email=&sarchdate=${busiest}` },
+    { label: 'itinerary', path: `${API}/tourItinerary.php?tour_ID=${tour}` },
+    { label: 'update count', path: `${API}/notificationCount.php?date=&m_id=` },
   ]);
 } finally {
   service.stop();

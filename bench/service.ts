@@ -5,7 +5,7 @@ import { request, Agent } from 'node:http';
 import type { Db } from '../server/db';
 import { tourSearch } from '../server/modules/tourSearch';
 
-const CONCURRENCY = 16;
+export const CONCURRENCY = 16;
 
 /** Each seeded tour copied until there are `times` as many, with its days, departures and stops. */
 export function multiplyTours(layer: Db, times: number): void {
@@ -57,11 +57,11 @@ export async function benchSearches(db: Db, app: { request: (path: string) => Re
   }
 }
 
-interface Load { rps: number; p99: number }
+export interface Load { rps: number; p99: number }
 
-/** Requests in a closed loop from CONCURRENCY clients for `ms`; requests per second and the 99th percentile in ms. */
-function load(base: string, path: string, headers: Record<string, string>, ms: number): Promise<Load> {
-  const agent = new Agent({ keepAlive: true, maxSockets: CONCURRENCY });
+/** Requests in a closed loop from `clients` clients for `ms`; requests per second and the 99th percentile in ms. */
+export function load(base: string, path: string, headers: Record<string, string>, ms: number, clients = CONCURRENCY): Promise<Load> {
+  const agent = new Agent({ keepAlive: true, maxSockets: clients });
   const url = new URL(path, base);
   const latencies: number[] = [];
   const end = performance.now() + ms;
@@ -82,7 +82,7 @@ function load(base: string, path: string, headers: Record<string, string>, ms: n
     next();
   });
   const started = performance.now();
-  return Promise.all(Array.from({ length: CONCURRENCY }, client)).then(() => {
+  return Promise.all(Array.from({ length: clients }, client)).then(() => {
     agent.destroy();
     const sorted = latencies.sort((a, b) => a - b);
     return { rps: latencies.length / ((performance.now() - started) / 1000), p99: sorted[Math.floor(sorted.length * 0.99)] };
