@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import pg from 'pg';
 import { startCluster, type Cluster } from '../server/testing/postgres';
-import { CONCURRENCY, load, type Load } from './service';
+import { CONNECTIONS, load, type Load } from './service';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -30,15 +30,15 @@ function startInstance(env: Record<string, string>): Promise<Instance> {
 }
 
 /** The load split between the instances: rps added up, the worst p99. */
-async function loadAll(urls: string[], path: string, ms: number): Promise<Load> {
-  const parts = await Promise.all(urls.map((url) => load(url, path, {}, ms, Math.max(1, Math.floor(CONCURRENCY / urls.length)))));
+async function loadAll(urls: string[], path: string, seconds: number): Promise<Load> {
+  const parts = await Promise.all(urls.map((url) => load(url, path, {}, seconds, Math.max(1, Math.floor(CONNECTIONS / urls.length)))));
   return { rps: parts.reduce((sum, p) => sum + p.rps, 0), p99: Math.max(...parts.map((p) => p.p99)) };
 }
 
 interface Setup { label: string; start: () => Promise<Instance[]>; cleanup?: () => void | Promise<void> }
 
 export async function benchEngines(bareUrl: string, endpoints: { label: string; path: string }[]): Promise<void> {
-  const ms = Number(process.env.BENCH_LOAD_MS ?? 1500);
+  const seconds = Number(process.env.BENCH_LOAD_S ?? 3);
   let cluster: Cluster | null = null;
   try {
     cluster = await startCluster();
@@ -72,7 +72,7 @@ export async function benchEngines(bareUrl: string, endpoints: { label: string; 
       { label: 'PostgreSQL, 2 instances', start: async () => instances(await postgres(), 2) },
     ] : []),
   ];
-  console.log(`Each engine under load: ${CONCURRENCY} clients with keep-alive (split between the instances), ${ms} ms per endpoint, then the bare node:http "ok"`);
+  console.log(`Each engine under load: autocannon, ${CONNECTIONS} connections (split between the instances), ${seconds} s per endpoint, then the bare node:http "ok"`);
   console.log('                                      req/s   bare req/s   ratio    p99 ms  bare p99   ratio');
   try {
     for (const setup of setups) {
@@ -80,8 +80,8 @@ export async function benchEngines(bareUrl: string, endpoints: { label: string; 
       try {
         console.log(`  ${setup.label}`);
         for (const { label, path } of endpoints) {
-          const s = await loadAll(running.map((r) => r.url), path, ms);
-          const b = await load(bareUrl, '/', {}, ms);
+          const s = await loadAll(running.map((r) => r.url), path, seconds);
+          const b = await load(bareUrl, '/', {}, seconds);
           console.log(`    ${label.padEnd(30)} ${s.rps.toFixed(0).padStart(7)} ${b.rps.toFixed(0).padStart(12)} ${(s.rps / b.rps).toFixed(2).padStart(7)}`
             + ` ${s.p99.toFixed(2).padStart(9)} ${b.p99.toFixed(2).padStart(9)} ${(s.p99 / b.p99).toFixed(2).padStart(7)}`);
         }

@@ -13,12 +13,18 @@ import { manager } from './modules/manager';
 import { packing } from './modules/packing';
 import { gallery } from './modules/gallery';
 import { traveller } from './modules/traveller';
+import { createUploadBudget } from './uploads';
 
 /** The endpoint modules, one per subsystem. */
 export const MODULES: ServiceModule[] = [frame, catalogue, cost, requests, push, accounts, manager, packing, gallery, traveller];
 
 export const API_BASE = '/webservice_orvik';
 export const MANAGER_BASE = '/webservice_orvik/Tourmanager_webservice';
+
+const startup = new WeakMap<Hono, Promise<void>>();
+
+/** Once the service's start-up work (tidying the upload folders) is done. */
+export const started = (app: Hono): Promise<void> => startup.get(app) ?? Promise.resolve();
 
 /** The Tour web service without listening: API, manager API, assets and push hub. */
 export function buildApp(db: Db, options: ServiceOptions = {}, modules: ServiceModule[] = MODULES): Hono {
@@ -30,7 +36,11 @@ export function buildApp(db: Db, options: ServiceOptions = {}, modules: ServiceM
   const submissions = limiter('submissions', options.submitLimit ?? rateLimitSetting(process.env.ORVIK_SUBMIT_LIMIT));
   const pushHub = createPushHub(options.push);
   const pushEvents = createPushEvents(db, (event) => pushHub.broadcast(event.message, event.payload, event.id));
-  for (const register of modules) register({ db, api, manager, root, options, submissions, pushHub, pushEvents, limiter });
+  const uploads = createUploadBudget(options.uploads, (limit) => limiter('upload bytes', limit));
+  const starting: Promise<unknown>[] = [];
+  const atStart = (work: Promise<unknown>) => void starting.push(work.catch((error: Error) => console.error(`at start: ${error.message}`)));
+  for (const register of modules) register({ db, api, manager, root, options, submissions, pushHub, pushEvents, limiter, uploads, atStart });
+  startup.set(root, Promise.all(starting).then(() => {}));
   root.route(MANAGER_BASE, manager);
   root.route(API_BASE, api);
   root.notFound((c) => c.text('not found', 404));

@@ -8,6 +8,7 @@ import type { RateLimit, RateLimiter } from './limits';
 import type { PushHub, PushLimits } from './modules/push';
 import type { PushEvents } from './modules/pushEvents';
 import type { AccountLimits } from './modules/accounts';
+import type { UploadBudget, UploadLimits } from './uploads';
 import { PasswordsBusy } from './passwords';
 
 export interface ServiceOptions {
@@ -30,6 +31,8 @@ export interface ServiceOptions {
   receiptDir?: string;
   /** Manager login attempts per client; the default of the manager module unless given. */
   managerLoginLimit?: RateLimit;
+  /** What waiting photos and receipts may take: per client, in all, read at once. */
+  uploads?: UploadLimits;
 }
 
 /** What an endpoint module is given: the two API roots, the asset root, the database and the shared limits. */
@@ -50,6 +53,10 @@ export interface ServiceContext {
    * PostgreSQL, so that it holds for all instances together.
    */
   limiter(name: string, limit: RateLimit): RateLimiter;
+  /** The room left for waiting photos and receipts, shared by the modules that take them. */
+  uploads: UploadBudget;
+  /** Work the module does at start (tidying its folders); `started(app)` waits for all of it. */
+  atStart(work: Promise<unknown>): void;
 }
 
 export type ServiceModule = (ctx: ServiceContext) => void;

@@ -2,7 +2,7 @@ import { serve } from '@hono/node-server';
 import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildApp } from './app';
+import { buildApp, started } from './app';
 import { DatabaseRefused, openDatabase, type Db } from './db';
 import { serveSite } from './static';
 
@@ -15,6 +15,8 @@ const port = Number(process.env.PORT ?? 8080);
 const dataDir = resolve(process.env.ORVIK_DATA_DIR ?? join(projectRoot, 'data'));
 const distDir = resolve(process.env.ORVIK_DIST ?? join(projectRoot, 'dist'));
 const latest = process.env.ORVIK_LATEST_VERSION;
+// Megabytes that photos waiting for approval and receipts may take on disk in all.
+const uploadMb = Number(process.env.ORVIK_UPLOAD_LIMIT_MB);
 
 let db: Db;
 try {
@@ -31,7 +33,9 @@ const app = buildApp(db, {
   receiptDir: join(dataDir, 'receipts'),
   pendingPhotoDir: join(dataDir, 'pending-photos'),
   loopbackHosts: process.env.ORVIK_LOOPBACK_HOSTS?.split(','),
+  uploads: Number.isSafeInteger(uploadMb) && uploadMb > 0 ? { totalBytes: uploadMb * 1024 * 1024 } : undefined,
 });
+await started(app);
 const site = serveSite(app, { distDir, dataAssetDir: join(dataDir, 'assets') });
 
 const server = serve({ fetch: site, port, hostname: process.env.HOST ?? '0.0.0.0' }, (info) => {

@@ -116,6 +116,7 @@ interface GalleryPhotoTable {
   status: 'pending' | 'approved';
   received_at: string;
   approved_at: string | null;
+  size: number | null;
 }
 
 interface TourManagerTable { id: Id; email: string; first_name: string; last_name: string; password_hash: string }

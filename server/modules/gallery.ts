@@ -1,6 +1,6 @@
 // The customers' photo gallery: approved photos listed for the app, new photos sent by travellers,
 // and the office's loopback-only approval of what was sent.
-import { mkdirSync, renameSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Context } from 'hono';
 import type { Db } from '../db';
@@ -10,7 +10,10 @@ import { endpoint, replyJson } from '../http';
 import { parseQuery, Query } from '../input';
 import { loopbackOnly } from '../loopback';
 import { repository } from '../repository';
-import { photoBodyLimit, receivePhoto } from '../uploads';
+import { fileSize, photoBodyLimit, photoType, receivePhoto, storeWithPhoto, sweepFolder, uploadFailed } from '../uploads';
+
+/** Photos left waiting for approval longer than this are removed. */
+export const WAITING_KEPT_MS = 30 * 24 * 60 * 60_000;
 
 /** Where approved photos are served from, below the asset root. */
 export const USERGALLERY_PATH = 'app/webroot/upload/usergallery';
@@ -30,6 +33,8 @@ export interface GalleryPhotoRow {
   status: 'pending' | 'approved';
   received_at: string;
   approved_at: string | null;
+  /** In bytes; null for photos sent before sizes were kept. */
+  size: number | null;
 }
 
 export const galleryRepository = repository((db: Db) => {
@@ -39,9 +44,16 @@ export const galleryRepository = repository((db: Db) => {
       .orderBy('approved_at', 'desc').orderBy('id', 'desc').execute()).map((r) => r.file_name),
     pending: (): Promise<GalleryPhotoRow[]> => k.selectFrom('gallery_photo').selectAll().where('status', '=', 'pending').orderBy('id').execute(),
     byId: (id: number): Promise<GalleryPhotoRow | undefined> => k.selectFrom('gallery_photo').selectAll().where('id', '=', id).executeTakeFirst(),
-    addPending: async (file: string, category: string, tourCode: string, startDate: string) => (await k.insertInto('gallery_photo')
-      .values({ file_name: file, category, tour_code: tourCode, start_date: startDate, status: 'pending', received_at: new Date().toISOString() })
+    addPending: async (file: string, category: string, tourCode: string, startDate: string, size: number) => (await k.insertInto('gallery_photo')
+      .values({ file_name: file, category, tour_code: tourCode, start_date: startDate, status: 'pending', received_at: new Date().toISOString(), size })
       .returning('id').executeTakeFirstOrThrow()).id,
+    /** The photos waiting since before `iso`. */
+    waitingSince: (iso: string): Promise<GalleryPhotoRow[]> =>
+      k.selectFrom('gallery_photo').selectAll().where('status', '=', 'pending').where('received_at', '<', iso).execute(),
+    /** A waiting photo's row goes (its file is gone, or never came). */
+    forget: async (file: string) => {
+      await k.deleteFrom('gallery_photo').where('status', '=', 'pending').where('file_name', '=', file).execute();
+    },
     /** Marks it approved and runs `publish` (which moves the file) in the same transaction. */
     approve: (id: number, publish: () => void) => db.transaction(async (t) => {
       await t.kysely.updateTable('gallery_photo').set({ status: 'approved', approved_at: new Date().toISOString() }).where('id', '=', id).execute();
@@ -74,10 +86,41 @@ async function photoIdOf(c: Context): Promise<number | null> {
   }
 }
 
-export const gallery: ServiceModule = ({ db, api, root, options, submissions }) => {
+/** Whether the file is still the photo that was sent: there, a picture by its content, of its size. */
+function stillWhole(path: string, size: number | null): boolean {
+  let data: Buffer;
+  try {
+    data = readFileSync(path);
+  } catch {
+    return false;
+  }
+  return photoType(data) !== null && (size === null || data.length === size);
+}
+
+export const gallery: ServiceModule = ({ db, api, root, options, submissions, uploads, atStart }) => {
   const repo = galleryRepository(db);
   const galleryDir = options.uploadDir ? join(options.uploadDir, USERGALLERY_PATH) : null;
   const pendingDir = options.pendingPhotoDir ?? null;
+
+  /** Photos waiting longer than they are kept go, rows and files. */
+  async function removeStale(): Promise<void> {
+    for (const photo of await repo.waitingSince(new Date(Date.now() - WAITING_KEPT_MS).toISOString())) {
+      const path = join(pendingDir!, photo.file_name);
+      uploads.freed(fileSize(path));
+      await repo.remove(photo.id, () => rmSync(path, { force: true }));
+    }
+  }
+
+  // At start: what a stop halfway left in the waiting folder is finished or removed. Uploads wait
+  // for it, so that the sweep never meets one of theirs.
+  const swept = (async () => {
+    if (!pendingDir) return;
+    const { bytes, missing } = sweepFolder(pendingDir, new Set((await repo.pending()).map((p) => p.file_name)));
+    for (const file of missing) await repo.forget(file);
+    uploads.counted(bytes);
+    await removeStale();
+  })();
+  atStart(swept);
 
   endpoint(api, '/tourgallery.php', 'invalid', async (c) => replyJson(c, (await repo.approvedFiles()).map((img_name) => ({ img_name }))));
 
@@ -88,10 +131,25 @@ export const gallery: ServiceModule = ({ db, api, root, options, submissions }) 
     const values = parseQuery(c.req.url);
     const form = values && readForm(new Query(values), UPLOAD_FORM);
     if (!form || !(await maySubmit(c, submissions))) return refuse(c);
-    const photo = await receivePhoto(c, pendingDir);
-    if (!photo) return refuse(c);
-    await repo.addPending(photo.name, form.get('category')!, form.get('tour_code')!, form.get('start_date')!);
-    return c.text('success', 200, { 'Cache-Control': 'no-store' });
+    await swept.catch(() => {});
+    await removeStale();
+    // The client's share, or the room for all, is used up: not now.
+    const room = await uploads.reserve(c);
+    if (!room) return refuse(c, 503);
+    try {
+      const photo = await receivePhoto(c, pendingDir);
+      if (!photo) return refuse(c);
+      await storeWithPhoto(photo,
+        () => repo.addPending(photo.name, form.get('category')!, form.get('tour_code')!, form.get('start_date')!, photo.size),
+        (id) => repo.remove(id, () => {}));
+      room.keep(photo.size);
+      return c.text('success', 200, { 'Cache-Control': 'no-store' });
+    } catch (error) {
+      // A full disk, or a database locked elsewhere: the upload failed, nothing of it is kept.
+      return uploadFailed(c, error);
+    } finally {
+      room.release();
+    }
   });
 
   const office = loopbackOnly(options);
@@ -101,15 +159,23 @@ export const gallery: ServiceModule = ({ db, api, root, options, submissions }) 
   root.post('/gallery/approve', office, async (c) => {
     const photo = await pendingPhoto(c);
     if (!photo) return refuse(c, 404);
+    const path = join(pendingDir!, photo.file_name);
+    // Looked at again: a file gone or cut short since it was sent is not put in the gallery.
+    if (!existsSync(path)) return c.text('the photo\'s file is missing', 404, { 'Cache-Control': 'no-store' });
+    if (!stillWhole(path, photo.size)) return c.text('the photo\'s file is damaged', 422, { 'Cache-Control': 'no-store' });
     mkdirSync(galleryDir!, { recursive: true, mode: 0o700 });
-    await repo.approve(photo.id, () => renameSync(join(pendingDir!, photo.file_name), join(galleryDir!, photo.file_name)));
+    const size = fileSize(path);
+    await repo.approve(photo.id, () => renameSync(path, join(galleryDir!, photo.file_name)));
+    uploads.freed(size);
     return c.text('approved', 200, { 'Cache-Control': 'no-store' });
   });
 
   root.post('/gallery/reject', office, async (c) => {
     const photo = await pendingPhoto(c);
     if (!photo) return refuse(c, 404);
-    await repo.remove(photo.id, () => rmSync(join(pendingDir!, photo.file_name), { force: true }));
+    const path = join(pendingDir!, photo.file_name);
+    uploads.freed(fileSize(path));
+    await repo.remove(photo.id, () => rmSync(path, { force: true }));
     return c.text('rejected', 200, { 'Cache-Control': 'no-store' });
   });
 

@@ -1,14 +1,17 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Hono } from 'hono';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildApp, MANAGER_BASE } from '../app';
+import { disk } from '../testing/disk';
+import { buildApp, MANAGER_BASE, started } from '../app';
 import type { Db } from '../db';
 import { openTestDb, seededTourId } from '../testing/testDb';
 import type { ServiceOptions } from '../http';
 import { MANAGER_SESSION_REQUESTS, PROTOCOL, replyMismatch, sampleAddress, SEED_DAY, SESSION, type SampleQuery } from '../../src/testing/protocol';
 import { isoDay, manager } from './manager';
+
+vi.mock('node:fs', async (importOriginal) => (await import('../testing/disk')).fsOfDisk(importOriginal));
 
 const RAVI = 'ravi.menon@orviktours.example.com';
 const NEHA = 'neha.kapoor@orviktours.example.com';
@@ -21,8 +24,9 @@ let db: Db;
 let app: Hono;
 let receipts: string;
 
-function start(options: ServiceOptions = {}): void {
+async function start(options: ServiceOptions = {}): Promise<void> {
   app = buildApp(db, { receiptDir: receipts, ...options }, [manager]);
+  await started(app);
 }
 
 beforeEach(async () => {
@@ -32,10 +36,11 @@ beforeEach(async () => {
   seededDepartures = await db.kysely.selectFrom('manager_departure as d').innerJoin('tour_manager as m', 'm.id', 'd.manager_id')
     .innerJoin('tour as t', 't.id', 'd.tour_id').select(['d.id', 'm.email', 't.code']).orderBy('d.start_date').execute();
   receipts = mkdtempSync(join(tmpdir(), 'orvik-receipts-'));
-  start();
+  await start();
 });
 
 afterEach(() => {
+  disk.room = Infinity;
   db.close();
   rmSync(receipts, { recursive: true, force: true });
   vi.useRealTimers();
@@ -122,13 +127,13 @@ describe('login.php', () => {
   });
 
   it('stops answering a client that keeps guessing, right password or not', async () => {
-    start({ managerLoginLimit: { count: 3, perMs: 60_000 } });
+    await start({ managerLoginLimit: { count: 3, perMs: 60_000 } });
     for (let i = 0; i < 3; i++) expect(await get('login.php', [['email', RAVI], ['password', `guess${i}`], ['rand', '0.4']])).toContain('false1');
     expect(await get('login.php', [['email', RAVI], ['password', PASSWORD], ['rand', '0.4']])).toBe('invalid');
   });
 
   it('keeps the newest sessions of a manager only', async () => {
-    start({ managerLoginLimit: { count: 30, perMs: 60_000 } });
+    await start({ managerLoginLimit: { count: 30, perMs: 60_000 } });
     const first = await login(RAVI);
     for (let i = 0; i < 20; i++) await login(RAVI);
     expect(await get('tourcode.php', [['usertype', '4'], ['userid', first]])).toBe('invalid');
@@ -331,8 +336,28 @@ describe('tourmanageraddformtest.php', () => {
     expect(readdirSync(receipts)).toEqual([]);
   });
 
+  it('answers a full disk with an error status, storing no expense and no part of the file', async () => {
+    const { tour, departure } = raviCurrent();
+    const query = expenseQuery(await login(RAVI), tour, departure);
+    const before = await allExpenses();
+    disk.room = 0;
+    expect(await upload(query)).toEqual({ status: 503, text: 'invalid' });
+    expect([await allExpenses(), await receiptRows(), readdirSync(receipts)]).toEqual([before, [], []]);
+  });
+
+  it('finishes at start a receipt stored but left under its temporary name, and removes files no receipt names', async () => {
+    const { tour, departure } = raviCurrent();
+    await upload(expenseQuery(await login(RAVI), tour, departure));
+    const [receipt] = await receiptRows();
+    renameSync(join(receipts, String(receipt.file)), join(receipts, `.${String(receipt.file)}.part`));
+    writeFileSync(join(receipts, '.1766534400000-cut.jpg.part'), JPEG);
+    writeFileSync(join(receipts, '1766534400000-stray.jpg'), JPEG);
+    await start();
+    expect(readdirSync(receipts)).toEqual([receipt.file]);
+  });
+
   it('refuses receipts when the service has no receipt folder', async () => {
-    start({ receiptDir: undefined });
+    await start({ receiptDir: undefined });
     const { tour, departure } = raviCurrent();
     expect((await upload(expenseQuery(await login(RAVI), tour, departure))).status).toBe(400);
   });

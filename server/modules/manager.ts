@@ -1,7 +1,6 @@
 // The tour manager's side: login, his tours and departures, and the expenses he records on them.
 // A manager is known by the user_info_ID his login handed out, sent back as `userid`; every tour,
 // departure and expense named by a request must be his, else the request gets "invalid".
-import { rmSync } from 'node:fs';
 import type { Context } from 'hono';
 import type { Db } from '../db';
 import { maySubmit, readForm, RULES, type FieldRule, type FormField } from '../forms';
@@ -13,7 +12,7 @@ import { verifyNothing, verifyPassword } from '../passwords';
 import { repository } from '../repository';
 import { newToken, tokenHash, USE_NOTED_MS } from '../tokens';
 import { departureText } from '../seed/catalogue';
-import { photoBodyLimit, receivePhoto, type StoredPhoto } from '../uploads';
+import { photoBodyLimit, receivePhoto, storeWithPhoto, sweepFolder, uploadFailed, type StoredPhoto } from '../uploads';
 
 /** Login attempts a client may make: enough for a person who mistypes, too few to guess passwords. */
 export const LOGIN_LIMIT: RateLimit = { count: 10, perMs: 5 * 60_000 };
@@ -136,6 +135,11 @@ export const managerRepository = repository((db: Db) => {
       .where('departure_id', '=', departureId).orderBy('payment_date').orderBy('id').execute(),
     expense: (id: number): Promise<ExpenseRow | undefined> => k.selectFrom('tour_expense').selectAll().where('id', '=', id).executeTakeFirst(),
     receipts: (expenseId: number) => k.selectFrom('expense_receipt').select(['file', 'type', 'size']).where('expense_id', '=', expenseId).orderBy('id').execute(),
+    receiptFiles: async () => new Set((await k.selectFrom('expense_receipt').select('file').execute()).map((r) => r.file)),
+    /** A receipt's row goes when its file could not be kept; the expense stays. */
+    forgetReceipt: async (file: string) => {
+      await k.deleteFrom('expense_receipt').where('file', '=', file).execute();
+    },
     /** Adds the expense, or changes it when an id is given; a receipt sent with it is kept beside it. Gives its id. */
     saveExpense: (e: Expense, id: number | null, receipt: StoredPhoto | null): Promise<number> => db.transaction(async (t) => {
       const now = new Date().toISOString();
@@ -206,9 +210,18 @@ async function readExpense(repo: Repo, q: Query): Promise<{ expense: Expense; id
 // The upload's outcome is all the app learns of it: a refusal must be an error status, not a 200 it would count as sent.
 const refuseUpload = (c: Context): Response => c.text('invalid', 400, { 'Cache-Control': 'no-store' });
 
-export const manager: ServiceModule = ({ db, manager: router, options, submissions, limiter }) => {
+export const manager: ServiceModule = ({ db, manager: router, options, submissions, limiter, uploads, atStart }) => {
   const repo = managerRepository(db);
   const logins = limiter('manager logins', options.managerLoginLimit ?? LOGIN_LIMIT);
+  // At start: a receipt a stop halfway left under its temporary name is finished, one without a row removed.
+  // A row whose file is gone keeps its expense; it is named in the log. Uploads wait for it.
+  const swept = (async () => {
+    if (!options.receiptDir) return;
+    const { bytes, missing } = sweepFolder(options.receiptDir, await repo.receiptFiles());
+    if (missing.length) console.error(`receipts without their file: ${missing.length}`);
+    uploads.counted(bytes);
+  })();
+  atStart(swept);
 
   endpoint(router, '/login.php', 'invalid', async (c, q) => {
     const email = q.need('email').toLowerCase();
@@ -277,15 +290,21 @@ export const manager: ServiceModule = ({ db, manager: router, options, submissio
       throw error;
     }
     if (!(await maySubmit(c, submissions))) return refuseUpload(c);
-    const photo = await receivePhoto(c, options.receiptDir);
-    if (!photo) return refuseUpload(c);
+    await swept.catch(() => {});
+    const room = await uploads.reserve(c);
+    if (!room) return c.text('invalid', 503, { 'Cache-Control': 'no-store' });
     try {
-      await repo.saveExpense(read.expense, read.id, photo);
+      const photo = await receivePhoto(c, options.receiptDir);
+      if (!photo) return refuseUpload(c);
+      // No receipt file without its expense, no receipt row without its file.
+      await storeWithPhoto(photo, () => repo.saveExpense(read.expense, read.id, photo), () => repo.forgetReceipt(photo.name));
+      room.keep(photo.size);
+      return reply(c, 'success');
     } catch (error) {
-      // No receipt file without its expense.
-      rmSync(photo.path, { force: true });
-      throw error;
+      // A full disk, or a database locked elsewhere: the upload failed, and says so.
+      return uploadFailed(c, error);
+    } finally {
+      room.release();
     }
-    return reply(c, 'success');
   });
 };
