@@ -199,7 +199,11 @@ describe('expenselist.php', () => {
     const { tour, departure } = raviCurrent();
     const list = JSON.parse(await get('expenselist.php', [['usertype', '4'], ['userid', await login(RAVI)], ['tourid', tour], ['depdate', departure], ['rand', '0.3']]));
     expect(list).toHaveLength(4);
-    expect(list[0]).toEqual({ exp_transection_title: 'Airport pickup at Kochi', exp_transection_amount: '2400', exp_transection_date: '12-12-2026', IndTourExpenseMaster_id: expect.stringMatching(/^\d+$/) });
+    expect(list[0]).toEqual({
+      exp_transection_title: 'Airport pickup at Kochi', exp_transection_amount: '2400', exp_transection_date: '12-12-2026', IndTourExpenseMaster_id: expect.stringMatching(/^\d+$/),
+      exp_type_id: '10', exp_transection_description: 'Two taxis from Kochi airport to the Fort Kochi hotel for the group of 14', exp_payment_mode: 'Cash',
+    });
+    expect(list.map((e: Record<string, string>) => [e.exp_type_id, e.exp_payment_mode])).toEqual([['10', 'Cash'], ['4', 'Cash'], ['11', 'Cash'], ['9', 'Credit Card']]);
     expect(list.map((e: Record<string, string>) => e.exp_transection_amount)).toEqual(['2400', '660', '845.50', '3290']);
     expect(list[3].exp_transection_title).toBe("Eravikulam park entry & driver's toll");
   });

@@ -131,7 +131,8 @@ export const managerRepository = repository((db: Db) => {
       .where('id', '=', departureId).where('manager_id', '=', managerId).where('tour_id', '=', tourId)),
     isExpenseOf: (expenseId: number, managerId: number) => found(k.selectFrom('tour_expense as e')
       .innerJoin('manager_departure as d', 'd.id', 'e.departure_id').select('e.id').where('e.id', '=', expenseId).where('d.manager_id', '=', managerId)),
-    expenses: (departureId: number) => k.selectFrom('tour_expense').select(['id', 'title', 'amount', 'payment_date'])
+    expenses: (departureId: number) => k.selectFrom('tour_expense')
+      .select(['id', 'title', 'amount', 'payment_date', 'expense_type', 'description', 'payment_mode'])
       .where('departure_id', '=', departureId).orderBy('payment_date').orderBy('id').execute(),
     expense: (id: number): Promise<ExpenseRow | undefined> => k.selectFrom('tour_expense').selectAll().where('id', '=', id).executeTakeFirst(),
     receipts: (expenseId: number) => k.selectFrom('expense_receipt').select(['file', 'type', 'size']).where('expense_id', '=', expenseId).orderBy('id').execute(),
@@ -268,6 +269,10 @@ export const manager: ServiceModule = ({ db, manager: router, options, submissio
       exp_transection_amount: r.amount,
       exp_transection_date: pickerDay(r.payment_date),
       IndTourExpenseMaster_id: String(r.id),
+      // Beyond the list's own members: what an edit must not ask for again and so overwrite.
+      exp_type_id: String(r.expense_type),
+      exp_transection_description: r.description,
+      exp_payment_mode: r.payment_mode,
     })));
   });
 
