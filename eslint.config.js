@@ -66,4 +66,9 @@ export default tseslint.config(
       'no-restricted-globals': ['error', 'localStorage', 'fetch', 'alert', 'confirm', 'history', 'navigator'],
     },
   },
+  {
+    // The protocol is shared by the app and the service: it imports nothing (its type check has no DOM and no Node).
+    files: ['protocol/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '.', message: 'The protocol declarations import nothing.' }] }] },
+  },
 );

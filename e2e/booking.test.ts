@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { PRICE_KINDS } from '../server/modules/cost';
+import { PRICE_KINDS } from '../protocol';
 import { listCustomizedTours, listEnquiries, listFranchiseeApplications } from '../server/modules/requests';
 import { launch } from './browser';
 import {

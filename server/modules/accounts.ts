@@ -4,7 +4,7 @@ import type { Db } from '../db';
 import { maySubmit, readForm, RULES, type FormField } from '../forms';
 import { createRateLimiter, type RateLimit } from '../limits';
 import type { ServiceModule } from '../http';
-import { endpoint, reply, replyJson } from '../http';
+import { endpoint } from '../http';
 import { loopbackOnly } from '../loopback';
 import { parseId } from '../input';
 import { hashPassword, randomPassword, verifyPassword } from '../passwords';
@@ -147,52 +147,53 @@ function phoneOf(values: Map<string, string | undefined>): Phone | null | undefi
 /** The mails kept for an address, oldest first. */
 export const mailsTo = (db: Db, address: string): MailRow[] => accountsRepository(db).mailsTo(address);
 
-export const accounts: ServiceModule = ({ db, api, root, submissions, options }) => {
+export const accounts: ServiceModule = (ctx) => {
+  const { db, root, submissions, options } = ctx;
   const repo = accountsRepository(db);
   const limits = { ...DEFAULT_LIMITS, ...options.accountLimits };
   const logins = createRateLimiter(limits.logins);
   const devices = createRateLimiter(limits.devices);
 
-  endpoint(api, '/registration.php', 'invalid', async (c, q) => {
+  endpoint(ctx, 'registration', async (c, q, say) => {
     const values = readForm(q, REGISTRATION);
     const phone = values && phoneOf(values);
-    if (!values || phone === undefined) return reply(c, 'invalid');
+    if (!values || phone === undefined) return say('invalid');
     const email = values.get('email')!.toLowerCase();
-    if (repo.customer(email)) return reply(c, 'EXISTS');
-    if (!maySubmit(c, submissions)) return reply(c, 'invalid');
+    if (repo.customer(email)) return say('exists');
+    if (!maySubmit(c, submissions)) return say('invalid');
     const hash = await hashPassword(values.get('password')!);
     // Asked again inside: another registration of the address may have come in while hashing.
-    return reply(c, repo.addCustomer(email, values.get('name')!, hash, phone) === null ? 'EXISTS' : 'send');
+    return say(repo.addCustomer(email, values.get('name')!, hash, phone) === null ? 'exists' : 'send');
   });
 
-  endpoint(api, '/login.php', 'invalid', async (c, q) => {
+  endpoint(ctx, 'login', async (c, q, say) => {
     const values = readForm(q, LOGIN);
     const phone = values && phoneOf(values);
-    if (!values || !q.has('password') || phone === undefined || !maySubmit(c, logins)) return reply(c, 'invalid');
+    if (!values || !q.has('password') || phone === undefined || !maySubmit(c, logins)) return say('invalid');
     const customer = repo.customer(values.get('email')!.toLowerCase());
-    if (!customer) return replyJson(c, { valid: 'false2' });
-    if (!(await verifyPassword(values.get('password')!, customer.password_hash))) return replyJson(c, { valid: 'false1' });
+    if (!customer) return say('false2', { valid: 'false2' });
+    if (!(await verifyPassword(values.get('password')!, customer.password_hash))) return say('false1', { valid: 'false1' });
     if (phone) repo.linkDevice(customer.id, phone);
-    return replyJson(c, { valid: 'true', name: customer.name, customer_id: String(customer.id) });
+    return say('true', { valid: 'true', name: customer.name, customer_id: String(customer.id) });
   });
 
-  endpoint(api, '/resetpassword.php', 'invalid', async (c, q) => {
+  endpoint(ctx, 'resetpassword', async (c, q, say) => {
     const values = readForm(q, RECOVERY);
-    if (!values) return reply(c, 'invalid');
+    if (!values) return say('invalid');
     const customer = repo.customer(values.get('email')!.toLowerCase());
-    if (!customer) return reply(c, 'false');
-    if (!maySubmit(c, submissions)) return reply(c, 'invalid');
+    if (!customer) return say('false');
+    if (!maySubmit(c, submissions)) return say('invalid');
     const password = randomPassword();
     repo.resetPassword(customer, password, await hashPassword(password));
-    return reply(c, 'send');
+    return say('send');
   });
 
-  endpoint(api, '/appRegister.php', 'invalid', (c, q) => {
+  endpoint(ctx, 'appRegister', (c, q, say) => {
     const values = readForm(q, APP_REGISTRATION);
-    if (!values || !maySubmit(c, devices)) return reply(c, 'invalid');
+    if (!values || !maySubmit(c, devices)) return say('invalid');
     // A device asking again (its first reply was lost) keeps its member id.
     const device = repo.registerDevice(values.get('token_id')!.trim(), values.get('device_type')!, values.get('user_type')!);
-    return reply(c, `SUCCESS#${device.member_id}#${device.registered_at}`);
+    return say('success', [String(device.member_id), device.registered_at]);
   });
 
   // The mails kept for an address, as text; for whoever tries the service on this machine.

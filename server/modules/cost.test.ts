@@ -3,7 +3,8 @@ import type { Hono } from 'hono';
 import { buildApp } from '../app';
 import { openDb, type Db } from '../db';
 import { pricingRoles, seedPricing, type SeedDeparture, type SeedTour } from '../seed/requests';
-import { cost, COST_COLUMNS } from './cost';
+import { cost } from './cost';
+import { COST_COLUMNS } from '../../protocol';
 
 const domestic = (id: number, perCouple: number | null = null): SeedTour => ({ id, international: false, currency: 'INR', perCouple });
 const TOURS: SeedTour[] = [

@@ -1,26 +1,13 @@
 import type { ServiceModule } from '../http';
 import type { Db } from '../db';
-import { endpoint, replyJson } from '../http';
+import { endpoint } from '../http';
+import { COST_COLUMNS, type RowOf } from '../../protocol';
 import { repository } from '../repository';
 
 export interface VehicleRecord {
   vh_ID: string;
   vehicle_Name: string;
 }
-
-/** The seven kinds of traveller priced in each group, in the order of the price table. */
-export const PRICE_KINDS = [
-  'cost_per_couple',
-  'cost_per_person',
-  'cost_third_person',
-  'cost_child_with_bed',
-  'cost_child_without_bed',
-  'cost_child_below_5yrs_with_seat',
-  'cost_child_below_5yrs_without_seat',
-] as const;
-
-/** The price keys of a cost record: the vehicle's price, then groups A, B and C. */
-export const COST_COLUMNS = ['vh_price', ...['a', 'b', 'c'].flatMap((g) => PRICE_KINDS.map((k) => `grp_${g}_${k}`))];
 
 const NO_COST = { no_data: 'No Cost Available' };
 
@@ -30,7 +17,7 @@ export const costRepository = repository((db: Db) => {
        FROM tour_vehicle tv JOIN vehicle v ON v.id = tv.vehicle_id
       WHERE tv.tour_id = ? ORDER BY tv.sort, v.id`,
   );
-  const costRecord = db.prepare<[number, string, number], Record<string, unknown>>(
+  const costRecord = db.prepare<[number, string, number], RowOf<'tourcostMain', 'rows'>>(
     `SELECT p.currency_code, p.tour_cat, ${COST_COLUMNS.map((k) => `c.${k}`).join(', ')}
        FROM tour_cost c JOIN tour_pricing p ON p.tour_id = c.tour_id
       WHERE c.tour_id = ? AND c.date_text = ? AND c.vehicle_id = ?`,
@@ -43,19 +30,20 @@ export const costRepository = repository((db: Db) => {
   };
 });
 
-export const cost: ServiceModule = ({ db, api }) => {
+export const cost: ServiceModule = (ctx) => {
+  const { db } = ctx;
   const repo = costRepository(db);
 
   // A tour unknown here simply has no vehicles; the app then asks for the cost with vehicle 12.
-  endpoint(api, '/vehicle.php', 'invalid', (c, q) => replyJson(c, repo.vehicles(q.needId('tour_ID'))));
+  endpoint(ctx, 'vehicle', (_c, q, say) => say('rows', repo.vehicles(q.needId('tour_ID'))));
 
-  endpoint(api, '/tourcostMain.php', 'invalid', (c, q) => {
+  endpoint(ctx, 'tourcostMain', (_c, q, say) => {
     const tour = q.needId('tour_ID');
     const vehicle = q.needId('vehicle_ID');
     // The date text is matched as the app sends it back; an emptied date has no cost.
     const record = repo.costRecord(tour, q.need('tour_date'), vehicle);
-    return replyJson(c, record ? [record] : NO_COST);
+    return record ? say('rows', [record]) : say('noCost', NO_COST);
   });
 
-  endpoint(api, '/hotelNote.php', 'invalid', (c, q) => replyJson(c, [{ hotel_note: repo.hotelNote(q.needId('tour_ID')) }]));
+  endpoint(ctx, 'hotelNote', (_c, q, say) => say('rows', [{ hotel_note: repo.hotelNote(q.needId('tour_ID')) }]));
 };

@@ -6,7 +6,7 @@ import type { Context } from 'hono';
 import type { Db } from '../db';
 import { maySubmit, readForm, RULES, type FormField } from '../forms';
 import type { ServiceModule } from '../http';
-import { endpoint, replyJson } from '../http';
+import { endpoint, replyJson, routeOf } from '../http';
 import { parseQuery, Query } from '../input';
 import { loopbackOnly } from '../loopback';
 import { repository } from '../repository';
@@ -80,16 +80,17 @@ async function photoIdOf(c: Context): Promise<number | null> {
   }
 }
 
-export const gallery: ServiceModule = ({ db, api, root, options, submissions }) => {
+export const gallery: ServiceModule = (ctx) => {
+  const { db, api, root, options, submissions } = ctx;
   const repo = galleryRepository(db);
   const galleryDir = options.uploadDir ? join(options.uploadDir, USERGALLERY_PATH) : null;
   const pendingDir = options.pendingPhotoDir ?? null;
 
-  endpoint(api, '/tourgallery.php', 'invalid', (c) => replyJson(c, repo.approvedFiles().map((img_name) => ({ img_name }))));
+  endpoint(ctx, 'tourgallery', (_c, _q, say) => say('rows', repo.approvedFiles().map((img_name) => ({ img_name }))));
 
   // The device sends the form in the address and the photo as the multipart part "file". Only the
   // upload's success counts on the device, so every refusal is an error status.
-  api.post('/imageUplaod.php', photoBodyLimit('invalid'), async (c) => {
+  api.post(routeOf('imageUplaod'), photoBodyLimit('invalid'), async (c) => {
     if (!galleryDir || !pendingDir) return refuse(c, 503);
     const values = parseQuery(c.req.url);
     const form = values && readForm(new Query(values), UPLOAD_FORM);

@@ -2,7 +2,7 @@
 import type { Db } from '../db';
 import { maySubmit, RULES } from '../forms';
 import type { ServiceModule } from '../http';
-import { endpoint, reply, replyJson } from '../http';
+import { endpoint } from '../http';
 import { parseId, type Query } from '../input';
 import { fitsCap } from '../limits';
 import { repository } from '../repository';
@@ -75,7 +75,8 @@ export function parseItemIds(text: string): number[] | null {
   return ids.every((id): id is number => id !== null) ? [...new Set(ids)] : null;
 }
 
-export const packing: ServiceModule = ({ db, api, submissions }) => {
+export const packing: ServiceModule = (ctx) => {
+  const { db, submissions } = ctx;
   const repo = packingRepository(db);
 
   /** The package the request names, when the customer it also names owns it. */
@@ -84,33 +85,33 @@ export const packing: ServiceModule = ({ db, api, submissions }) => {
     return repo.owns(q.needId('customer_id'), pkg) ? pkg : null;
   };
 
-  endpoint(api, '/getPackageData.php', 'invalid', (c, q) => {
+  endpoint(ctx, 'getPackageData', (_c, q, say) => {
     const rows = repo.packages(q.needId('customer_id'));
-    if (rows.length === 0) return replyJson(c, { result: 'records not found' });
-    return replyJson(c, rows.map((p) => ({ pd_id: String(p.id), pkg_name: p.name })));
+    if (rows.length === 0) return say('none', { result: 'records not found' });
+    return say('rows', rows.map((p) => ({ pd_id: String(p.id), pkg_name: p.name })));
   });
 
-  endpoint(api, '/createPackageName.php', 'invalid', (c, q) => {
+  endpoint(ctx, 'createPackageName', (c, q, say) => {
     const customer = q.needId('customer_id');
     const name = q.need('pkgName');
-    if (!RULES.filled(name) || !fitsCap(name, 'name') || !maySubmit(c, submissions)) return reply(c, 'invalid');
+    if (!RULES.filled(name) || !fitsCap(name, 'name') || !maySubmit(c, submissions)) return say('invalid');
     // Kept as typed, blanks around it included.
     repo.create(customer, name);
-    return reply(c, 'success');
+    return say('success');
   });
 
-  endpoint(api, '/getpackagelist.php', 'invalid', (c, q) => {
+  endpoint(ctx, 'getpackagelist', (_c, q, say) => {
     const pkg = ownedPackage(q);
-    return pkg === null ? reply(c, 'invalid') : replyJson(c, repo.checkList(pkg));
+    return pkg === null ? say('invalid') : say('rows', repo.checkList(pkg));
   });
 
-  endpoint(api, '/getCats.php', 'invalid', (c) => replyJson(c, repo.checkList()));
+  endpoint(ctx, 'getCats', (_c, _q, say) => say('rows', repo.checkList()));
 
-  endpoint(api, '/packageuser.php', 'invalid', (c, q) => {
+  endpoint(ctx, 'packageuser', (c, q, say) => {
     const pkg = ownedPackage(q);
     const items = parseItemIds(q.need('pid'));
-    if (pkg === null || items === null || !repo.itemsExist(items) || c.req.method === 'HEAD') return reply(c, 'invalid');
+    if (pkg === null || items === null || !repo.itemsExist(items) || c.req.method === 'HEAD') return say('invalid');
     repo.setItems(pkg, items);
-    return reply(c, 'success');
+    return say('success');
   });
 };

@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import { COST_COLUMNS, PRICE_KINDS } from '../modules/cost';
+import { COST_COLUMNS, PRICE_KINDS } from '../../protocol';
 import { LOCATIONS } from './locations';
 
 /** What pricing needs of a catalogue tour. */

@@ -8,8 +8,8 @@ const wasmUrl = createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.was
 const stored = (value: unknown) => JSON.stringify({ value });
 const key = (name: string) => `field::'${name}'`;
 
-const COUNT = PROTOCOL['notificationCount.php'].replies;
-const LIST = PROTOCOL['getNotificationList.php'].replies;
+const COUNT = PROTOCOL.notificationCount.replies;
+const LIST = PROTOCOL.getNotificationList.replies;
 
 let app: TestApp;
 
