@@ -194,19 +194,19 @@ export const ENDPOINTS = {
     replies: { success: word('Success'), invalid: INVALID, notSent: word('not sent') }, bad: 'invalid', failed: 'notSent',
   },
   tourEnquiryListsec: {
-    side: 'customer', path: 'tourEnquiryListsec.php', params: ['email', 'randnum'],
+    side: 'customer', path: 'tourEnquiryListsec.php', params: ['email', 'randnum', 'customer_id'],
     replies: { rows: rows('lead_ID', 'tour_code', 'tour_name'), none: object('invalid'), null: NULL, invalid: INVALID }, bad: 'invalid',
   },
   tourPastList: {
-    side: 'customer', path: 'tourPastList.php', params: ['email', 'randnum'],
+    side: 'customer', path: 'tourPastList.php', params: ['email', 'randnum', 'customer_id'],
     replies: { rows: MY_TOURS, none: object('invalid'), invalid: INVALID }, bad: 'invalid',
   },
   tourUpcomingList: {
-    side: 'customer', path: 'tourUpcomingList.php', params: ['email', 'randnum'],
+    side: 'customer', path: 'tourUpcomingList.php', params: ['email', 'randnum', 'customer_id'],
     replies: { rows: MY_TOURS, none: object('invalid'), invalid: INVALID }, bad: 'invalid',
   },
   tourCurrentList: {
-    side: 'customer', path: 'tourCurrentList.php', params: ['email', 'randnum'],
+    side: 'customer', path: 'tourCurrentList.php', params: ['email', 'randnum', 'customer_id'],
     replies: { rows: MY_TOURS, none: object('invalid'), invalid: INVALID }, bad: 'invalid',
   },
   // Oldest first: the app keeps the notiDate of the last one as the newest seen.

@@ -5,6 +5,7 @@ import { BadInput, parseQuery, Query } from './input';
 import type { RateLimit, RateLimiter } from './limits';
 import type { PushHub, PushLimits } from './modules/push';
 import type { AccountLimits } from './modules/accounts';
+import { PasswordsBusy } from './passwords';
 import { declarationOf, type EndpointName, type FormDecl, type FormOf, type ParamOf, type RowOf } from '../protocol';
 
 export interface ServiceOptions {
@@ -83,14 +84,25 @@ function sayer<E extends EndpointName>(c: Context, name: E): Say<E> {
   };
 }
 
-const isLocked = (error: unknown): boolean =>
-  error instanceof Database.SqliteError && /^SQLITE_(BUSY|LOCKED)/.test(error.code);
+/**
+ * Failures the caller is told of by the endpoint's failure reply, as for any refused write: the
+ * database locked by someone else, or a disk that is full or failing. Null for anything else.
+ */
+export function failureOf(error: unknown): string | null {
+  if (error instanceof Database.SqliteError) {
+    if (/^SQLITE_(BUSY|LOCKED)/.test(error.code)) return 'database busy';
+    if (/^SQLITE_(FULL|IOERR)/.test(error.code)) return 'disk full or failing';
+    return null;
+  }
+  const code = (error as NodeJS.ErrnoException | null)?.code;
+  return code === 'ENOSPC' || code === 'EDQUOT' || code === 'EIO' ? 'disk full or failing' : null;
+}
 
 /**
  * A GET endpoint as declared, on its side's router, reading its parameters through one strict
  * parser: a broken escape, a value that is not UTF-8, a repeated parameter or a `BadInput` from the
- * handler gets the declared bad-input form, and a database locked by someone else the failure form
- * (an empty list for a rows form), instead of an error.
+ * handler gets the declared bad-input form, and a write refused by the database, the disk or busy
+ * password checks the failure form (an empty list for a rows form), instead of an error.
  */
 export function endpoint<E extends EndpointName>(
   routers: Routers,
@@ -106,8 +118,10 @@ export function endpoint<E extends EndpointName>(
       return await handle(c, new Query(values), sayer(c, name));
     } catch (error) {
       if (error instanceof BadInput) return say(bad);
-      if (!isLocked(error)) throw error;
-      console.error(`${c.req.method} ${c.req.path}: database busy`);
+      if (error instanceof PasswordsBusy) return say(failed);
+      const why = failureOf(error);
+      if (why === null) throw error;
+      console.error(`${c.req.method} ${c.req.path}: ${why}`);
       return say(failed);
     }
   });
