@@ -39,11 +39,15 @@ async function reloadOffline(page: Page): Promise<void> {
   await page.route('**/webservice_orvik/**', (route) => route.abort('internetdisconnected'));
   await page.reload();
   await page.locator('#homePage:not([hidden])').waitFor();
-  // The banner request and the update count go unanswered, and say so.
+  // The banner request and the update count go unanswered, and say so. The second may wait behind
+  // the first and take its place at once, so each is answered as it stands.
   for (;;) {
     const dialog = page.getByRole('alertdialog');
     if (!(await dialog.waitFor({ timeout: 2000 }).then(() => true, () => false))) break;
-    expect((await answerDialog(page)).message).toBe('Network is slow or unavailable');
+    const message = await page.locator(`#${await dialog.getAttribute('aria-describedby')}`).textContent();
+    expect(message).toBe('Network is slow or unavailable');
+    await dialog.getByRole('button').first().click();
+    await page.waitForTimeout(100);
   }
 }
 
@@ -114,16 +118,28 @@ describe('the SQL engine', () => {
     return { wasm: (await wasm())[0], inPage };
   }
 
-  it('works in its own thread, never the page\'s; its file comes compressed, and from the cache on the next start', async () => {
+  it('loads when the store is first read, not at start; in its own thread; compressed, and from the cache on the next start', async () => {
     // No routes here: a routed context would bypass the browser's cache.
     const { context, page } = await phone(browser);
+    // The page alone believes it is offline, so the updates button reads the store; the engine's file still comes.
+    const readStore = async () => {
+      await page.evaluate(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false, configurable: true }));
+      await page.locator('#updatesBtn').click();
+      expect(await answerDialog(page)).toMatchObject({ title: 'No Updates!!!', message: 'Updates not available' });
+    };
     await page.goto(inject('baseUrl'));
     await onScreen(page, 'homePage');
+    await page.waitForLoadState('load');
+    // Start-up is over (the later code has come); nothing has read the store.
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /traveller-/.test(e.name)))).toBe(true);
+    expect(page.workers()).toHaveLength(0);
+    await readStore();
     const first = await engineFiles(page);
     expect(first).toMatchObject({ wasm: { packed: true }, inPage: 0 });
     expect(first.wasm.transferSize).toBeGreaterThan(0);
     await page.reload();
     await onScreen(page, 'homePage');
+    await readStore();
     expect(await engineFiles(page)).toEqual({ wasm: { transferSize: 0, packed: true }, inPage: 0 });
     await context.close();
   });

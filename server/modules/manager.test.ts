@@ -1,14 +1,17 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Hono } from 'hono';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { disk } from '../testing/disk';
 import { buildApp, MANAGER_BASE } from '../app';
 import { openDb, type Db } from '../db';
 import type { ServiceOptions } from '../http';
 import { ENDPOINTS } from '../../protocol';
 import { MANAGER_SESSION_REQUESTS, PROTOCOL, replyMismatch, sampleAddress, SEED_DAY, SESSION, type SampleQuery } from '../../src/testing/protocol';
 import { isoDay, manager } from './manager';
+
+vi.mock('node:fs', async (importOriginal) => (await import('../testing/disk')).fsOfDisk(importOriginal));
 
 const RAVI = 'ravi.menon@orviktours.example.com';
 const NEHA = 'neha.kapoor@orviktours.example.com';
@@ -34,6 +37,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  disk.room = Infinity;
   db.close();
   rmSync(receipts, { recursive: true, force: true });
   vi.useRealTimers();
@@ -328,6 +332,26 @@ describe('tourmanageraddformtest.php', () => {
     expect(allExpenses()).toEqual(before);
     expect(receiptRows()).toEqual([]);
     expect(readdirSync(receipts)).toEqual([]);
+  });
+
+  it('answers a full disk with an error status, storing no expense and no part of the file', async () => {
+    const { tour, departure } = raviCurrent();
+    const query = expenseQuery(await login(RAVI), tour, departure);
+    const before = allExpenses();
+    disk.room = 0;
+    expect(await upload(query)).toEqual({ status: 503, text: 'invalid' });
+    expect([allExpenses(), receiptRows(), readdirSync(receipts)]).toEqual([before, [], []]);
+  });
+
+  it('finishes at start a receipt stored but left under its temporary name, and removes files no receipt names', async () => {
+    const { tour, departure } = raviCurrent();
+    await upload(expenseQuery(await login(RAVI), tour, departure));
+    const [receipt] = receiptRows();
+    renameSync(join(receipts, String(receipt.file)), join(receipts, `.${String(receipt.file)}.part`));
+    writeFileSync(join(receipts, '.1766534400000-cut.jpg.part'), JPEG);
+    writeFileSync(join(receipts, '1766534400000-stray.jpg'), JPEG);
+    start();
+    expect(readdirSync(receipts)).toEqual([receipt.file]);
   });
 
   it('refuses receipts when the service has no receipt folder', async () => {
