@@ -55,7 +55,7 @@ export default tseslint.config(
     ignores: ['src/**/*.test.ts'],
     rules: {
       'no-restricted-imports': ['error', {
-        patterns: [{ regex: '^\\.\\./(?!platform(/|$))', message: 'The frame imports no subsystem; it calls them through entries.' }],
+        patterns: [{ regex: '^\\.\\./(?!platform(/|$)|\\.\\./protocol(/|$))', message: 'The frame imports no subsystem; it calls them through entries.' }],
       }],
     },
   },

@@ -166,7 +166,7 @@ export const ENDPOINTS = {
   },
   country: {
     side: 'customer', path: 'country.php', params: [],
-    replies: { rows: rows('CountryId', 'Country'), null: NULL }, bad: 'null',
+    replies: { rows: rows('CountryId', 'Country'), null: NULL, invalid: INVALID }, bad: 'null',
   },
   states: {
     side: 'customer', path: 'states.php', params: ['CountryId'],
@@ -240,11 +240,11 @@ export const ENDPOINTS = {
   // The app also names the customer, so that the service can refuse another customer's package.
   getpackagelist: {
     side: 'customer', path: 'getpackagelist.php', params: ['pd_id', 'rand', 'customer_id'],
-    replies: { rows: rows('main', 'subcat'), invalid: INVALID }, bad: 'invalid',
+    replies: { rows: rows('main', 'subcat'), null: NULL, invalid: INVALID }, bad: 'invalid',
   },
   getCats: {
     side: 'customer', path: 'getCats.php', params: ['rand'],
-    replies: { rows: rows('main', 'subcat'), invalid: INVALID }, bad: 'invalid',
+    replies: { rows: rows('main', 'subcat'), null: NULL, invalid: INVALID }, bad: 'invalid',
   },
   packageuser: {
     side: 'customer', path: 'packageuser.php', params: ['pd_id', 'pid', 'customer_id'],

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Hono } from 'hono';
 import { API_BASE, buildApp, MANAGER_BASE } from './app';
 import { openDb, type Db } from './db';
+import { endpoint, type Routers } from './http';
 import { ENDPOINTS, memberName, type Declaration, type EndpointName, type ReplyForm } from '../protocol';
 import {
   PROTOCOL, replyMismatch, SAMPLE_LOGINS, SAMPLE_MEMBERS, sampleAddress, sampleInconsistency, SEED_DAY, type GetEndpoint,
@@ -119,4 +120,17 @@ describe('reply forms', () => {
     if (expected === null) expect(miss).toBeNull();
     else expect(miss).toMatch(expected);
   });
+});
+
+it('refuses, in the type check, a parameter, a reply form or a member that the declaration does not have', () => {
+  const typeChecked = (routers: Routers) => endpoint(routers, 'tourList', (_c, q, say) => {
+    // @ts-expect-error a misspelled parameter
+    q.needId('sidd');
+    // @ts-expect-error a word the endpoint does not have
+    say('false');
+    // @ts-expect-error a misspelled member
+    say('rows', [{ tour_ID: '1', tour_code: 'OTK-101', tour_nam: 'x', tour_thumb_image: '', tour_bg_images: '', total_no_of_nights: '6' }]);
+    return say('null');
+  });
+  expect(typeChecked).toBeTypeOf('function');
 });

@@ -223,7 +223,7 @@ export const PROTOCOL = {
     requests: { rows: [['tour_ID', '1']], none: [['tour_ID', '99999']], invalid: [['tour_ID', 'a']] },
   },
   country: {
-    replies: { rows: json([{ CountryId: '1', Country: 'India' }, { CountryId: '5', Country: 'United Arab Emirates' }]), null: 'null' },
+    replies: { rows: json([{ CountryId: '1', Country: 'India' }, { CountryId: '5', Country: 'United Arab Emirates' }]), null: 'null', invalid: 'invalid' },
     requests: { rows: [] },
   },
   states: {
@@ -375,6 +375,7 @@ export const PROTOCOL = {
         { main: 'Travel Documents', subcat: [{ pid: '1', pname: 'Passport or photo ID', status: 'true' }, { pid: '3', pname: 'Visa copies', status: 'false' }] },
         { main: 'Clothing', subcat: [{ pid: '9', pname: 'Warm jacket', status: 'true' }] },
       ]),
+      null: 'null',
       invalid: 'invalid',
     },
     requests: {
@@ -388,6 +389,7 @@ export const PROTOCOL = {
         { main: 'Travel Documents', subcat: [{ pid: '1', pname: 'Passport or photo ID' }, { pid: '3', pname: 'Visa copies' }] },
         { main: 'Clothing', subcat: [{ pid: '9', pname: 'Warm jacket' }] },
       ]),
+      null: 'null',
       invalid: 'invalid',
     },
     requests: { rows: [['rand', '0.4213']] },

@@ -5,8 +5,8 @@ import listMarkup from './packingList.html?raw';
 import createMarkup from './createPackage.html?raw';
 import checkListMarkup from './masterView.html?raw';
 import {
-  address, alertDialog, API_URL, CallAJAX, customerId, el, fieldsOf, inScreen, objectOf, openReply, processingErrorDialog,
-  provide, randomFraction, requireConnection, rowsOf, screenElement, ShowWait, showScreen, str, type ScreenModule,
+  alertDialog, customerId, el, inScreen, processingErrorDialog, provide, randomFraction, requireConnection,
+  screenElement, serviceCall, showScreen, str, type ParamsOf, type ParamValue, type ReadRow, type ScreenModule,
 } from '../frame';
 
 export const screens: ScreenModule[] = [
@@ -27,16 +27,6 @@ const SELECT_LABEL = 'Select Packge';
 const onList = <T extends HTMLElement = HTMLElement>(id: string) => inScreen<T>('packinglist', id);
 const onCreate = <T extends HTMLElement = HTMLElement>(id: string) => inScreen<T>('createpage', id);
 const onCheckList = <T extends HTMLElement = HTMLElement>(id: string) => inScreen<T>('masterview', id);
-
-interface Package {
-  pd_id?: unknown;
-  pkg_name?: unknown;
-}
-
-interface Category {
-  main?: unknown;
-  subcat?: unknown;
-}
 
 interface Item {
   pid?: unknown;
@@ -122,33 +112,29 @@ export function pregetPkgNameList(): void {
   getPkgNameList();
 }
 
-export function getPkgNameList(): void {
-  ShowWait();
-  CallAJAX(address(API_URL, 'getPackageData.php', [['customer_id', customerId()], ['rand', randomFraction()]]), {
-    callback: HandlerSendPkgList,
-  });
-}
-
-export function HandlerSendPkgList(text: string): void {
-  const reply = openReply(text, { words: [] });
-  if (!reply) return;
-  const list = onList('packageNameList');
-  if (objectOf(reply)?.result === 'records not found') {
-    list?.replaceChildren();
+const askPackages = serviceCall({
+  endpoint: 'getPackageData',
+  object: (object) => {
+    if (object.result !== 'records not found') return;
+    onList('packageNameList')?.replaceChildren();
     switcher?.setEntries([]);
     showPackageBar(false);
-    return showScreen('packinglist');
-  }
-  const rows = rowsOf<Package>(reply);
-  if (!rows) return;
-  const packages = rows.map((row) => ({ id: str(row.pd_id), name: str(row.pkg_name) }));
-  list?.replaceChildren(...packages.map((pkg) => {
-    const entry = el('button', { type: 'button' }, pkg.name);
-    entry.addEventListener('click', () => pregetCheckList(pkg.id, pkg.name));
-    return el('li', {}, entry);
-  }));
-  switcher?.setEntries(packages.map((pkg) => ({ label: pkg.name, pick: () => pregetCheckList(pkg.id, pkg.name) })));
-  showScreen('packinglist');
+    showScreen('packinglist');
+  },
+  rows: (rows) => {
+    const packages = rows.map((row) => ({ id: str(row.pd_id), name: str(row.pkg_name) }));
+    onList('packageNameList')?.replaceChildren(...packages.map((pkg) => {
+      const entry = el('button', { type: 'button' }, pkg.name);
+      entry.addEventListener('click', () => pregetCheckList(pkg.id, pkg.name));
+      return el('li', {}, entry);
+    }));
+    switcher?.setEntries(packages.map((pkg) => ({ label: pkg.name, pick: () => pregetCheckList(pkg.id, pkg.name) })));
+    showScreen('packinglist');
+  },
+});
+
+export function getPkgNameList(): void {
+  askPackages({ customer_id: customerId(), rand: randomFraction() });
 }
 
 // ---- A new package
@@ -169,23 +155,26 @@ export function createPackageName(): void {
     if (field) field.value = '';
     return alertDialog('Please enter travel packging list name', 'Error!!!', 'Ok');
   }
-  ShowWait();
   creating = true;
   // Sent as typed, blanks around it included.
-  CallAJAX(address(API_URL, 'createPackageName.php', [['customer_id', customerId()], ['pkgName', name], ['rand', randomFraction()]]), {
-    callback: HandlerSendPkgNameList,
-  });
+  askCreate({ customer_id: customerId(), pkgName: name, rand: randomFraction() });
 }
 
-export function HandlerSendPkgNameList(text: string): void {
-  creating = false;
-  if (openReply(text, { words: [] }) === null || text.trim() !== 'success') return;
-  const field = onCreate<HTMLInputElement>('packageName');
-  if (field) field.value = '';
-  getPkgNameList();
-  alertDialog('Successfully package created ', 'Success!!!', 'Ok');
-  showScreen('packinglist');
-}
+const askCreate = serviceCall({
+  endpoint: 'createPackageName',
+  words: {
+    success: () => {
+      const field = onCreate<HTMLInputElement>('packageName');
+      if (field) field.value = '';
+      getPkgNameList();
+      alertDialog('Successfully package created ', 'Success!!!', 'Ok');
+      showScreen('packinglist');
+    },
+  },
+  after: () => {
+    creating = false;
+  },
+});
 
 // ---- The check list
 
@@ -195,14 +184,47 @@ export function pregetCheckList(id: string, name: string): void {
   getCheckList();
 }
 
+/**
+ * The check list from a reply: a reply to an older request is dropped, as shown under the open
+ * package its ticks would be sent to the wrong package.
+ */
+function checkListCall<E extends 'getpackagelist' | 'getCats'>(endpoint: E, withStatus: boolean, shown: () => void) {
+  const current = (asked: number) => asked === checkListAsked;
+  return serviceCall<'getpackagelist', number>({
+    endpoint: endpoint as 'getpackagelist',
+    words: {
+      null: (asked) => {
+        if (current(asked)) onCheckList('checklist-content')?.replaceChildren();
+      },
+    },
+    rows: (rows, asked) => {
+      if (!current(asked)) return;
+      fillCheckList(rows, withStatus);
+      shown();
+    },
+    object: (_object, asked) => {
+      if (!current(asked)) return;
+      fillCheckList([], withStatus);
+      shown();
+    },
+  }) as unknown as (params: ParamsOf<E, ParamValue>, asked: number) => void;
+}
+
+const askCheckList = checkListCall('getpackagelist', true, () => {
+  showPackageBar(true);
+  showScreen('masterview');
+  switcher?.setLabel(openPackage?.name ?? SELECT_LABEL);
+});
+
+const askMasterList = checkListCall('getCats', false, () => {
+  showPackageBar(false);
+  showScreen('masterview');
+});
+
 export function getCheckList(): void {
   if (!openPackage) return;
-  const asked = ++checkListAsked;
-  ShowWait();
   // The customer is named too, so that the service can refuse a package that is not his.
-  CallAJAX(address(API_URL, 'getpackagelist.php', [['pd_id', openPackage.id], ['rand', randomFraction()], ['customer_id', customerId()]]), {
-    callback: (text) => HandlerPkgDataItemList(text, asked),
-  });
+  askCheckList({ pd_id: openPackage.id, rand: randomFraction(), customer_id: customerId() }, ++checkListAsked);
 }
 
 export function pregetPackagingItems(): void {
@@ -211,38 +233,12 @@ export function pregetPackagingItems(): void {
 }
 
 export function getPackagingItems(): void {
-  const asked = ++checkListAsked;
-  ShowWait();
-  CallAJAX(address(API_URL, 'getCats.php', [['rand', randomFraction()]]), { callback: (text) => HandlPkgItemsResult(text, asked) });
+  askMasterList({ rand: randomFraction() }, ++checkListAsked);
 }
 
-export function HandlerPkgDataItemList(text: string, asked = checkListAsked): void {
-  if (!fillCheckList(text, asked, true)) return;
-  showPackageBar(true);
-  showScreen('masterview');
-  switcher?.setLabel(openPackage?.name ?? SELECT_LABEL);
-}
-
-export function HandlPkgItemsResult(text: string, asked = checkListAsked): void {
-  if (!fillCheckList(text, asked, false)) return;
-  showPackageBar(false);
-  showScreen('masterview');
-}
-
-/**
- * Rebuilds the check list from a reply; true when the screen is to be shown. A reply to an older
- * request is dropped: shown under the open package, its ticks would be sent to the wrong package.
- */
-function fillCheckList(text: string, asked: number, withStatus: boolean): boolean {
-  const reply = openReply(text, { words: ['null'] });
-  if (!reply || asked !== checkListAsked) return false;
+/** Rebuilds the check list: category by category, each item a box, ticked as the package has it. */
+function fillCheckList(categories: readonly ReadRow<'getpackagelist'>[], withStatus: boolean): void {
   const content = onCheckList('checklist-content');
-  if (reply.kind === 'word') {
-    content?.replaceChildren();
-    return false;
-  }
-  if (reply.kind !== 'json' || reply.value === null || typeof reply.value !== 'object') return false;
-  const categories = rowsOf<Category>(reply) ?? [];
   let n = 0;
   content?.replaceChildren(...categories.map((category) => {
     const items = Array.isArray(category.subcat) ? (category.subcat as unknown[]).filter((i): i is Item => i !== null && typeof i === 'object') : [];
@@ -254,7 +250,6 @@ function fillCheckList(text: string, asked: number, withStatus: boolean): boolea
         el('label', { for: id }, str(item.pname)));
     })));
   }));
-  return true;
 }
 
 /** The `pid` of every ticked box, in screen order: category by category, item by item. */
@@ -273,18 +268,17 @@ export function preSendList(): void {
 
 export function sendList(): void {
   if (!openPackage) return;
-  ShowWait();
-  CallAJAX(address(API_URL, 'packageuser.php', [['pd_id', openPackage.id], ['pid', tickedItems().join(',')], ['customer_id', customerId()]]), {
-    callback: HandlerSentPkgList,
-  });
+  askSend({ pd_id: openPackage.id, pid: tickedItems().join(','), customer_id: customerId() });
 }
 
-export function HandlerSentPkgList(text: string): void {
-  if (!openReply(text, { words: [] })) return;
-  // The ticks stay as they are either way, so that a failed send can be tried again.
-  if (fieldsOf(text.trim())[0].toUpperCase() === 'SUCCESS') alertDialog('Selected list data successfully sent to server', 'Success!!!', 'OK');
-  else processingErrorDialog();
-}
+// The ticks stay as they are either way, so that a failed send can be tried again.
+const askSend = serviceCall({
+  endpoint: 'packageuser',
+  fields: ([status]) => {
+    if (status.toUpperCase() === 'SUCCESS') alertDialog('Selected list data successfully sent to server', 'Success!!!', 'OK');
+    else processingErrorDialog();
+  },
+});
 
 /** Back from the check list: the switcher's label returns to its start. */
 export function getBackFromMastrView(): void {
