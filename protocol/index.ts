@@ -277,7 +277,11 @@ export const ENDPOINTS = {
   expenselist: {
     side: 'manager', path: 'expenselist.php', params: ['usertype', 'userid', 'tourid', 'depdate', 'rand'],
     replies: {
-      rows: rows('exp_transection_title', 'exp_transection_amount', 'exp_transection_date', 'IndTourExpenseMaster_id'),
+      // Each record also carries its type id, description and payment mode, so that an edit keeps them.
+      rows: rows(
+        'exp_transection_title', 'exp_transection_amount', 'exp_transection_date', 'IndTourExpenseMaster_id',
+        'exp_type_id', 'exp_transection_description', 'exp_payment_mode',
+      ),
       noRecords: object('result'),
       invalid: INVALID,
     },

@@ -3,29 +3,26 @@ import type { ServiceModule } from '../http';
 import { endpoint } from '../http';
 import { repository } from '../repository';
 
-export const frameRepository = repository((db: Db) => {
-  const setting = db.prepare<[string], { value: string }>('SELECT value FROM setting WHERE name = ?');
-  const banners = db.prepare<[], { img: string }>('SELECT img FROM banner ORDER BY sort, id');
-  return {
-    setting: (name: string): string | undefined => setting.get(name)?.value,
-    banners: () => banners.all(),
-  };
-});
+export const frameRepository = repository((db: Db) => ({
+  setting: async (name: string): Promise<string | undefined> =>
+    (await db.kysely.selectFrom('setting').select('value').where('name', '=', name).executeTakeFirst())?.value,
+  banners: () => db.kysely.selectFrom('banner').select('img').orderBy('sort').orderBy('id').execute(),
+}));
 
 export const frame: ServiceModule = (ctx) => {
   const { db, options } = ctx;
   const repo = frameRepository(db);
 
   // true when a newer version than the caller's is on offer.
-  endpoint(ctx, 'getvesionupdate', (_c, q, say) => {
+  endpoint(ctx, 'getvesionupdate', async (_c, q, say) => {
     const code = q.text('versioncode');
     if (code === undefined || !/^\d+$/.test(code)) return say('invalid');
-    const offered = options.latestVersionCode ?? Number(repo.setting('latest_version_code') ?? 0);
+    const offered = options.latestVersionCode ?? Number((await repo.setting('latest_version_code')) ?? 0);
     return say(offered > Number(code) ? 'true' : 'false');
   });
 
-  endpoint(ctx, 'banner', (_c, _q, say) => {
-    const rows = repo.banners();
+  endpoint(ctx, 'banner', async (_c, _q, say) => {
+    const rows = await repo.banners();
     return rows.length ? say('rows', rows) : say('null');
   });
 };

@@ -1,7 +1,7 @@
 // The expenses of one departure of one of the manager's tours, each to be opened in the expense form.
 import markup from './expenseList.html?raw';
-import { alertDialog, el, inScreen, randomFraction, serviceCall, showScreen, str, type ScreenModule } from '../frame';
-import { editExpenseRecord, onExpenseUpdated } from './expenseForm';
+import { alertDialog, el, inScreen, randomFraction, serviceCall, showScreen, str, type ReadRow, type ScreenModule } from '../frame';
+import { editExpenseRecord, onExpenseUpdated, type KeptExpenseFields } from './expenseForm';
 import {
   capitalizeWords, chosenEntry, departureParams, fillChoices, manager, parallelChoices, tourCodeParams, TOUR_PLACEHOLDER,
   type Choice,
@@ -56,11 +56,13 @@ export interface ExpenseRecord {
   amount: string;
   date: string;
   id: string;
+  /** What the reference service also sends, so that an edit keeps them; absent from a list without them. */
+  kept?: KeptExpenseFields;
 }
 
 function block(record: ExpenseRecord): HTMLElement {
   const edit = el('button', { type: 'button', class: 'manager-button', 'aria-label': `Edit ${record.title}` }, 'Edit');
-  edit.addEventListener('click', () => editEXpense(record.title, record.amount, record.date, record.id));
+  edit.addEventListener('click', () => editEXpense(record.title, record.amount, record.date, record.id, record.kept));
   return el('li', {},
     edit,
     el('p', { class: 'expense-title' }, capitalizeWords(record.title)),
@@ -76,6 +78,7 @@ const askExpenses = serviceCall({
     amount: str(row.exp_transection_amount),
     date: str(row.exp_transection_date),
     id: str(row.IndTourExpenseMaster_id),
+    kept: keptFields(row),
   }))),
   object: (object) => {
     listArea()?.replaceChildren();
@@ -83,9 +86,20 @@ const askExpenses = serviceCall({
   },
 });
 
+/** The members beyond the list's own, each only when the reply has it. */
+function keptFields(row: ReadRow<'expenselist'>): KeptExpenseFields {
+  const kept: KeptExpenseFields = {};
+  const member = (key: keyof ReadRow<'expenselist'>) => (key in row && row[key] !== null ? str(row[key]) : undefined);
+  const [type, description, mode] = [member('exp_type_id'), member('exp_transection_description'), member('exp_payment_mode')];
+  if (type !== undefined) kept.type = type;
+  if (description !== undefined) kept.description = description;
+  if (mode !== undefined) kept.mode = mode;
+  return kept;
+}
+
 /** The "Edit" of a listed expense: the form takes it over with this screen's tour and departure. */
-export function editEXpense(title: string, amount: string, date: string, id: string): void {
-  editExpenseRecord({ title, amount, date, id }, chosenEntry(codelist()), chosenEntry(departures()));
+export function editEXpense(title: string, amount: string, date: string, id: string, kept: KeptExpenseFields = {}): void {
+  editExpenseRecord({ title, amount, date, id, ...kept }, chosenEntry(codelist()), chosenEntry(departures()));
 }
 
 /** After a successful update: the list again, for the same tour and departure. */

@@ -1,8 +1,8 @@
 // The customer's four lists of My Account: enquiries, past, upcoming and current tours. Each opening
 // asks the service again, with the login's customer_id; nothing is kept on the device.
 import {
-  alertDialog, customerId, customerMail, el, fragmentText, inScreen, processingErrorDialog, provide, randomFraction,
-  screenElement, serviceCall, showScreen, str, type ScreenId, type ScreenModule,
+  alertDialog, customerId, customerMail, el, fragmentText, inScreen, loginIdRefused, processingErrorDialog, provide,
+  randomFraction, screenElement, serviceCall, showScreen, str, type ScreenId, type ScreenModule,
 } from '../frame';
 import { clearCounter } from '../catalogue';
 
@@ -91,7 +91,11 @@ function listCall(list: TourList): () => void {
     words: {
       // Only the enquiries know "null"; for the others it is a text like any other, which shows nothing.
       ...(list.nullAlerts ? { null: notAvailable } : {}),
-      invalid: () => list.invalidAlerts && processingErrorDialog(),
+      invalid: () => {
+        // The one thing of the request the service can refuse is the login's id.
+        loginIdRefused();
+        if (list.invalidAlerts) processingErrorDialog();
+      },
     },
     rows: fill,
     // Any other object, and an empty list, show the table without rows.

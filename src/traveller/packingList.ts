@@ -5,8 +5,9 @@ import listMarkup from './packingList.html?raw';
 import createMarkup from './createPackage.html?raw';
 import checkListMarkup from './masterView.html?raw';
 import {
-  alertDialog, customerId, el, inScreen, processingErrorDialog, provide, randomFraction, requireConnection,
-  screenElement, serviceCall, showScreen, str, type ParamsOf, type ParamValue, type ReadRow, type ScreenModule,
+  alertDialog, confirmDialog, currentScreen, customerId, el, guardLeaving, inScreen, onPage, processingErrorDialog, provide,
+  randomFraction, requireConnection, screenElement, serviceCall, showScreen, str, type ParamsOf, type ParamValue, type ReadRow,
+  type ScreenModule,
 } from '../frame';
 
 export const screens: ScreenModule[] = [
@@ -38,6 +39,10 @@ interface Item {
 let openPackage: { id: string; name: string } | null = null;
 /** Counts the check-list requests: a reply is shown only when it answers the latest one. */
 let checkListAsked = 0;
+/** The open package's ticks as last loaded or sent, in screen order; null while no package's list is shown. */
+let sentTicks: string | null = null;
+/** Where the customer was going when he chose to send his ticks first; followed once they are sent. */
+let afterSend: (() => void) | null = null;
 
 /**
  * The package switcher: a button that opens and closes its list of packages. A tap anywhere
@@ -128,7 +133,7 @@ const askPackages = serviceCall({
       entry.addEventListener('click', () => pregetCheckList(pkg.id, pkg.name));
       return el('li', {}, entry);
     }));
-    switcher?.setEntries(packages.map((pkg) => ({ label: pkg.name, pick: () => pregetCheckList(pkg.id, pkg.name) })));
+    switcher?.setEntries(packages.map((pkg) => ({ label: pkg.name, pick: () => leaveTicks(() => pregetCheckList(pkg.id, pkg.name)) })));
     showScreen('packinglist');
   },
 });
@@ -186,37 +191,39 @@ export function pregetCheckList(id: string, name: string): void {
 
 /**
  * The check list from a reply: a reply to an older request is dropped, as shown under the open
- * package its ticks would be sent to the wrong package.
+ * package its ticks would be sent to the wrong package. "null" empties it and shows nothing.
  */
 function checkListCall<E extends 'getpackagelist' | 'getCats'>(endpoint: E, withStatus: boolean, shown: () => void) {
   const current = (asked: number) => asked === checkListAsked;
+  const fill = (rows: readonly ReadRow<'getpackagelist'>[], asked: number) => {
+    if (!current(asked)) return;
+    fillCheckList(rows, withStatus);
+    shown();
+  };
+  // The two endpoints' replies are alike; the first one's table stands for both.
   return serviceCall<'getpackagelist', number>({
     endpoint: endpoint as 'getpackagelist',
     words: {
       null: (asked) => {
-        if (current(asked)) onCheckList('checklist-content')?.replaceChildren();
+        if (!current(asked)) return;
+        onCheckList('checklist-content')?.replaceChildren();
+        sentTicks = null;
       },
     },
-    rows: (rows, asked) => {
-      if (!current(asked)) return;
-      fillCheckList(rows, withStatus);
-      shown();
-    },
-    object: (_object, asked) => {
-      if (!current(asked)) return;
-      fillCheckList([], withStatus);
-      shown();
-    },
+    rows: fill,
+    object: (_object, asked) => fill([], asked),
   }) as unknown as (params: ParamsOf<E, ParamValue>, asked: number) => void;
 }
 
 const askCheckList = checkListCall('getpackagelist', true, () => {
+  sentTicks = tickedItems().join(',');
   showPackageBar(true);
   showScreen('masterview');
   switcher?.setLabel(openPackage?.name ?? SELECT_LABEL);
 });
 
 const askMasterList = checkListCall('getCats', false, () => {
+  sentTicks = null;
   showPackageBar(false);
   showScreen('masterview');
 });
@@ -266,22 +273,67 @@ export function preSendList(): void {
   sendList();
 }
 
-export function sendList(): void {
-  if (!openPackage) return;
-  askSend({ pd_id: openPackage.id, pid: tickedItems().join(','), customer_id: customerId() });
+/** The ticks a send carries, and whether the service took them. */
+interface Sending {
+  ticks: string;
+  sent: boolean;
 }
 
-// The ticks stay as they are either way, so that a failed send can be tried again.
+export function sendList(): void {
+  if (!openPackage) return;
+  const ticks = tickedItems().join(',');
+  askSend({ pd_id: openPackage.id, pid: ticks, customer_id: customerId() }, { ticks, sent: false });
+}
+
+// The ticks stay as they are either way, so that a failed send can be tried again. What waited for
+// the send goes on only once it is sent; any other reply drops it.
 const askSend = serviceCall({
   endpoint: 'packageuser',
-  fields: ([status]) => {
-    if (status.toUpperCase() === 'SUCCESS') alertDialog('Selected list data successfully sent to server', 'Success!!!', 'OK');
-    else processingErrorDialog();
+  fields: ([status], sending: Sending) => {
+    if (status.toUpperCase() !== 'SUCCESS') return processingErrorDialog();
+    if (sentTicks !== null) sentTicks = sending.ticks;
+    alertDialog('Selected list data successfully sent to server', 'Success!!!', 'OK');
+    sending.sent = true;
+  },
+  after: (sending) => {
+    const next = afterSend;
+    afterSend = null;
+    if (sending.sent) next?.();
   },
 });
 
-/** Back from the check list: the switcher's label returns to its start. */
+// ---- Leaving the check list with ticks not sent
+
+const UNSENT_MESSAGE = 'You have ticked or unticked items that are not sent yet. Send them to your list before you go?';
+
+const hasUnsentTicks = () => sentTicks !== null && tickedItems().join(',') !== sentTicks;
+
+/**
+ * Before the check list is left, or another list opened, with ticks not sent: asks whether to send
+ * them first (then goes once they are sent, or stays if they could not be) or to leave them.
+ * True when the customer is being asked; dismissing the question stays.
+ */
+function holdUnsentTicks(go: () => void): boolean {
+  if (!hasUnsentTicks()) return false;
+  confirmDialog(UNSENT_MESSAGE, 'Ticks not sent', ['Send', 'Leave'], (button) => {
+    if (button === 2) {
+      sentTicks = tickedItems().join(',');
+      go();
+    } else if (button === 1 && online('Data connection required for adding selected list')) {
+      afterSend = go;
+      sendList();
+    }
+  });
+  return true;
+}
+
+function leaveTicks(go: () => void): void {
+  if (!holdUnsentTicks(go)) go();
+}
+
+/** Back from the check list: the switcher's label returns to its start (once the list is left). */
 export function getBackFromMastrView(): void {
+  if (currentScreen() === 'masterview') return;
   switcher?.setLabel(SELECT_LABEL);
 }
 
@@ -296,6 +348,9 @@ export function setup(): void {
     event.preventDefault();
     preCreatePackageName();
   });
+  guardLeaving('masterview', holdUnsentTicks);
+  // Held by the question about unsent ticks, a Back leaves only later: the label goes back then.
+  onPage('masterview', 'beforehide', () => switcher?.setLabel(SELECT_LABEL));
   provide('pregetPkgNameList', pregetPkgNameList);
   provide('getBackFromMastrView', getBackFromMastrView);
 }

@@ -3,8 +3,8 @@
 import markup from './testimonials.html?raw';
 import footer from './testimonialsFooter.html?raw';
 import {
-  CUSTOMER_ID, alertDialog, el, emptyFields, getCachedData, inScreen, isInternetAvailable, provide, randomFraction,
-  requestForm, sanitizeInto, serviceCall, str, type ReadRow, type ScreenModule,
+  CUSTOMER_ID, alertDialog, el, emptyFields, getCachedData, inScreen, isInternetAvailable, loginIdRefused, processingErrorDialog,
+  provide, randomFraction, requestForm, sanitizeInto, serviceCall, str, type ReadRow, type ScreenModule,
 } from '../frame';
 import { dropTestimonialUpdateTables, getTestimonialsOffline, insertTestimonialUpdateOffline } from './updateStore';
 
@@ -85,11 +85,15 @@ const testimonial = requestForm({
   },
   reply: {
     read: 'word',
-    rows: [{
-      is: 'success',
-      clear: ['msg'],
-      alert: ['Thank you for sending your opinion on Orvik Tours & Travels', 'Success!!!', 'Ok'],
-    }],
+    rows: [
+      {
+        is: 'success',
+        clear: ['msg'],
+        alert: ['Thank you for sending your opinion on Orvik Tours & Travels', 'Success!!!', 'Ok'],
+      },
+      // The login's id is no longer known: the text stays, and he logs in again.
+      { is: 'invalid user', run: () => { loginIdRefused(); processingErrorDialog(); } },
+    ],
   },
 });
 
