@@ -311,7 +311,7 @@ export const PROTOCOL = {
       invalid: [['email', ' vikram.shah@example.com'], ['platform', 'ANDROID']],
     },
   },
-  // The manager's side, under MANAGER_URL: the folder Tourmanager_webservice/ of API_URL (so its login.php is
+  // The manager's side, under MANAGER_URL: the folder Tourmanager_webservice/ of API_URL (so its login is
   // not the customer's). Requests that need a signed-in manager are in MANAGER_SESSION_REQUESTS.
   managerLogin: {
     replies: {
