@@ -17,7 +17,7 @@ afterEach(() => {
 });
 
 const DAY = 24 * 60 * 60 * 1000;
-const ITINERARY = sampleReply('tourItinerary.php', 'rows');
+const ITINERARY = sampleReply('tourItinerary', 'rows');
 const OFFLINE = ['Data connection required', 'Error!!!', 'Ok'];
 
 describe('the key of a kept reply', () => {
@@ -167,8 +167,8 @@ describe('a customer\'s kept replies', () => {
       'tourdepartureDates.php?tour_ID=17', 'tourdepartureDates.php?tour_ID=41',
     ]);
     app.fake.respond('tourItinerary.php', ITINERARY);
-    app.fake.respond('tourdepartureDates.php', sampleReply('tourdepartureDates.php', 'rows'));
-    app.fake.respond('hotelInfo.php', sampleReply('hotelInfo.php', 'rows'));
+    app.fake.respond('tourdepartureDates.php', sampleReply('tourdepartureDates', 'rows'));
+    app.fake.respond('hotelInfo.php', sampleReply('hotelInfo', 'rows'));
     expect(new Set([...app.fake.kept.values()].map((r) => r.owner))).toEqual(new Set([ASHA]));
 
     // Offline, his list opens from its copy, and a tour of it from its name.

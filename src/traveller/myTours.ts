@@ -3,16 +3,16 @@
 // read offline too. After his login his upcoming and current tours are kept in the background
 // (My trips), and a tour of a list opens from its name.
 import {
-  API_URL, CallAJAX, ShowWait, address, alertDialog, customerId, customerMail, el, fragmentText, inScreen,
-  isInternetAvailable, keepInBackground, loginIdRefused, noConnection, objectOf, openReply, processingErrorDialog,
-  provide, randomFraction, readReply, rowsOf, screenElement, showScreen, str, type ScreenId, type ScreenModule,
+  alertDialog, customerId, customerMail, el, endpointAddress, fragmentText, inScreen, isInternetAvailable,
+  keepInBackground, loginIdRefused, processingErrorDialog, provide, randomFraction, readReply, rowsOf, screenElement,
+  serviceCall, showScreen, str, type ScreenId, type ScreenModule,
 } from '../frame';
 import { clearCounter, getTourItinerary } from '../catalogue';
 
 type Column = readonly [heading: string, key: string];
 
 interface TourList {
-  path: string;
+  endpoint: 'tourEnquiryListsec' | 'tourPastList' | 'tourUpcomingList' | 'tourCurrentList';
   screen: ScreenId;
   /** What the table is called, as its entry of My Account says. */
   label: string;
@@ -34,22 +34,22 @@ const TOUR_COLUMNS: readonly Column[] = [['Tour Code', 'tour_code'], ['Tour Name
 
 export const LISTS: readonly TourList[] = [
   {
-    path: 'tourEnquiryListsec.php', screen: 'Enquirypage', label: 'Enquiry Tours', title: 'EnquiryUserName', untitled: 'Username',
+    endpoint: 'tourEnquiryListsec', screen: 'Enquirypage', label: 'Enquiry Tours', title: 'EnquiryUserName', untitled: 'Username',
     body: 'tablerecord', columns: [['Booking Lead Id', 'lead_ID'], ['Tour Code', 'tour_code'], ['Tour Name', 'tour_name']],
     none: 'No enquiry found', notAvailable: 'Enquiries not available', nullAlerts: true, invalidAlerts: true,
   },
   {
-    path: 'tourPastList.php', screen: 'pasttours', label: 'Past Tours', title: 'pasttourUserName', untitled: 'Username',
+    endpoint: 'tourPastList', screen: 'pasttours', label: 'Past Tours', title: 'pasttourUserName', untitled: 'Username',
     body: 'pastrecord', columns: TOUR_COLUMNS,
     none: 'No Past enquiry found', notAvailable: 'Past tours not available', nullAlerts: false, invalidAlerts: true,
   },
   {
-    path: 'tourUpcomingList.php', screen: 'upcomingtour', label: 'Upcoming Tours', title: 'upcomingTourUser', untitled: 'Name of user',
+    endpoint: 'tourUpcomingList', screen: 'upcomingtour', label: 'Upcoming Tours', title: 'upcomingTourUser', untitled: 'Name of user',
     body: 'upcomingrecord', columns: TOUR_COLUMNS,
     none: 'No Upcoming enquiry found', notAvailable: 'Upcoming tours not available', nullAlerts: false, invalidAlerts: true,
   },
   {
-    path: 'tourCurrentList.php', screen: 'currenttours', label: 'Current Tours', title: 'currentTourUser', untitled: 'Name of user',
+    endpoint: 'tourCurrentList', screen: 'currenttours', label: 'Current Tours', title: 'currentTourUser', untitled: 'Name of user',
     body: 'currentrecord', columns: TOUR_COLUMNS,
     none: 'No current enquiry found', notAvailable: 'Current tours not available', nullAlerts: false, invalidAlerts: false,
   },
@@ -86,54 +86,39 @@ function cell(row: Record<string, unknown>, key: string): HTMLTableCellElement {
   return el('td', {}, open);
 }
 
-/** A list's address for the logged-in customer; the login's id comes last: the service answers only the customer it speaks for. */
-const listAddress = (list: TourList) =>
-  address(API_URL, list.path, [['email', customerMail()], ['randnum', randomFraction()], ['customer_id', customerId()]]);
+/** A list's parameters for the logged-in customer; the login's id comes last: the service answers only the customer it speaks for. */
+const listParams = () => ({ email: customerMail(), randnum: randomFraction(), customer_id: customerId() });
 
-function openList(list: TourList, handler: (text: string) => void): void {
-  ShowWait();
-  CallAJAX(listAddress(list), {
-    callback: handler,
-    // The login's id is no part of the copy's key: it changes at every login, and is kept nowhere else.
-    keep: {
-      screen: list.screen, owner: customerMail(), ignore: ['customer_id'],
-      offline: () => noConnection('Data connection required', 'Error!!!', 'Ok'),
-    },
-  });
-}
-
-function handleList(list: TourList, text: string): void {
-  const reply = openReply(text);
-  if (!reply) return;
+/** A list's request and reply table; the four lists differ only in their texts and columns. */
+function listCall(list: TourList): () => void {
   const notAvailable = () => alertDialog(list.notAvailable, 'Error!!!', 'OK');
-  if (reply.kind === 'word') {
-    if (reply.word === 'null' && list.nullAlerts) notAvailable();
-    if (reply.word === 'invalid') {
-      // The one thing of the request the service can refuse is the login's id.
-      loginIdRefused();
-      if (list.invalidAlerts) processingErrorDialog();
-    }
-    return;
-  }
-  if (reply.kind !== 'json' || reply.value === null || typeof reply.value !== 'object') return;
-  if (objectOf(reply)?.invalid === list.none) return notAvailable();
-  // Any other object, and an empty list, show the table without rows.
-  const rows = rowsOf(reply) ?? [];
-  inScreen(list.screen, list.body)?.replaceChildren(...rows.map((row) => el('tr', {}, ...list.columns.map(([, key]) => cell(row, key)))));
-  showScreen(list.screen);
+  const fill = (rows: readonly Record<string, unknown>[]) => {
+    inScreen(list.screen, list.body)?.replaceChildren(...rows.map((row) => el('tr', {}, ...list.columns.map(([, key]) => cell(row, key)))));
+    showScreen(list.screen);
+  };
+  // The enquiries' table stands for all four: their forms are the same but for the columns.
+  const ask = serviceCall({
+    endpoint: list.endpoint as 'tourEnquiryListsec',
+    connection: ['Data connection required', 'Error!!!', 'Ok'],
+    // Kept for him; the login's id is no part of the copy's key (it changes at every login, and is kept nowhere else).
+    keep: { screen: list.screen, owner: customerMail, ignore: ['customer_id'] },
+    words: {
+      // Only the enquiries know "null"; for the others it is a text like any other, which shows nothing.
+      ...(list.nullAlerts ? { null: notAvailable } : {}),
+      invalid: () => {
+        // The one thing of the request the service can refuse is the login's id.
+        loginIdRefused();
+        if (list.invalidAlerts) processingErrorDialog();
+      },
+    },
+    rows: fill,
+    // Any other object, and an empty list, show the table without rows.
+    object: (object) => (object.invalid === list.none ? notAvailable() : fill([])),
+  });
+  return () => ask(listParams());
 }
 
-const [enquiries, past, upcoming, current] = LISTS;
-
-export const HandlerEnquieryListResult = (text: string): void => handleList(enquiries, text);
-export const HandlerPostResult = (text: string): void => handleList(past, text);
-export const HandlerUpcomingResult = (text: string): void => handleList(upcoming, text);
-export const HandlerCurrentListResult = (text: string): void => handleList(current, text);
-
-export const enquirylist = (): void => openList(enquiries, HandlerEnquieryListResult);
-export const Postlist = (): void => openList(past, HandlerPostResult);
-export const Upcominglist = (): void => openList(upcoming, HandlerUpcomingResult);
-export const Currentlist = (): void => openList(current, HandlerCurrentListResult);
+export const [enquirylist, Postlist, Upcominglist, Currentlist] = LISTS.map(listCall);
 
 /**
  * My trips: the customer's upcoming and current lists, and of each of their tours the itinerary,
@@ -143,16 +128,16 @@ export function keepMyTrips(): void {
   const owner = customerMail();
   if (!owner || !isInternetAvailable()) return;
   const asked = new Set<string>();
-  for (const list of [upcoming, current]) {
-    keepInBackground(listAddress(list), { owner, ignore: ['customer_id'] }, (text) => {
+  for (const endpoint of ['tourUpcomingList', 'tourCurrentList'] as const) {
+    keepInBackground(endpointAddress(endpoint, listParams()), { owner, ignore: ['customer_id'] }, (text) => {
       for (const row of rowsOf(readReply(text, [])) ?? []) {
         const id = str(row.tour_ID);
         if (!id || asked.has(id)) continue;
         asked.add(id);
         // As the tour's screens ask for them; the recovery box's text does not change a reply.
-        keepInBackground(address(API_URL, 'tourItinerary.php', [['email', ''], ['tour_ID', id]]), { owner, ignore: ['email'] });
-        keepInBackground(address(API_URL, 'tourdepartureDates.php', [['tour_ID', id]]), { owner });
-        keepInBackground(address(API_URL, 'hotelInfo.php', [['email', ''], ['tour_ID', id]]), { owner, ignore: ['email'] });
+        keepInBackground(endpointAddress('tourItinerary', { email: '', tour_ID: id }), { owner, ignore: ['email'] });
+        keepInBackground(endpointAddress('tourdepartureDates', { tour_ID: id }), { owner });
+        keepInBackground(endpointAddress('hotelInfo', { email: '', tour_ID: id }), { owner, ignore: ['email'] });
       }
     });
   }
