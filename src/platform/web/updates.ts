@@ -40,7 +40,8 @@ export function createUpdates(win: WebWindow, workerUrl: string | undefined): Ap
     restart() {
       void worker.then((wb) => {
         if (!wb || !waiting) return win.location.reload();
-        wb.addEventListener('controlling', () => win.location.reload());
+        // Whichever worker takes over (also one found before this page registered), the page loads anew under it.
+        win.navigator.serviceWorker.addEventListener('controllerchange', () => win.location.reload(), { once: true });
         wb.messageSkipWaiting();
       });
     },
