@@ -1,17 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { createWebPlatform } from './index';
 import { androidBridge, type AndroidBridge } from './androidShell';
 import type { DownloadResult, Platform } from '../index';
 
 /** The shell's bridge as the page sees it, recording what is asked of it. */
-function fakeBridge(): AndroidBridge & { tour: string; results: Map<string, string>; nextId: string } {
-  const bridge = {
+type FakeBridge = { [K in keyof AndroidBridge]: Mock<AndroidBridge[K]> } & { tour: string; results: Map<string, string>; nextId: string };
+
+function fakeBridge(): FakeBridge {
+  const bridge: FakeBridge = {
     tour: '',
     results: new Map<string, string>(),
     nextId: '41',
     exit: vi.fn(),
-    openExternal: vi.fn(() => true),
-    download: vi.fn(() => bridge.nextId),
+    openExternal: vi.fn((_address: string) => true),
+    download: vi.fn((_address: string, _name: string) => bridge.nextId),
     downloadResult: vi.fn((id: string) => bridge.results.get(id) ?? ''),
     takeTourAddress: vi.fn(() => {
       const address = bridge.tour;
@@ -22,7 +24,7 @@ function fakeBridge(): AndroidBridge & { tour: string; results: Map<string, stri
   return bridge;
 }
 
-let bridge: ReturnType<typeof fakeBridge>;
+let bridge: FakeBridge;
 let platform: Platform;
 
 beforeEach(() => {
