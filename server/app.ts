@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { allowAppOrigins } from './cors';
 import type { Db } from './db';
 import type { ServiceModule, ServiceOptions } from './http';
 import { createRateLimiter, rateLimitSetting } from './limits';
@@ -26,6 +27,10 @@ export function buildApp(db: Db, options: ServiceOptions = {}, modules: ServiceM
   const manager = new Hono();
   const submissions = createRateLimiter(options.submitLimit ?? rateLimitSetting(process.env.ORVIK_SUBMIT_LIMIT));
   const pushHub = createPushHub(options.push);
+  const appOrigins = allowAppOrigins(options.appOrigins);
+  root.use(`${API_BASE}/*`, appOrigins);
+  root.use('/push/register', appOrigins);
+  root.use('/push/events', appOrigins);
   for (const register of modules) register({ db, api, manager, root, options, submissions, pushHub });
   root.route(MANAGER_BASE, manager);
   root.route(API_BASE, api);
