@@ -134,7 +134,7 @@ export function buildApk(options: BuildOptions): BuiltApk {
   const apk = join(outDir, 'orvik-tours.apk');
   rmSync(apk, { force: true });
   log(`signing with the ${settings.signing.kind} key`);
-  run('apksigner', ['sign', ...signArgs(settings.signing), '--min-sdk-version', String(MIN_SDK), '--out', apk, join(work, 'aligned.apk')], {
+  run('apksigner', ['sign', ...signArgs(settings.signing), '--v1-signing-enabled', 'false', '--min-sdk-version', String(MIN_SDK), '--out', apk, join(work, 'aligned.apk')], {
     env: { ...process.env, ...options.env },
   });
   run('apksigner', ['verify', '--min-sdk-version', String(MIN_SDK), apk]);
