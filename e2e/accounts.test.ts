@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import type { CustomerRow, DeviceRow, MailRow } from '../server/modules/accounts';
+import { tokenHash } from '../server/tokens';
 import { launch } from './browser';
 import { answerDialog, headerBack, onScreen, openApp, settled, titleOf, withDb } from './journey';
 
@@ -19,7 +20,11 @@ const customerRow = (email: string) =>
 const mails = (email: string) =>
   withDb((db) => db.prepare<[string], MailRow>('SELECT * FROM outgoing_mail WHERE to_address = ? ORDER BY id').all(email));
 const deviceRow = (memberId: string) =>
-  withDb((db) => db.prepare<[number], DeviceRow>('SELECT * FROM device_registration WHERE member_id = ?').get(Number(memberId)));
+  withDb((db) => db.prepare<[string], DeviceRow>('SELECT * FROM device_registration WHERE member_hash = ?').get(tokenHash(memberId)));
+/** The customer whose login handed out this customer_id. */
+const customerOfLogin = (id: string) => withDb((db) =>
+  (db.prepare<[string], { customer_id: number }>('SELECT customer_id FROM customer_session WHERE token_hash = ?').get(tokenHash(id)))?.customer_id);
+const RANDOM_ID = /^[A-Za-z0-9_-]{32}$/;
 
 /** The Settings-store entry as the app keeps it in the browser's storage. */
 const setting = (page: Page, key: string) =>
@@ -30,7 +35,7 @@ const setting = (page: Page, key: string) =>
 
 /** Waits until push registration has given the device its member id. */
 async function memberIdOf(page: Page): Promise<string> {
-  await expect.poll(() => setting(page, 'updated id'), { timeout: 20_000 }).toMatch(/^\d+$/);
+  await expect.poll(() => setting(page, 'updated id'), { timeout: 20_000 }).toMatch(RANDOM_ID);
   return String(await setting(page, 'updated id'));
 }
 
@@ -104,7 +109,9 @@ describe('a customer account', () => {
     }
     await expect(setting(page, 'userMailId')).resolves.toBe('meera.iyer@example.com');
     await expect(setting(page, 'false')).resolves.toBe(true);
-    await expect(setting(page, '0')).resolves.toBe(String(row.id));
+    const loginId = String(await setting(page, '0'));
+    expect(loginId).toMatch(RANDOM_ID);
+    expect(customerOfLogin(loginId)).toBe(row.id);
     const storage = await page.evaluate(() => JSON.stringify({ ...localStorage }));
     expect(storage).not.toContain('Monsoon');
 
@@ -126,10 +133,11 @@ describe('a customer account', () => {
     await myAccount(page).click();
     await onScreen(page, 'default');
     await expect(setting(page, 'userMailId')).resolves.toBe('meera.iyer@example.com');
+    await expect(setting(page, '0')).resolves.toBeUndefined();
     await context.close();
   });
 
-  it('asks for a new password: an unknown address gets its line, a known one its mail with a password that logs in', async () => {
+  it('asks for a new password: an unknown address gets its line, a known one its mail with a password that logs in; the old one works until then', async () => {
     const email = 'kabir.menon@example.com';
     const registered = await fetch(new URL(`webservice_orvik/registration.php?email=${email}&name=Kabir%20Menon&password=first-pass&register_id=%20&m_id=%20`, inject('baseUrl')));
     await expect(registered.text()).resolves.toBe('send');
@@ -155,15 +163,21 @@ describe('a customer account', () => {
     await onScreen(page, 'default');
     await expect(page.locator('#passget').inputValue()).resolves.toBe('');
 
-    const [mail] = mails(email).filter((m) => m.kind === 'password');
-    const password = /new password is:\n\n(\S+)\n/.exec(mail.body)![1];
-    expect(customerRow(email)!.password_hash).not.toContain(password);
-    await logIn(login, email, 'first-pass');
-    await settled(page);
-    await expectLine(login, 'notmatchpass', 'Invalid details');
-    await logIn(login, email, password);
+    // Nobody is locked out by a reset he did not ask for: the old password logs in (and the mailed one lapses)...
+    const mailed = () => /new password is:\n\n(\S+)\n/.exec(mails(email).filter((m) => m.kind === 'password').at(-1)!.body)![1];
+    const check = (pw: string) => fetch(new URL(`webservice_orvik/login.php?email=${email}&password=${pw}&register_id=%20&m_id=%20`, inject('baseUrl')))
+      .then(async (r) => JSON.parse(await r.text()).valid as string);
+    const lapsed = mailed();
+    expect(JSON.stringify(customerRow(email))).not.toContain(lapsed);
+    await expect(check('first-pass')).resolves.toBe('true');
+    await expect(check(lapsed)).resolves.toBe('false1');
+    // ...until a login uses the new one.
+    const again = await fetch(new URL(`webservice_orvik/resetpassword.php?email=${email}&platform=ANDROID`, inject('baseUrl')));
+    await expect(again.text()).resolves.toBe('send');
+    await logIn(login, email, mailed());
     const account = await onScreen(page, 'profilepage');
     await expect(account.locator('.welcome').innerText()).resolves.toBe('Welcome To Kabir Menon');
+    await expect(check('first-pass')).resolves.toBe('false1');
     await context.close();
   });
 });

@@ -63,7 +63,7 @@ const cardTexts = (screen: Locator) => screen.locator('.update-card').evaluateAl
 describe('updates', () => {
   it('a pushed update raises the badge; opening them clears it; after a reload they read offline', async () => {
     const { context, page } = await openApp(browser);
-    await expect.poll(() => setting(page, 'updated id'), { timeout: 20_000 }).toMatch(/^\d+$/);
+    await expect.poll(() => setting(page, 'updated id'), { timeout: 20_000 }).toMatch(/^[A-Za-z0-9_-]{32}$/);
     await expect(badge(page).isHidden()).resolves.toBe(true);
     // Once the device's message stream is open, a message reaches it.
     await expect.poll(async () => (await ask('push/send', { message: 'hello' })).text(), { timeout: 10_000 }).not.toBe('0');

@@ -69,6 +69,33 @@ describe('migrations', () => {
     expect(count(db, 'later_thing')).toBe(1);
   });
 
+  it('gives a database made before random ids sound ones: numbers are refused, a device registering again keeps its row', async () => {
+    const file = join(dir, 'orvik.sqlite');
+    const before = new Database(file);
+    migrate(before, {}, MIGRATIONS.filter((m) => m.number < 10));
+    before.prepare("INSERT INTO manager_session (token_hash, manager_id, created_at) VALUES ('h', 1, '2026-12-01T00:00:00.000Z')").run();
+    before.prepare("INSERT INTO admin_update (subject, description, member_id, added_at) VALUES ('for phone 1', 'x', 1, '2026-12-01 00:00:00.000')").run();
+    before.close();
+    const db = openDb(file);
+    const app = buildApp(db);
+    const ask = async (query: string) => (await app.request(`/webservice_orvik/${query}`)).text();
+    expect(db.prepare('SELECT used_at FROM manager_session').all()).toEqual([{ used_at: '2026-12-01T00:00:00.000Z' }]);
+    expect(await ask('getNotificationList.php?m_id=1&rand=0.5')).toBe('invalid');
+    expect(await ask('tourPastList.php?email=asha.rao%40example.com&randnum=0.5&customer_id=1')).toBe('invalid');
+    // The seeded phone 1 registers again with its push id: the same row, date and updates, a new id.
+    const token = (db.prepare('SELECT token_id FROM device_registration WHERE member_id = 1').get() as { token_id: string }).token_id;
+    const [status, member, date] = (await ask(`appRegister.php?token_id=${token}&device_type=ANDROID&user_type=0`)).split('#');
+    expect([status, date]).toEqual(['SUCCESS', '2025-11-03 10:12:44']);
+    const subjects = JSON.parse(await ask(`getNotificationList.php?m_id=${member}&rand=0.5`)) as { subject: string }[];
+    expect(subjects.map((u) => u.subject)).toContain('for phone 1');
+    expect(count(db, 'device_registration')).toBe(2);
+    // The customers' passwords and rows are as they were: a login hands out an id that lists his tours.
+    const login = JSON.parse(await ask('login.php?email=asha.rao%40example.com&password=orvik-demo-2026&register_id=%20&m_id=1'));
+    expect(login.valid).toBe('true');
+    expect(JSON.parse(await ask(`tourPastList.php?email=x&randnum=0.5&customer_id=${login.customer_id}`))).not.toHaveProperty('invalid');
+    db.close();
+  });
+
   it('applies a migration and its seed together or not at all', () => {
     const broken: Migration = {
       name: '999-broken', number: 999, sql: 'CREATE TABLE half (id INTEGER PRIMARY KEY);',

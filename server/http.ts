@@ -5,6 +5,7 @@ import { BadInput, parseQuery, Query } from './input';
 import type { RateLimit, RateLimiter } from './limits';
 import type { PushHub, PushLimits } from './modules/push';
 import type { AccountLimits } from './modules/accounts';
+import { PasswordsBusy } from './passwords';
 
 export interface ServiceOptions {
   /** Latest app version code on offer; overrides the stored setting. */
@@ -60,14 +61,25 @@ export type Answer = string | ((c: Context) => Response);
 export interface Replies {
   /** For a query that does not parse, or a value missing or malformed (`BadInput`). */
   bad: Answer;
-  /** When the database is locked past its busy time-out; `bad` unless given. */
+  /** When the database is locked past its busy time-out, the disk is full, or password checks are busy; `bad` unless given. */
   failed?: Answer;
 }
 
 const answer = (c: Context, form: Answer): Response => (typeof form === 'string' ? reply(c, form) : form(c));
 
-const isLocked = (error: unknown): boolean =>
-  error instanceof Database.SqliteError && /^SQLITE_(BUSY|LOCKED)/.test(error.code);
+/**
+ * Failures the caller is told of by the endpoint's failure reply, as for any refused write: the
+ * database locked by someone else, or a disk that is full or failing. Null for anything else.
+ */
+export function failureOf(error: unknown): string | null {
+  if (error instanceof Database.SqliteError) {
+    if (/^SQLITE_(BUSY|LOCKED)/.test(error.code)) return 'database busy';
+    if (/^SQLITE_(FULL|IOERR)/.test(error.code)) return 'disk full or failing';
+    return null;
+  }
+  const code = (error as NodeJS.ErrnoException | null)?.code;
+  return code === 'ENOSPC' || code === 'EDQUOT' || code === 'EIO' ? 'disk full or failing' : null;
+}
 
 /**
  * A GET endpoint that reads its parameters through one strict parser: a broken escape, a value that
@@ -88,8 +100,10 @@ export function endpoint(
       return await handle(c, new Query(values));
     } catch (error) {
       if (error instanceof BadInput) return answer(c, bad);
-      if (!isLocked(error)) throw error;
-      console.error(`${c.req.method} ${c.req.path}: database busy`);
+      if (error instanceof PasswordsBusy) return answer(c, failed);
+      const why = failureOf(error);
+      if (why === null) throw error;
+      console.error(`${c.req.method} ${c.req.path}: ${why}`);
       return answer(c, failed);
     }
   });

@@ -7,37 +7,98 @@ export interface RateLimit {
   count: number;
   /** ...and the time in which that many come back. */
   perMs: number;
+  /** What one network (an IPv4 /24, an IPv6 /48) may make in all; `NETWORK_SHARE` clients' worth unless given. */
+  network?: number;
 }
 
 /** Generous for a person (and the browser journeys), tight for a script. */
 export const DEFAULT_SUBMIT_LIMIT: RateLimit = { count: 30, perMs: 10 * 60_000 };
 
+/** Clients' worth a whole network may take: an office or a hotel behind one /24 has a few people in it. */
+export const NETWORK_SHARE = 5;
+
 export interface RateLimiter {
-  /** True when the client may go ahead (and counts it); false when it is over its limit. */
-  take(client: string): boolean;
+  /**
+   * True when the peer at `address` may go ahead (and `amount` is counted against its client and its
+   * network); false when either is over its limit.
+   */
+  take(address: string, amount?: number): boolean;
 }
 
 /** The number of clients remembered; past it the one idle longest is forgotten first. */
 const MAX_CLIENTS = 10_000;
 
+/** The groups of an IPv6 address as eight numbers; null when it is none. */
+function ipv6Groups(address: string): number[] | null {
+  let text = address;
+  const v4 = /(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(text);
+  if (v4) {
+    const b = v4.slice(1).map(Number);
+    text = `${text.slice(0, v4.index)}${((b[0] << 8) | b[1]).toString(16)}:${((b[2] << 8) | b[3]).toString(16)}`;
+  }
+  const halves = text.split('::');
+  if (halves.length > 2) return null;
+  const part = (h: string) => (h === '' ? [] : h.split(':'));
+  const [front, back] = [part(halves[0]), halves.length === 2 ? part(halves[1]) : []];
+  const missing = 8 - front.length - back.length;
+  if (halves.length === 1 ? missing !== 0 : missing < 0) return null;
+  const groups = [...front, ...Array<string>(missing).fill('0'), ...back];
+  if (!groups.every((g) => /^[0-9a-f]{1,4}$/.test(g))) return null;
+  return groups.map((g) => Number.parseInt(g, 16));
+}
+
+export interface Peer {
+  /** What counts as one client: an IPv4 address, or an IPv6 /64, which one subscriber usually holds whole. */
+  client: string;
+  /** The network around it that is capped as a whole: an IPv4 /24 or an IPv6 /48. */
+  network: string;
+}
+
+/** The client and the network a peer's address belongs to; an address that is neither is its own. */
+export function peerOf(address: string): Peer {
+  const plain = address.split('%')[0].trim().toLowerCase();
+  const mapped = /^::ffff:(\d{1,3}(?:\.\d{1,3}){3})$/.exec(plain);
+  const v4 = mapped ? mapped[1] : plain;
+  if (/^\d{1,3}(\.\d{1,3}){3}$/.test(v4)) return { client: v4, network: `${v4.split('.').slice(0, 3).join('.')}.0/24` };
+  const groups = ipv6Groups(plain);
+  if (!groups) return { client: plain, network: plain };
+  const prefix = (n: number) => `${groups.slice(0, n).map((g) => g.toString(16)).join(':')}::/${n * 16}`;
+  return { client: prefix(4), network: prefix(3) };
+}
+
 /**
- * A token bucket per client: `count` at once, refilled evenly over `perMs`. Nothing is kept
- * outside the limiter, so each service instance has its own.
+ * A token bucket per client and another per network: `count` at once, refilled evenly over `perMs`
+ * (the network's `network`). Nothing is kept outside the limiter, so each service instance has its own.
  */
 export function createRateLimiter(limit: RateLimit, now: () => number = Date.now, maxClients = MAX_CLIENTS): RateLimiter {
-  const buckets = new Map<string, { tokens: number; at: number }>();
-  const rate = limit.count / limit.perMs;
+  const clients = bucketsOf(limit.count, limit.perMs, maxClients);
+  const networks = bucketsOf(limit.network ?? limit.count * NETWORK_SHARE, limit.perMs, maxClients);
   return {
-    take(client) {
+    take(address, amount = 1) {
       const t = now();
-      const bucket = buckets.get(client);
-      const tokens = bucket ? Math.min(limit.count, bucket.tokens + (t - bucket.at) * rate) : limit.count;
-      // Re-inserted, so the map's first entry is always the client idle longest.
-      buckets.delete(client);
-      if (buckets.size >= maxClients) buckets.delete(buckets.keys().next().value!);
-      const allowed = tokens >= 1;
-      buckets.set(client, { tokens: allowed ? tokens - 1 : tokens, at: t });
+      const peer = peerOf(address);
+      const [client, network] = [clients.level(peer.client, t), networks.level(peer.network, t)];
+      const allowed = client >= amount && network >= amount;
+      clients.set(peer.client, allowed ? client - amount : client, t);
+      networks.set(peer.network, allowed ? network - amount : network, t);
       return allowed;
+    },
+  };
+}
+
+function bucketsOf(count: number, perMs: number, maxKeys: number) {
+  const buckets = new Map<string, { tokens: number; at: number }>();
+  const rate = count / perMs;
+  return {
+    level(key: string, t: number): number {
+      const bucket = buckets.get(key);
+      return bucket ? Math.min(count, bucket.tokens + (t - bucket.at) * rate) : count;
+    },
+    set(key: string, tokens: number, t: number): void {
+      // Re-inserted, so the map's first entry is always the key idle longest.
+      buckets.delete(key);
+      if (buckets.size >= maxKeys) buckets.delete(buckets.keys().next().value!);
+      buckets.set(key, { tokens, at: t });
     },
   };
 }

@@ -7,8 +7,48 @@ const P = 1;
 const KEY_LENGTH = 32;
 const SALT_LENGTH = 16;
 
-const derive = (password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> =>
-  new Promise((done, fail) => scrypt(password, salt, KEY_LENGTH, options, (error, key) => (error ? fail(error) : done(key))));
+/** Thrown when more checks wait than the queue holds: the caller answers its failure form at once. */
+export class PasswordsBusy extends Error {
+  constructor() {
+    super('password checks busy');
+    this.name = 'PasswordsBusy';
+  }
+}
+
+export interface Gate {
+  /** Runs `work` when one of the places is free, waiting in a short queue; `PasswordsBusy` past the queue. */
+  run<T>(work: () => Promise<T>): Promise<T>;
+}
+
+/**
+ * At most `atOnce` pieces of work at a time, `queue` more waiting. scrypt runs on the threads that
+ * also read the files the service serves: a flood of logins must not take all of them.
+ */
+export function createGate(atOnce: number, queue: number): Gate {
+  let running = 0;
+  const waiting: (() => void)[] = [];
+  return {
+    async run(work) {
+      if (running < atOnce) running++;
+      else if (waiting.length < queue) await new Promise<void>((go) => waiting.push(go));
+      else throw new PasswordsBusy();
+      try {
+        return await work();
+      } finally {
+        // The place passes straight to the next in the queue.
+        const next = waiting.shift();
+        if (next) next();
+        else running--;
+      }
+    },
+  };
+}
+
+/** Every scrypt of the service goes through this: two at once, a few waiting. */
+export const SCRYPT_GATE = createGate(2, 8);
+
+const derive = (password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> => SCRYPT_GATE.run(() =>
+  new Promise((done, fail) => scrypt(password, salt, KEY_LENGTH, options, (error, key) => (error ? fail(error) : done(key)))));
 
 const format = (salt: Buffer, key: Buffer): string => `scrypt$${N}$${R}$${P}$${salt.toString('base64')}$${key.toString('base64')}`;
 

@@ -2,7 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Hono } from 'hono';
 import { API_BASE, buildApp, MANAGER_BASE } from './app';
 import { openDb, type Db } from './db';
-import { PROTOCOL, replyMismatch, sampleAddress, sampleInconsistency, SEED_DAY, type EndpointProtocol, type SampleQuery } from '../src/testing/protocol';
+import {
+  PROTOCOL, replyMismatch, SAMPLE_LOGINS, SAMPLE_MEMBERS, sampleAddress, sampleInconsistency, SEED_DAY, type EndpointProtocol,
+  type SampleQuery,
+} from '../src/testing/protocol';
+import { tokenHash } from './tokens';
 
 let db: Db;
 let app: Hono;
@@ -12,6 +16,13 @@ beforeEach(() => {
   vi.setSystemTime(SEED_DAY);
   db = openDb();
   app = buildApp(db);
+  // The sample requests' customer_ids and member ids, as if these customers had logged in and these devices registered.
+  const now = SEED_DAY.toISOString();
+  db.prepare("INSERT INTO customer (id, email, name, password_hash, created_at) VALUES (3, 'kiran.das@example.com', 'Kiran Das', 'none', ?)").run(now);
+  const login = db.prepare('INSERT INTO customer_session (token_hash, customer_id, created_at, used_at) VALUES (?, ?, ?, ?)');
+  for (const { customer, id } of Object.values(SAMPLE_LOGINS)) login.run(tokenHash(id), customer, now, now);
+  const member = db.prepare('UPDATE device_registration SET member_hash = ?, used_at = ? WHERE member_id = ?');
+  for (const { device, id } of Object.values(SAMPLE_MEMBERS)) member.run(tokenHash(id), now, device);
 });
 
 afterEach(() => {

@@ -2,6 +2,7 @@ import { platform } from './platform';
 import { onBackKeyDown } from './frame/backKey';
 import { runEntry } from './frame/entries';
 import { onResume, preloader } from './frame/lifecycle';
+import { dropNumberedIds } from './frame/session';
 import { buildPanel, panelMarkup } from './frame/panel';
 import { buildScreens, screensMarkup, showScreen } from './frame/screens';
 import { listLaterSubsystems, type LaterSubsystem, type Subsystem } from './frame/subsystems';
@@ -39,6 +40,7 @@ export const laterSubsystems: readonly LaterSubsystem[] = later;
 /** Takes up the document of screens and runs start-up. */
 export function boot(root: HTMLElement): void {
   const app = platform().app;
+  dropNumberedIds();
   app.onResume(onResume);
   app.onBackKey(onBackKeyDown);
   buildPanel(root);

@@ -1,9 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Hono } from 'hono';
 import { buildApp } from '../app';
 import { openDb, type Db } from '../db';
 import { DEV_CUSTOMERS, devCustomerPassword } from '../seed/accounts';
-import { accounts, mailsTo, MAIL_KEPT_MS, type CustomerRow, type DeviceRow } from './accounts';
+import { SCRYPT_GATE } from '../passwords';
+import { CUSTOMER_SESSIONS_KEPT, sessionsRepository } from '../sessions';
+import { tokenHash } from '../tokens';
+import { accounts, mailsTo, MAIL_KEPT_MS, RESETS_PER_DAY, type CustomerRow, type DeviceRow } from './accounts';
 
 let db: Db;
 let app: Hono;
@@ -31,14 +34,18 @@ const login = (email: string, password: string, registerId = ' ', mId = ' ') =>
   send('login.php', [['email', email], ['password', password], ['register_id', registerId], ['m_id', mId]]);
 const appRegister = (token: string) => send('appRegister.php', [['token_id', token], ['device_type', 'ANDROID'], ['user_type', '0']]);
 const customer = (email: string) => db.prepare<[string], CustomerRow>('SELECT * FROM customer WHERE email = ?').get(email);
-const deviceOf = (memberId: number) => db.prepare<[number], DeviceRow>('SELECT * FROM device_registration WHERE member_id = ?').get(memberId)!;
+const deviceOf = (token: string) => db.prepare<[string], DeviceRow>('SELECT * FROM device_registration WHERE token_id = ?').get(token)!;
+/** A random id as the service hands them out. */
+const TOKEN = /^[A-Za-z0-9_-]{32}$/;
+const sessionCount = (customerId: number) =>
+  (db.prepare('SELECT count(*) AS n FROM customer_session WHERE customer_id = ?').get(customerId) as { n: number }).n;
 
 describe('the seeded customers', () => {
   it('are ids 1 and 2 with their names, logging in with the development password', async () => {
     expect(db.prepare('SELECT id, email, name FROM customer ORDER BY id').all()).toEqual(
       DEV_CUSTOMERS.map(({ id, email, name }) => ({ id, email, name })));
     for (const c of DEV_CUSTOMERS) {
-      expect(JSON.parse(await login(c.email, PASSWORD))).toEqual({ valid: 'true', name: c.name, customer_id: String(c.id) });
+      expect(JSON.parse(await login(c.email, PASSWORD))).toEqual({ valid: 'true', name: c.name, customer_id: expect.stringMatching(TOKEN) });
     }
   });
 
@@ -61,7 +68,7 @@ describe('registration.php', () => {
     ['a name of blanks', () => register('meera.iyer@example.com', '   '), 'invalid'],
     ['a password of blanks', () => register('meera.iyer@example.com', 'Meera', '   '), 'invalid'],
     ['a password past the length cap', () => register('meera.iyer@example.com', 'Meera', 'x'.repeat(201)), 'invalid'],
-    ['a member id that is no id', () => register('meera.iyer@example.com', 'Meera', 'pw', 'abc', '1 or 1'), 'invalid'],
+    ['a member id the service did not give', () => register('meera.iyer@example.com', 'Meera', 'pw', 'abc', '1 or 1'), 'send'],
     ['no password at all', () => send('registration.php', 'email=meera.iyer%40example.com&name=Meera'), 'invalid'],
     ['a name sent twice', () => send('registration.php', 'email=m%40example.com&name=A&name=B&password=pw'), 'invalid'],
     ['a broken escape', () => send('registration.php', 'email=m%40example.com&name=%E0%A4&password=pw'), 'invalid'],
@@ -85,11 +92,12 @@ describe('registration.php', () => {
 
 describe('login.php', () => {
   it.each<[string, () => Promise<string>, unknown]>([
-    ['the right password', () => login(ASHA.email, PASSWORD), { valid: 'true', name: 'Asha Rao', customer_id: '1' }],
+    ['the right password', () => login(ASHA.email, PASSWORD), { valid: 'true', name: 'Asha Rao', customer_id: expect.stringMatching(TOKEN) }],
     ['a wrong password', () => login(ASHA.email, `${PASSWORD}x`), { valid: 'false1' }],
     ['an empty password', () => login(ASHA.email, ''), { valid: 'false1' }],
     ['an unknown address', () => login('nobody@example.com', PASSWORD), { valid: 'false2' }],
-    ['the address in capitals', () => login('ASHA.RAO@EXAMPLE.COM', PASSWORD), { valid: 'true', name: 'Asha Rao', customer_id: '1' }],
+    ['the address in capitals', () => login('ASHA.RAO@EXAMPLE.COM', PASSWORD), { valid: 'true', name: 'Asha Rao', customer_id: expect.stringMatching(TOKEN) }],
+    ['an old member id', () => login(ASHA.email, PASSWORD, ' ', '1'), { valid: 'true', name: 'Asha Rao', customer_id: expect.stringMatching(TOKEN) }],
   ])('%s', async (_, run, expected) => {
     expect(JSON.parse(await run())).toEqual(expected);
   });
@@ -105,9 +113,43 @@ describe('login.php', () => {
   it('links the device to the customer only when its member id comes with its own push id', async () => {
     const [, memberId] = (await appRegister('f'.repeat(32))).split('#');
     await login(ASHA.email, PASSWORD, 'e'.repeat(32), memberId);
-    expect(deviceOf(Number(memberId)).customer_id).toBeNull();
+    expect(deviceOf('f'.repeat(32)).customer_id).toBeNull();
     await login('vikram.shah@example.com', PASSWORD, 'f'.repeat(32), memberId);
-    expect(deviceOf(Number(memberId)).customer_id).toBe(2);
+    expect(deviceOf('f'.repeat(32)).customer_id).toBe(2);
+  });
+
+  it('hands out a fresh customer_id per login, keeps only its hash, and only the newest ones', async () => {
+    const ids = [];
+    for (let i = 0; i < 3; i++) ids.push(JSON.parse(await login(ASHA.email, PASSWORD)).customer_id as string);
+    expect(new Set(ids).size).toBe(3);
+    const dump = JSON.stringify(db.prepare('SELECT * FROM customer_session').all());
+    for (const id of ids) {
+      expect(dump).not.toContain(id);
+      expect(dump).toContain(tokenHash(id));
+    }
+    const sessions = sessionsRepository(db);
+    expect(sessions.customerOf(ids[0])).toBe(ASHA.id);
+    for (let i = 0; i < CUSTOMER_SESSIONS_KEPT - 2; i++) sessions.startCustomerSession(ASHA.id);
+    expect(sessionCount(ASHA.id)).toBe(CUSTOMER_SESSIONS_KEPT);
+    expect([sessions.customerOf(ids[0]), sessions.customerOf(ids[1]), sessions.customerOf(ids[2])]).toEqual([null, ASHA.id, ASHA.id]);
+  });
+
+  it('spends a password check on an unknown address, as on a wrong password', async () => {
+    // With every place of the checks taken, both answer the failure form at once.
+    const release: (() => void)[] = [];
+    const held = Array.from({ length: 10 }, () => SCRYPT_GATE.run(() => new Promise<void>((done) => release.push(done))));
+    try {
+      expect(await login('nobody@example.com', PASSWORD)).toBe('invalid');
+      expect(await login(ASHA.email, 'guess')).toBe('invalid');
+    } finally {
+      while (release.length || held.length > 0) {
+        release.splice(0).forEach((done) => done());
+        await Promise.race([Promise.all(held), new Promise((r) => setTimeout(r, 5))]);
+        if (!release.length) break;
+      }
+      await Promise.all(held);
+    }
+    expect(JSON.parse(await login('nobody@example.com', PASSWORD))).toEqual({ valid: 'false2' });
   });
 });
 
@@ -122,17 +164,48 @@ describe('resetpassword.php', () => {
     expect(JSON.parse(await login(ASHA.email, PASSWORD)).valid).toBe('true');
   });
 
-  it('sets a new random password, mailed to the address; the old one no longer works', async () => {
+  const reset = (email: string = ASHA.email) => send('resetpassword.php', [['email', email], ['platform', 'ANDROID']]);
+  const mailedPassword = (): string => /new password is:\n\n(\S+)\n/.exec(mailsTo(db, ASHA.email).at(-1)!.body)![1];
+  const valid = async (password: string) => JSON.parse(await login(ASHA.email, password)).valid as string;
+
+  it('mails a new random password; the old one keeps working until a login uses one of the two', async () => {
     const before = customer(ASHA.email)!.password_hash;
-    expect(await send('resetpassword.php', [['email', 'Asha.Rao@example.com'], ['platform', 'ANDROID']])).toBe('send');
-    const [mail] = mailsTo(db, ASHA.email);
-    expect(mail).toMatchObject({ to_address: ASHA.email, kind: 'password', subject: 'Your new Orvik Tours password' });
-    const password = /new password is:\n\n(\S+)\n/.exec(mail.body)![1];
+    expect(await reset('Asha.Rao@example.com')).toBe('send');
+    expect(mailsTo(db, ASHA.email)[0]).toMatchObject({ to_address: ASHA.email, kind: 'password', subject: 'Your new Orvik Tours password' });
+    const password = mailedPassword();
     expect(password).toMatch(/^[A-Za-z2-9]{12}$/);
-    expect(customer(ASHA.email)!.password_hash).not.toBe(before);
-    expect(customer(ASHA.email)!.password_hash).not.toContain(password);
-    expect(JSON.parse(await login(ASHA.email, PASSWORD)).valid).toBe('false1');
-    expect(JSON.parse(await login(ASHA.email, password)).valid).toBe('true');
+    expect(customer(ASHA.email)!.password_hash).toBe(before);
+    expect(JSON.stringify(customer(ASHA.email))).not.toContain(password);
+    // A wrong guess changes nothing; the mailed password, once used, is the only one.
+    expect(await valid('guess')).toBe('false1');
+    expect(await valid(password)).toBe('true');
+    expect(await valid(PASSWORD)).toBe('false1');
+    expect(await valid(password)).toBe('true');
+  });
+
+  it('lets the old password, used first, void the mailed one; a second reset voids the first mail', async () => {
+    await reset();
+    const first = mailedPassword();
+    await reset();
+    const second = mailedPassword();
+    expect(await valid(first)).toBe('false1');
+    expect(await valid(PASSWORD)).toBe('true');
+    expect(await valid(second)).toBe('false1');
+    expect(await valid(PASSWORD)).toBe('true');
+  });
+
+  it(`answers "invalid" past ${RESETS_PER_DAY} resets of one address in a day, and mails nothing more`, async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      for (let i = 0; i < RESETS_PER_DAY; i++) expect(await reset()).toBe('send');
+      expect(await reset()).toBe('invalid');
+      expect(await reset('vikram.shah@example.com')).toBe('send');
+      expect(mailsTo(db, ASHA.email)).toHaveLength(RESETS_PER_DAY);
+      vi.setSystemTime(Date.now() + 24 * 60 * 60_000 + 1000);
+      expect(await reset()).toBe('send');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('drops mails older than a week when it records a new one', async () => {
@@ -144,12 +217,16 @@ describe('resetpassword.php', () => {
 });
 
 describe('appRegister.php', () => {
-  it('gives a new device the next member id and its registration time; the same push id again keeps them', async () => {
-    const first = await appRegister('a'.repeat(32));
-    expect(first).toMatch(/^SUCCESS#3#\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
-    expect(await appRegister('a'.repeat(32))).toBe(first);
-    expect((await appRegister('b'.repeat(32))).split('#')[1]).toBe('4');
-    expect(deviceOf(3)).toMatchObject({ token_id: 'a'.repeat(32), device_type: 'ANDROID', user_type: '0', customer_id: null });
+  it('gives a new device a random member id and its registration time; the same push id again keeps the device, with a new id', async () => {
+    const first = (await appRegister('a'.repeat(32))).split('#');
+    expect(first).toEqual(['SUCCESS', expect.stringMatching(TOKEN), expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)]);
+    const again = (await appRegister('a'.repeat(32))).split('#');
+    expect([again[0], again[2]]).toEqual([first[0], first[2]]);
+    expect(again[1]).not.toBe(first[1]);
+    const sessions = sessionsRepository(db);
+    expect([sessions.deviceOf(first[1]), sessions.deviceOf(again[1])]).toEqual([null, deviceOf('a'.repeat(32)).member_id]);
+    expect(deviceOf('a'.repeat(32))).toMatchObject({ device_type: 'ANDROID', user_type: '0', customer_id: null, member_hash: tokenHash(again[1]) });
+    expect((await appRegister('b'.repeat(32))).split('#')[1]).not.toBe(again[1]);
   });
 
   it.each<[string, string]>([
@@ -172,13 +249,40 @@ describe('limits per client', () => {
 
   it.each<[string, (i: number) => Promise<string>, string]>([
     ['logins', () => login(ASHA.email, 'guess'), '{"valid":"false1"}'],
+    ['logins of unknown addresses', () => login('nobody@example.com', 'guess'), '{"valid":"false2"}'],
     ['device registrations', (i) => appRegister(`${i}`.repeat(32)), 'SUCCESS'],
     ['registrations', (i) => register(`meera${i}@example.com`), 'send'],
-    ['password resets', () => send('resetpassword.php', [['email', ASHA.email], ['platform', 'ANDROID']]), 'send'],
+    ['registrations of known addresses', () => register(ASHA.email), 'EXISTS'],
+    ['password resets', () => send('resetpassword.php', [['email', 'vikram.shah@example.com'], ['platform', 'ANDROID']]), 'send'],
+    ['password resets of unknown addresses', () => send('resetpassword.php', [['email', 'nobody@example.com'], ['platform', 'ANDROID']]), 'false'],
   ])('refuse %s past the limit with "invalid"', async (_, run, allowed) => {
     expect((await run(1)).startsWith(allowed)).toBe(true);
     expect((await run(2)).startsWith(allowed)).toBe(true);
     expect(await run(3)).toBe('invalid');
+  });
+
+  /** The same request from the peer at `address`. */
+  const loginFrom = async (address: string) => {
+    const res = await app.request(`/webservice_orvik/login.php?email=nobody%40example.com&password=guess&register_id=%20&m_id=%20`,
+      {}, { incoming: { socket: { remoteAddress: address } } });
+    return res.text();
+  };
+
+  it('count an IPv6 /64 as one client, and cap a whole IPv4 /24 or IPv6 /48', async () => {
+    // Two each (the limit), then none: every address of the /64 is the same client.
+    expect(await loginFrom('2001:db8:1:2::1')).not.toBe('invalid');
+    expect(await loginFrom('2001:db8:1:2:ffff:ffff:ffff:ffff')).not.toBe('invalid');
+    expect(await loginFrom('2001:db8:1:2::abcd')).toBe('invalid');
+    expect(await loginFrom('2001:db8:1:3::1')).not.toBe('invalid');
+    // A /24 holds five clients' worth in all (ten here): the first five addresses take it.
+    const v4 = await Promise.all(Array.from({ length: 12 }, (_, i) => loginFrom(`198.51.100.${i + 1}`)));
+    expect(v4.filter((r) => r !== 'invalid')).toHaveLength(10);
+    expect(await loginFrom('198.51.101.1')).not.toBe('invalid');
+    // And a /48 the same: more /64s of 2001:db8:1::/48 take only what the three logins above left of its ten.
+    const v6 = [];
+    for (let net = 4; net < 12; net++) v6.push(await loginFrom(`2001:db8:1:${net}::1`));
+    expect(v6.filter((r) => r !== 'invalid')).toHaveLength(10 - 3);
+    expect(await loginFrom('2001:db8:2:1::1')).not.toBe('invalid');
   });
 });
 

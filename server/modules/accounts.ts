@@ -6,14 +6,14 @@ import { createRateLimiter, type RateLimit } from '../limits';
 import type { ServiceModule } from '../http';
 import { endpoint, reply, replyJson } from '../http';
 import { loopbackOnly } from '../loopback';
-import { parseId } from '../input';
-import { hashPassword, randomPassword, verifyPassword } from '../passwords';
+import { hashPassword, randomPassword, verifyNothing, verifyPassword } from '../passwords';
 import { repository } from '../repository';
+import { sessionsRepository } from '../sessions';
 
 const { filled, email: emailForm } = RULES;
 
 // Push ids run to a few hundred characters.
-const DEVICE: FormField[] = [{ param: 'register_id', cap: 'address' }, { param: 'm_id', cap: 'id' }];
+const DEVICE: FormField[] = [{ param: 'register_id', cap: 'address' }, { param: 'm_id', cap: 'name' }];
 
 const REGISTRATION: FormField[] = [
   { param: 'email', cap: 'email', rules: [filled, emailForm] },
@@ -46,6 +46,10 @@ export interface AccountLimits {
 const TEN_MINUTES = 10 * 60_000;
 const DEFAULT_LIMITS: Required<AccountLimits> = { logins: { count: 30, perMs: TEN_MINUTES }, devices: { count: 100, perMs: TEN_MINUTES } };
 
+/** Resets one address may ask for in a day: each mails a password, none locks the customer out. */
+export const RESETS_PER_DAY = 3;
+const DAY_MS = 24 * 60 * 60_000;
+
 /** Mails are kept this long: the table is a spool for tests and trials, not an archive of passwords. */
 export const MAIL_KEPT_MS = 7 * 24 * 60 * 60_000;
 
@@ -55,10 +59,17 @@ export interface CustomerRow {
   name: string;
   password_hash: string;
   created_at: string;
+  /** The hash of a mailed new password, until a login uses it or the old one. */
+  reset_hash: string | null;
+  resets: number;
+  resets_since: string | null;
 }
 
 export interface DeviceRow {
+  /** The row's number, the service's own; the device knows only the member id whose hash is kept. */
   member_id: number;
+  member_hash: string | null;
+  used_at: string | null;
   token_id: string;
   device_type: string;
   user_type: string;
@@ -79,10 +90,12 @@ export interface MailRow {
 export const replyDateTime = (date: Date): string => date.toISOString().slice(0, 19).replace('T', ' ');
 
 export const accountsRepository = repository((db: Db) => {
+  const sessions = sessionsRepository(db);
   const customerByEmail = db.prepare<[string], CustomerRow>('SELECT * FROM customer WHERE email = ?');
   const addCustomer = db.prepare<[string, string, string, string]>(
     'INSERT INTO customer (email, name, password_hash, created_at) VALUES (?, ?, ?, ?)');
-  const setPassword = db.prepare<[string, number]>('UPDATE customer SET password_hash = ? WHERE id = ?');
+  const setPasswords = db.prepare<[string, string | null, number]>('UPDATE customer SET password_hash = ?, reset_hash = ? WHERE id = ?');
+  const setReset = db.prepare<[string, number, string, number]>('UPDATE customer SET reset_hash = ?, resets = ?, resets_since = ? WHERE id = ?');
   const deviceByToken = db.prepare<[string], DeviceRow>('SELECT * FROM device_registration WHERE token_id = ?');
   const addDevice = db.prepare<[string, string, string, string]>(
     'INSERT INTO device_registration (token_id, device_type, user_type, registered_at) VALUES (?, ?, ?, ?)');
@@ -113,19 +126,32 @@ export const accountsRepository = repository((db: Db) => {
       return id;
     }),
     linkDevice: (customer: number, phone: Phone) => void linkDevice.run(customer, phone.memberId, phone.token),
-    /** The new password's hash stored and its mail kept, together. */
-    resetPassword: db.transaction((customer: CustomerRow, password: string, hash: string) => {
-      setPassword.run(hash, customer.id);
+    /** The password a login used becomes the only one: the mailed one, or the old one (the mailed one then lapses). */
+    keepPassword: (customer: CustomerRow, hash: string) => void setPasswords.run(hash, null, customer.id),
+    /**
+     * A new password mailed beside the old one, which keeps working until a login uses one of the two;
+     * false when the address has had its resets of the day.
+     */
+    resetPassword: db.transaction((customer: CustomerRow, password: string, hash: string): boolean => {
+      const now = Date.now();
+      const fresh = customer.resets_since === null || customer.resets_since < new Date(now - DAY_MS).toISOString();
+      const resets = fresh ? 0 : customer.resets;
+      if (resets >= RESETS_PER_DAY) return false;
+      setReset.run(hash, resets + 1, fresh ? new Date(now).toISOString() : customer.resets_since!, customer.id);
       sendMail(customer.email, 'password', 'Your new Orvik Tours password',
-        `Dear ${customer.name},\n\nAs asked in the Orvik Tours app, your password has been changed. Your new password is:\n\n`
-        + `${password}\n\nLog in with it in the app. If you did not ask for a new password, please call us.\n\nOrvik Tours`);
+        `Dear ${customer.name},\n\nAs asked in the Orvik Tours app, we have made you a new password. Your new password is:\n\n`
+        + `${password}\n\nLog in with it in the app. Until you log in with one of the two, your old password keeps working too; `
+        + 'if you did not ask for a new password, simply go on using your old one.\n\nOrvik Tours');
+      return true;
     }),
-    /** The device of this push id, registered now unless it was before. */
-    registerDevice: db.transaction((token: string, deviceType: string, userType: string): DeviceRow => {
-      const known = deviceByToken.get(token);
-      if (known) return known;
-      addDevice.run(token, deviceType, userType, replyDateTime(new Date()));
-      return deviceByToken.get(token)!;
+    /**
+     * The device of this push id, registered now unless it was before, with a fresh member id: a device
+     * asking again (its first reply was lost, or its id was forgotten) keeps its row and its updates.
+     */
+    registerDevice: db.transaction((token: string, deviceType: string, userType: string): { device: DeviceRow; member: string } => {
+      if (!deviceByToken.get(token)) addDevice.run(token, deviceType, userType, replyDateTime(new Date()));
+      const device = deviceByToken.get(token)!;
+      return { device, member: sessions.newMemberId(device.member_id) };
     }),
     mailsTo: (address: string) => mailsTo.all(address.toLowerCase()),
   };
@@ -136,12 +162,21 @@ interface Phone {
   token: string;
 }
 
-/** The device the app names: none for blanks; a member id that is no id is bad input (undefined). */
-function phoneOf(values: Map<string, string | undefined>): Phone | null | undefined {
+/**
+ * The device the app names, by its member id and push id; null for none. A member id this service
+ * did not give (or has forgotten) names no device: the login or registration goes ahead without one.
+ */
+function phoneOf(db: Db, values: Map<string, string | undefined>): Phone | null {
   const member = (values.get('m_id') ?? '').trim();
-  if (member === '') return null;
-  const memberId = parseId(member);
-  return memberId === null ? undefined : { memberId, token: (values.get('register_id') ?? '').trim() };
+  const memberId = member === '' ? null : sessionsRepository(db).deviceOf(member);
+  return memberId === null ? null : { memberId, token: (values.get('register_id') ?? '').trim() };
+}
+
+/** Which of the customer's passwords this is: the hash to keep from now on, or null for neither. */
+async function passwordUsed(customer: CustomerRow, password: string): Promise<string | null> {
+  if (await verifyPassword(password, customer.password_hash)) return customer.password_hash;
+  if (customer.reset_hash !== null && (await verifyPassword(password, customer.reset_hash))) return customer.reset_hash;
+  return null;
 }
 
 /** The mails kept for an address, oldest first. */
@@ -149,17 +184,19 @@ export const mailsTo = (db: Db, address: string): MailRow[] => accountsRepositor
 
 export const accounts: ServiceModule = ({ db, api, root, submissions, options }) => {
   const repo = accountsRepository(db);
+  const sessions = sessionsRepository(db);
+  sessions.forgetUnused();
   const limits = { ...DEFAULT_LIMITS, ...options.accountLimits };
   const logins = createRateLimiter(limits.logins);
   const devices = createRateLimiter(limits.devices);
 
   endpoint(api, '/registration.php', 'invalid', async (c, q) => {
     const values = readForm(q, REGISTRATION);
-    const phone = values && phoneOf(values);
-    if (!values || phone === undefined) return reply(c, 'invalid');
+    // Counted before the address is looked up: "EXISTS" tells which addresses have accounts.
+    if (!values || !maySubmit(c, submissions)) return reply(c, 'invalid');
+    const phone = phoneOf(db, values);
     const email = values.get('email')!.toLowerCase();
     if (repo.customer(email)) return reply(c, 'EXISTS');
-    if (!maySubmit(c, submissions)) return reply(c, 'invalid');
     const hash = await hashPassword(values.get('password')!);
     // Asked again inside: another registration of the address may have come in while hashing.
     return reply(c, repo.addCustomer(email, values.get('name')!, hash, phone) === null ? 'EXISTS' : 'send');
@@ -167,32 +204,42 @@ export const accounts: ServiceModule = ({ db, api, root, submissions, options })
 
   endpoint(api, '/login.php', 'invalid', async (c, q) => {
     const values = readForm(q, LOGIN);
-    const phone = values && phoneOf(values);
-    if (!values || !q.has('password') || phone === undefined || !maySubmit(c, logins)) return reply(c, 'invalid');
+    if (!values || !q.has('password') || c.req.method === 'HEAD' || !maySubmit(c, logins)) return reply(c, 'invalid');
+    const password = values.get('password')!;
     const customer = repo.customer(values.get('email')!.toLowerCase());
-    if (!customer) return replyJson(c, { valid: 'false2' });
-    if (!(await verifyPassword(values.get('password')!, customer.password_hash))) return replyJson(c, { valid: 'false1' });
+    if (!customer) {
+      // As long as a wrong password takes, so that the answer's time does not tell which addresses have accounts.
+      await verifyNothing(password);
+      return replyJson(c, { valid: 'false2' });
+    }
+    const used = await passwordUsed(customer, password);
+    if (used === null) return replyJson(c, { valid: 'false1' });
+    if (customer.reset_hash !== null) repo.keepPassword(customer, used);
+    const phone = phoneOf(db, values);
     if (phone) repo.linkDevice(customer.id, phone);
-    return replyJson(c, { valid: 'true', name: customer.name, customer_id: String(customer.id) });
+    sessions.forgetUnused();
+    // A fresh random id per login, which the app sends back as customer_id; only its hash is kept.
+    return replyJson(c, { valid: 'true', name: customer.name, customer_id: sessions.startCustomerSession(customer.id) });
   });
 
   endpoint(api, '/resetpassword.php', 'invalid', async (c, q) => {
     const values = readForm(q, RECOVERY);
-    if (!values) return reply(c, 'invalid');
+    // Counted before the address is looked up: "false" tells which addresses have none.
+    if (!values || c.req.method === 'HEAD' || !maySubmit(c, submissions)) return reply(c, 'invalid');
     const customer = repo.customer(values.get('email')!.toLowerCase());
     if (!customer) return reply(c, 'false');
-    if (!maySubmit(c, submissions)) return reply(c, 'invalid');
     const password = randomPassword();
-    repo.resetPassword(customer, password, await hashPassword(password));
-    return reply(c, 'send');
+    const hash = await hashPassword(password);
+    // Read again after hashing: another reset may have come in meanwhile.
+    return reply(c, repo.resetPassword(repo.customer(customer.email) ?? customer, password, hash) ? 'send' : 'invalid');
   });
 
   endpoint(api, '/appRegister.php', 'invalid', (c, q) => {
     const values = readForm(q, APP_REGISTRATION);
-    if (!values || !maySubmit(c, devices)) return reply(c, 'invalid');
-    // A device asking again (its first reply was lost) keeps its member id.
-    const device = repo.registerDevice(values.get('token_id')!.trim(), values.get('device_type')!, values.get('user_type')!);
-    return reply(c, `SUCCESS#${device.member_id}#${device.registered_at}`);
+    if (!values || c.req.method === 'HEAD' || !maySubmit(c, devices)) return reply(c, 'invalid');
+    sessions.forgetUnused();
+    const { device, member } = repo.registerDevice(values.get('token_id')!.trim(), values.get('device_type')!, values.get('user_type')!);
+    return reply(c, `SUCCESS#${member}#${device.registered_at}`);
   });
 
   // The mails kept for an address, as text; for whoever tries the service on this machine.

@@ -1,7 +1,6 @@
 // The tour manager's side: login, his tours and departures, and the expenses he records on them.
 // A manager is known by the user_info_ID his login handed out, sent back as `userid`; every tour,
 // departure and expense named by a request must be his, else the request gets "invalid".
-import { createHash, randomBytes } from 'node:crypto';
 import { rmSync } from 'node:fs';
 import type { Context } from 'hono';
 import type { Db } from '../db';
@@ -12,6 +11,7 @@ import { BadInput, parseId, parseQuery, Query } from '../input';
 import { clientAddress, createRateLimiter, fitsCap, type RateLimit } from '../limits';
 import { verifyNothing, verifyPassword } from '../passwords';
 import { repository } from '../repository';
+import { newToken, tokenHash, USE_NOTED_MS } from '../tokens';
 import { departureText } from '../seed/catalogue';
 import { photoBodyLimit, receivePhoto, type StoredPhoto } from '../uploads';
 
@@ -22,8 +22,6 @@ export const SESSIONS_KEPT = 20;
 const PASSWORD_CAP = 1024;
 
 export const PAYMENT_MODES = ['Cash', 'Check', 'Credit Card', 'Credit'] as const;
-
-const tokenHash = (token: string): string => createHash('sha256').update(token, 'utf8').digest('hex');
 
 // Years, months and days as the app writes them, without leading zeros; the payment date comes year first.
 const YMD = /^(\d{4})-(\d{1,2})-(\d{1,2})$/;
@@ -100,10 +98,13 @@ export const managerRepository = repository((db: Db) => {
   const byEmail = db.prepare<[string], { id: number; first_name: string; password_hash: string }>(
     'SELECT id, first_name, password_hash FROM tour_manager WHERE email = ?',
   );
-  const addSession = db.prepare<[string, number, string]>('INSERT INTO manager_session (token_hash, manager_id, created_at) VALUES (?, ?, ?)');
+  const addSession = db.prepare<[string, number, string, string]>(
+    'INSERT INTO manager_session (token_hash, manager_id, created_at, used_at) VALUES (?, ?, ?, ?)');
   const dropOldSessions = db.prepare<[number, number, number]>(`DELETE FROM manager_session WHERE manager_id = ? AND rowid NOT IN
     (SELECT rowid FROM manager_session WHERE manager_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`);
-  const session = db.prepare<[string], { manager_id: number }>('SELECT manager_id FROM manager_session WHERE token_hash = ?');
+  const session = db.prepare<[string], { manager_id: number; used_at: string | null }>(
+    'SELECT manager_id, used_at FROM manager_session WHERE token_hash = ?');
+  const touchSession = db.prepare<[string, string]>('UPDATE manager_session SET used_at = ? WHERE token_hash = ?');
   const tours = db.prepare<[number], { tid: string; tcode: string }>(`SELECT DISTINCT CAST(t.id AS TEXT) AS tid, t.code AS tcode
     FROM manager_departure d JOIN tour t ON t.id = d.tour_id WHERE d.manager_id = ? ORDER BY t.code`);
   const departures = db.prepare<[number, number], { did: string; start_date: string }>(
@@ -136,10 +137,19 @@ export const managerRepository = repository((db: Db) => {
     manager: (email: string) => byEmail.get(email),
     /** Keeps a new session and forgets the manager's oldest beyond the number kept. */
     startSession: db.transaction((token: string, managerId: number) => {
-      addSession.run(tokenHash(token), managerId, new Date().toISOString());
+      const now = new Date().toISOString();
+      addSession.run(tokenHash(token), managerId, now, now);
       dropOldSessions.run(managerId, managerId, SESSIONS_KEPT);
     }),
-    managerOf: (token: string): number | null => session.get(tokenHash(token))?.manager_id ?? null,
+    managerOf(token: string): number | null {
+      const hash = tokenHash(token);
+      const row = session.get(hash);
+      if (!row) return null;
+      // A use is written down once a day at most: ids unused for long are forgotten.
+      const now = Date.now();
+      if (row.used_at === null || row.used_at < new Date(now - USE_NOTED_MS).toISOString()) touchSession.run(new Date(now).toISOString(), hash);
+      return row.manager_id;
+    },
     tours: (managerId: number) => tours.all(managerId),
     departures: (managerId: number, tourId: number) => departures.all(managerId, tourId),
     /** The departure when it is one of this manager's on this tour. */
@@ -226,7 +236,7 @@ export const manager: ServiceModule = ({ db, manager: router, options, submissio
       return replyJson(c, { valid: 'false2' });
     }
     if (!(await verifyPassword(password, account.password_hash))) return replyJson(c, { valid: 'false1' });
-    const token = randomBytes(24).toString('base64url');
+    const token = newToken();
     repo.startSession(token, account.id);
     return replyJson(c, { valid: 'true', user_info_ID: token, first_name: account.first_name });
   });

@@ -3,15 +3,24 @@ import type { Hono } from 'hono';
 import { buildApp } from '../app';
 import { openDb, type Db } from '../db';
 import { PACKING_CATEGORIES, SAMPLE_PACKAGES } from '../seed/travellerData';
+import { sessionsRepository } from '../sessions';
 import { packing, packingRepository, parseItemIds, type CheckListCategory } from './packing';
 
 let db: Db;
 let app: Hono;
+/** A login of each customer by number: the seeded 1 and 2, and 5 and 77 without packages. */
+let logins: Map<string, string>;
 
 beforeEach(() => {
   db = openDb(':memory:');
   app = buildApp(db, { submitLimit: { count: 3, perMs: 60_000 } }, [packing]);
+  const add = db.prepare("INSERT INTO customer (id, email, name, password_hash, created_at) VALUES (?, ?, 'X', 'none', '2026-01-01')");
+  for (const id of [5, 77]) add.run(id, `c${id}@example.com`);
+  logins = new Map(['1', '2', '5', '77'].map((n) => [n, sessionsRepository(db).startCustomerSession(Number(n))]));
 });
+
+/** The customer_id a request of customer `n` sends: his login's; "=n" sends n itself, anything else goes as it is. */
+const who = (n: string): string => logins.get(n) ?? n.replace(/^=/, '');
 
 type Params = [name: string, value: string][];
 
@@ -22,9 +31,9 @@ async function send(path: string, params: Params): Promise<string> {
   return res.text();
 }
 
-const packages = async (customer: string) => JSON.parse(await send('getPackageData.php', [['customer_id', customer], ['rand', '0.5']]));
+const packages = async (customer: string) => JSON.parse(await send('getPackageData.php', [['customer_id', who(customer)], ['rand', '0.5']]));
 const checkList = async (pdId: string, customer: string): Promise<CheckListCategory[] | string> => {
-  const text = await send('getpackagelist.php', [['pd_id', pdId], ['rand', '0.5'], ['customer_id', customer]]);
+  const text = await send('getpackagelist.php', [['pd_id', pdId], ['rand', '0.5'], ['customer_id', who(customer)]]);
   return text.startsWith('[') ? JSON.parse(text) : text;
 };
 const ticked = (list: CheckListCategory[]) => list.flatMap((c) => c.subcat.filter((i) => i.status === 'true').map((i) => i.pname));
@@ -39,8 +48,13 @@ describe('getPackageData.php', () => {
     })));
   });
 
+  it('answers a customer without packages', async () => {
+    expect(await packages('77')).toEqual({ result: 'records not found' });
+  });
+
   it.each([
-    ['a customer without packages', [['customer_id', '77'], ['rand', '0.5']], '{"result":"records not found"}'],
+    ["a customer's number instead of his login's id", [['customer_id', '1'], ['rand', '0.5']], 'invalid'],
+    ['a made-up id', [['customer_id', 'A'.repeat(32)], ['rand', '0.5']], 'invalid'],
     ['a customer id that is no id', [['customer_id', '1 OR 1=1'], ['rand', '0.5']], 'invalid'],
     ['no customer id', [['rand', '0.5']], 'invalid'],
   ] as [string, Params, string][])('answers %s', async (_case, params, expected) => {
@@ -50,7 +64,7 @@ describe('getPackageData.php', () => {
 
 describe('createPackageName.php', () => {
   const create = (customer: string, name: string) =>
-    send('createPackageName.php', [['customer_id', customer], ['pkgName', name], ['rand', '0.5']]);
+    send('createPackageName.php', [['customer_id', who(customer)], ['pkgName', name], ['rand', '0.5']]);
 
   it('keeps the name as typed, blanks around it included, for that customer only', async () => {
     expect(await create('2', '  Goa with the kids ')).toBe('success');
@@ -92,6 +106,7 @@ describe('getCats.php and getpackagelist.php', () => {
     ['another customer\'s package', () => packageOf(2), '1'],
     ['a package that does not exist', () => '9999', '1'],
     ['no customer', () => packageOf(1), ''],
+    ["its owner's number instead of his login's id", () => packageOf(1), '=1'],
   ])('refuses %s', async (_case, pdId, customer) => {
     expect(await checkList(pdId(), customer)).toBe('invalid');
   });
@@ -101,7 +116,7 @@ describe('packageuser.php', () => {
   const itemId = (name: string) =>
     String((db.prepare('SELECT id FROM packing_item WHERE name = ?').get(name) as { id: number }).id);
   const sendList = (pdId: string, pids: string, customer: string) =>
-    send('packageuser.php', [['pd_id', pdId], ['pid', pids], ['customer_id', customer]]);
+    send('packageuser.php', [['pd_id', pdId], ['pid', pids], ['customer_id', who(customer)]]);
 
   it('makes the package\'s items exactly the ones sent', async () => {
     const pdId = packageOf(1);

@@ -3,9 +3,10 @@ import type { Db } from '../db';
 import { maySubmit, RULES } from '../forms';
 import type { ServiceModule } from '../http';
 import { endpoint, reply, replyJson } from '../http';
-import { parseId, type Query } from '../input';
+import { BadInput, parseId, type Query } from '../input';
 import { fitsCap } from '../limits';
 import { repository } from '../repository';
+import { sessionsRepository } from '../sessions';
 
 export interface PackageRow {
   id: number;
@@ -77,21 +78,29 @@ export function parseItemIds(text: string): number[] | null {
 
 export const packing: ServiceModule = ({ db, api, submissions }) => {
   const repo = packingRepository(db);
+  const sessions = sessionsRepository(db);
+
+  /** The customer whose login handed out the request's customer_id; anything else is bad input. */
+  const customerOf = (q: Query): number => {
+    const customer = sessions.customerOf(q.need('customer_id'));
+    if (customer === null) throw new BadInput('customer_id');
+    return customer;
+  };
 
   /** The package the request names, when the customer it also names owns it. */
   const ownedPackage = (q: Query): number | null => {
     const pkg = q.needId('pd_id');
-    return repo.owns(q.needId('customer_id'), pkg) ? pkg : null;
+    return repo.owns(customerOf(q), pkg) ? pkg : null;
   };
 
   endpoint(api, '/getPackageData.php', 'invalid', (c, q) => {
-    const rows = repo.packages(q.needId('customer_id'));
+    const rows = repo.packages(customerOf(q));
     if (rows.length === 0) return replyJson(c, { result: 'records not found' });
     return replyJson(c, rows.map((p) => ({ pd_id: String(p.id), pkg_name: p.name })));
   });
 
   endpoint(api, '/createPackageName.php', 'invalid', (c, q) => {
-    const customer = q.needId('customer_id');
+    const customer = customerOf(q);
     const name = q.need('pkgName');
     if (!RULES.filled(name) || !fitsCap(name, 'name') || !maySubmit(c, submissions)) return reply(c, 'invalid');
     // Kept as typed, blanks around it included.

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import type { Context } from 'hono';
 import { streamSSE, type SSEStreamingApi } from 'hono/streaming';
 import type { ServiceModule } from '../http';
+import { NETWORK_SHARE, peerOf, type Peer } from '../limits';
 import { loopbackOnly, remoteAddress } from '../loopback';
 
 // The push hub: devices register under the app's sender id, keep one Server-Sent-Events stream
@@ -22,6 +22,9 @@ export interface PushLimits {
   registrationsPerClient?: number;
   /** Event streams one client keeps open at once. */
   streamsPerClient?: number;
+  /** The same two for a whole network (an IPv4 /24, an IPv6 /48). */
+  registrationsPerNetwork?: number;
+  streamsPerNetwork?: number;
   /** How long a registration without an open stream is kept. */
   idleMs?: number;
 }
@@ -31,12 +34,14 @@ const DEFAULT_LIMITS: Required<PushLimits> = {
   // Generous: a hotel's or a carrier's shared address may carry many real devices.
   registrationsPerClient: 50,
   streamsPerClient: 20,
+  registrationsPerNetwork: 50 * NETWORK_SHARE,
+  streamsPerNetwork: 20 * NETWORK_SHARE,
   idleMs: 10 * 60_000,
 };
 
 interface Connection {
   stream: SSEStreamingApi;
-  client: string;
+  peer: Peer;
   backlog: number;
   end(): void;
 }
@@ -44,15 +49,17 @@ interface Connection {
 interface Device {
   regid: string;
   sender: string;
-  client: string;
+  peer: Peer;
   /** When it last became idle (registered, or its stream closed). */
   since: number;
   connection: Connection | null;
 }
 
-interface Client {
-  registered: number;
-  /** Its registrations without a stream, idle longest first. */
+/** What one client, or one network, holds. */
+interface Holder {
+  /** Its registrations, oldest first. */
+  devices: Set<Device>;
+  /** Those without a stream, idle longest first. */
   idle: Set<Device>;
   streams: number;
 }
@@ -60,71 +67,64 @@ interface Client {
 export type Registration = { regid: string } | { refused: 'hub full' | 'client full' };
 
 export interface PushHub {
-  /** A fresh registration id for a device of `client` (its address), or why there is none. */
-  register(sender: string, client: string): Registration;
-  /** Why the device's stream may not open for `client` now; null when it may. */
-  refusal(regid: string, client: string): 'unknown' | 'too many streams' | null;
+  /** A fresh registration id for a device at `address` (its peer's), or why there is none. */
+  register(sender: string, address: string): Registration;
+  /** Why the device's stream may not open for `address` now; null when it may. */
+  refusal(regid: string, address: string): 'unknown' | 'too many streams' | null;
   /** Sends to every device with an open stream; the number reached. */
   broadcast(message: string, payload?: unknown): number;
   /** Serves the device's stream until it goes away or a newer one replaces it. */
-  attach(regid: string, client: string, stream: SSEStreamingApi): Promise<void>;
+  attach(regid: string, address: string, stream: SSEStreamingApi): Promise<void>;
 }
 
-/**
- * The client a limit counts against: its address, and for IPv6 its /64 network, which one
- * subscriber usually holds whole.
- */
-export function clientOf(address: string): string {
-  const plain = address.split('%')[0].toLowerCase();
-  if (plain.startsWith('::ffff:') && plain.includes('.')) return plain.slice(7);
-  if (!plain.includes(':')) return plain;
-  const [head, tail] = plain.split('::');
-  const front = head ? head.split(':') : [];
-  const back = tail ? tail.split(':') : [];
-  const groups = tail === undefined ? front : [...front, ...Array(Math.max(0, 8 - front.length - back.length)).fill('0'), ...back];
-  return `${groups.slice(0, 4).map((g) => g.replace(/^0+(?=.)/, '')).join(':')}::/64`;
-}
+/** The client a limit counts against: its address, and for IPv6 its /64 network. */
+export const clientOf = (address: string): string => peerOf(address).client;
 
 const first = <T>(set: Set<T>): T | undefined => set.values().next().value;
 
 export function createPushHub(limits: PushLimits = {}, now: () => number = Date.now): PushHub {
-  const { devices: maxDevices, registrationsPerClient, streamsPerClient, idleMs } = { ...DEFAULT_LIMITS, ...limits };
+  const {
+    devices: maxDevices, registrationsPerClient, streamsPerClient, registrationsPerNetwork, streamsPerNetwork, idleMs,
+  } = { ...DEFAULT_LIMITS, ...limits };
   const devices = new Map<string, Device>();
-  const clients = new Map<string, Client>();
+  const clients = new Map<string, Holder>();
+  const networks = new Map<string, Holder>();
   /** Devices without a stream, idle longest first. */
   const idle = new Set<Device>();
   const streaming = new Set<Device>();
   let keepalive: ReturnType<typeof setInterval> | null = null;
 
-  function clientRecord(key: string): Client {
-    let record = clients.get(key);
-    if (!record) clients.set(key, (record = { registered: 0, idle: new Set(), streams: 0 }));
+  function holder(map: Map<string, Holder>, key: string): Holder {
+    let record = map.get(key);
+    if (!record) map.set(key, (record = { devices: new Set(), idle: new Set(), streams: 0 }));
     return record;
   }
+  const holders = (peer: Peer): [Holder, Holder] => [holder(clients, peer.client), holder(networks, peer.network)];
 
-  function tidy(key: string): void {
-    const record = clients.get(key);
-    if (record && record.registered === 0 && record.streams === 0) clients.delete(key);
+  function tidy(peer: Peer): void {
+    for (const [map, key] of [[clients, peer.client], [networks, peer.network]] as const) {
+      const record = map.get(key);
+      if (record && record.devices.size === 0 && record.streams === 0) map.delete(key);
+    }
   }
 
   function becomeIdle(device: Device): void {
     device.since = now();
-    const own = clientRecord(device.client).idle;
-    idle.delete(device);
-    own.delete(device);
-    idle.add(device);
-    own.add(device);
+    for (const set of [idle, ...holders(device.peer).map((h) => h.idle)]) {
+      set.delete(device);
+      set.add(device);
+    }
   }
 
   function remove(device: Device): void {
+    device.connection?.end();
     devices.delete(device.regid);
     idle.delete(device);
-    const record = clients.get(device.client);
-    if (record) {
-      record.registered--;
+    for (const record of holders(device.peer)) {
+      record.devices.delete(device);
       record.idle.delete(device);
-      tidy(device.client);
     }
+    tidy(device.peer);
   }
 
   function expire(): void {
@@ -133,6 +133,16 @@ export function createPushHub(limits: PushLimits = {}, now: () => number = Date.
       if (device.since > limit) break;
       remove(device);
     }
+  }
+
+  /** When the hub is full: a device of the network holding the most, if that is another and holds more. */
+  function roomFromBiggest(asker: Peer): Device | undefined {
+    const own = networks.get(asker.network)?.devices.size ?? 0;
+    let biggest: Holder | undefined;
+    for (const [key, record] of networks) {
+      if (key !== asker.network && record.devices.size > own + 1 && record.devices.size > (biggest?.devices.size ?? 0)) biggest = record;
+    }
+    return biggest && (first(biggest.idle) ?? first(biggest.devices));
   }
 
   function write(connection: Connection, chunk: string): boolean {
@@ -157,33 +167,41 @@ export function createPushHub(limits: PushLimits = {}, now: () => number = Date.
     keepalive.unref?.();
   }
 
-  function refusal(regid: string, client: string): 'unknown' | 'too many streams' | null {
+  function refusal(regid: string, address: string): 'unknown' | 'too many streams' | null {
     expire();
     const device = devices.get(regid);
     if (!device) return 'unknown';
+    const peer = peerOf(address);
     // A reconnect from the same client replaces its own stream, so that one is not counted.
-    const replaced = device.connection?.client === client ? 1 : 0;
-    if ((clients.get(client)?.streams ?? 0) - replaced >= streamsPerClient) return 'too many streams';
+    const replaced = device.connection?.peer.client === peer.client ? 1 : 0;
+    if ((clients.get(peer.client)?.streams ?? 0) - replaced >= streamsPerClient) return 'too many streams';
+    if ((networks.get(peer.network)?.streams ?? 0) - replaced >= streamsPerNetwork) return 'too many streams';
     return null;
   }
 
   return {
-    register(sender, client) {
+    register(sender, address) {
       expire();
-      const own = clients.get(client);
+      const peer = peerOf(address);
+      const own = clients.get(peer.client);
+      const network = networks.get(peer.network);
       let room: Device | undefined;
-      if (own && own.registered >= registrationsPerClient) {
+      if (own && own.devices.size >= registrationsPerClient) {
         room = first(own.idle);
         if (!room) return { refused: 'client full' };
+      } else if (network && network.devices.size >= registrationsPerNetwork) {
+        room = first(network.idle);
+        if (!room) return { refused: 'client full' };
       } else if (devices.size >= maxDevices) {
-        room = first(idle);
+        // A crowd from one network gives way to a device from another.
+        room = first(idle) ?? roomFromBiggest(peer);
         if (!room) return { refused: 'hub full' };
       }
       if (room) remove(room);
       const regid = randomBytes(16).toString('hex');
-      const device: Device = { regid, sender, client, since: now(), connection: null };
+      const device: Device = { regid, sender, peer, since: now(), connection: null };
       devices.set(regid, device);
-      clientRecord(client).registered++;
+      for (const record of holders(peer)) record.devices.add(device);
       becomeIdle(device);
       return { regid };
     },
@@ -195,22 +213,23 @@ export function createPushHub(limits: PushLimits = {}, now: () => number = Date.
       for (const device of streaming) if (write(device.connection!, chunk)) reached++;
       return reached;
     },
-    attach(regid, client, stream) {
-      if (refusal(regid, client) !== null) return Promise.resolve();
+    attach(regid, address, stream) {
+      if (refusal(regid, address) !== null) return Promise.resolve();
       const device = devices.get(regid)!;
+      const peer = peerOf(address);
       // One stream per device: a reconnect replaces a stream the hub has not seen close.
       device.connection?.end();
       return new Promise<void>((resolve) => {
         const connection: Connection = {
           stream,
-          client,
+          peer,
           backlog: 0,
           end() {
             if (device.connection === connection) {
               device.connection = null;
               streaming.delete(device);
-              clientRecord(client).streams--;
-              tidy(client);
+              for (const record of holders(peer)) record.streams--;
+              tidy(peer);
               if (devices.get(device.regid) === device) becomeIdle(device);
             }
             resolve();
@@ -218,9 +237,9 @@ export function createPushHub(limits: PushLimits = {}, now: () => number = Date.
         };
         device.connection = connection;
         streaming.add(device);
-        clientRecord(client).streams++;
+        for (const record of holders(peer)) record.streams++;
         idle.delete(device);
-        clients.get(device.client)?.idle.delete(device);
+        for (const record of holders(device.peer)) record.idle.delete(device);
         stream.onAbort(() => connection.end());
         write(connection, ': open\n\n');
         watch();
@@ -230,13 +249,12 @@ export function createPushHub(limits: PushLimits = {}, now: () => number = Date.
 }
 
 export const push: ServiceModule = ({ root, options, pushHub: hub }) => {
-  const clientOfRequest = (c: Context) => clientOf(remoteAddress(c));
 
   root.get('/push/register', (c) => {
     const sender = c.req.query('sender');
     if (sender === undefined || sender === '') return c.text('sender id missing', 400);
     if (!SENDER.test(sender)) return c.text('invalid sender id', 400);
-    const registration = hub.register(sender, clientOfRequest(c));
+    const registration = hub.register(sender, remoteAddress(c));
     if ('refused' in registration) {
       // The app's client takes both as "not now" and tries again later.
       return registration.refused === 'hub full' ? c.text('push hub busy', 503) : c.text('too many registrations', 429);
@@ -246,7 +264,7 @@ export const push: ServiceModule = ({ root, options, pushHub: hub }) => {
 
   root.get('/push/events', (c) => {
     const regid = c.req.query('regid') ?? '';
-    const client = clientOfRequest(c);
+    const client = remoteAddress(c);
     const refused = REGID.test(regid) ? hub.refusal(regid, client) : 'unknown';
     if (refused === 'unknown') return c.text('unknown registration', 404);
     if (refused !== null) return c.text(refused, 429);

@@ -5,6 +5,7 @@ import { openDb, type Db } from '../db';
 import type { ServiceOptions } from '../http';
 import { SEED_DAY } from '../../src/testing/protocol';
 import { ASHA, VIKRAM } from '../seed/updates';
+import { CUSTOMER_SESSIONS_KEPT, sessionsRepository } from '../sessions';
 
 let db: Db;
 let app: Hono;
@@ -43,7 +44,13 @@ const parsed = async (path: string, params: Params): Promise<unknown> => {
   }
 };
 
-const list = (path: string, email: string) => parsed(path, [['email', email], ['randnum', '0.5']]);
+/** A login of the customer: the customer_id it hands out. */
+const loginOf = (customer: { id: number }) => sessionsRepository(db).startCustomerSession(customer.id);
+/** The member id a seeded device is given when it registers again. */
+const memberOf = (row: number) => sessionsRepository(db).newMemberId(row);
+
+const list = (path: string, customer: { id: number; email: string }, token = loginOf(customer)) =>
+  parsed(path, [['email', customer.email], ['randnum', '0.5'], ['customer_id', token]]);
 const codes = (rows: unknown) => (rows as { tour_code: string }[]).map((r) => r.tour_code);
 
 function command(path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') {
@@ -56,31 +63,55 @@ function command(path: string, body?: unknown, method = body === undefined ? 'GE
 
 describe('the four tour lists', () => {
   it.each([
-    ['tourEnquiryListsec.php', ASHA.email, { invalid: 'No enquiry found' }],
-    ['tourPastList.php', ASHA.email, ['OTC-131']],
-    ['tourPastList.php', VIKRAM.email, ['OTA-161', 'OTH-121']],
-    ['tourUpcomingList.php', ASHA.email, ['OTK-101']],
-    ['tourUpcomingList.php', VIKRAM.email, ['OTD-221']],
-    ['tourCurrentList.php', ASHA.email, ['OTR-141']],
-    ['tourCurrentList.php', VIKRAM.email, { invalid: 'No current enquiry found' }],
-  ])('%s for %s', async (path, email, expected) => {
-    const reply = await list(path, email);
+    ['tourEnquiryListsec.php', ASHA, { invalid: 'No enquiry found' }],
+    ['tourPastList.php', ASHA, ['OTC-131']],
+    ['tourPastList.php', VIKRAM, ['OTA-161', 'OTH-121']],
+    ['tourUpcomingList.php', ASHA, ['OTK-101']],
+    ['tourUpcomingList.php', VIKRAM, ['OTD-221']],
+    ['tourCurrentList.php', ASHA, ['OTR-141']],
+    ['tourCurrentList.php', VIKRAM, { invalid: 'No current enquiry found' }],
+  ])('%s for %o', async (path, customer, expected) => {
+    const reply = await list(path, customer);
     if (Array.isArray(expected)) expect(codes(reply)).toEqual(expected);
     else expect(reply).toEqual(expected);
   });
 
   it('give the columns of their tables, the tour name as the catalogue keeps it', async () => {
-    const [past] = (await list('tourPastList.php', ASHA.email)) as Record<string, string>[];
+    const [past] = (await list('tourPastList.php', ASHA)) as Record<string, string>[];
     expect(past).toEqual({ tour_code: 'OTC-131', tour_name: 'Kerala Backwaters &amp; Hills', start_date: expect.stringMatching(/^\d{2}-[A-Z][a-z]{2}-\d{4}$/) });
   });
 
-  it('answer "invalid" for an address that is no customer\'s, and reveal nothing of anyone', async () => {
-    for (const email of ['nobody@example.com', '', '%', '%@example.com', 'asha.rao@example.co', ' ', 'a'.repeat(300)]) {
-      for (const path of ['tourEnquiryListsec.php', 'tourPastList.php', 'tourUpcomingList.php', 'tourCurrentList.php']) {
-        expect(await ask(path, [['email', email], ['randnum', '0.5']]), `${path} ${email}`).toBe('invalid');
+  const PATHS = ['tourEnquiryListsec.php', 'tourPastList.php', 'tourUpcomingList.php', 'tourCurrentList.php'];
+
+  it('answer only the customer whose login handed out the customer_id, whatever address comes with it', async () => {
+    const asha = loginOf(ASHA);
+    for (const email of [ASHA.email, VIKRAM.email, 'nobody@example.com', '']) {
+      expect(codes(await ask('tourPastList.php', [['email', email], ['randnum', '0.5'], ['customer_id', asha]]).then(JSON.parse)))
+        .toEqual(['OTC-131']);
+    }
+  });
+
+  it('answer "invalid" without a customer_id of a login: none, a customer\'s number, a made-up one, a forgotten one', async () => {
+    const sessions = sessionsRepository(db);
+    const first = loginOf(VIKRAM);
+    for (let i = 0; i < CUSTOMER_SESSIONS_KEPT; i++) sessions.startCustomerSession(VIKRAM.id);
+    const unused = loginOf(ASHA);
+    vi.setSystemTime(SEED_DAY.getTime() + 91 * 24 * 60 * 60_000);
+    sessions.forgetUnused();
+    const tokens = ['', '2', '1', ' ', 'x'.repeat(32), first, first.toUpperCase(), unused, 'a'.repeat(300)];
+    for (const token of tokens) {
+      for (const path of PATHS) {
+        expect(await ask(path, [['email', VIKRAM.email], ['randnum', '0.5'], ['customer_id', token]]), `${path} ${token}`).toBe('invalid');
       }
     }
-    expect(await ask('tourPastList.php', [['randnum', '0.5']])).toBe('invalid');
+    expect(await ask('tourPastList.php', [['email', VIKRAM.email], ['randnum', '0.5']])).toBe('invalid');
+    // A login used within the ninety days is kept.
+    const used = loginOf(VIKRAM);
+    vi.setSystemTime(SEED_DAY.getTime() + 2 * 91 * 24 * 60 * 60_000 - 24 * 60 * 60_000);
+    expect(codes(await list('tourPastList.php', VIKRAM, used))).toContain('OTA-161');
+    vi.setSystemTime(SEED_DAY.getTime() + 2 * 91 * 24 * 60 * 60_000 + 24 * 60 * 60_000);
+    sessions.forgetUnused();
+    expect(codes(await list('tourPastList.php', VIKRAM, used))).toContain('OTA-161');
   });
 
   it('list a customer\'s own booking enquiries only, newest first, those sent with his address in capitals too', async () => {
@@ -91,13 +122,12 @@ describe('the four tour lists', () => {
     expect(await enquire('vikram.shah@example.com', 'OTU-171')).toBe('success');
     expect(await enquire('Vikram.Shah@Example.com', 'OTS-213')).toBe('success');
     expect(await enquire('visitor@example.com', 'OTK-101')).toBe('success');
-    const rows = (await list('tourEnquiryListsec.php', VIKRAM.email)) as Record<string, string>[];
+    const rows = (await list('tourEnquiryListsec.php', VIKRAM)) as Record<string, string>[];
     expect(rows.map((r) => Object.keys(r).join())).toEqual(['lead_ID,tour_code,tour_name', 'lead_ID,tour_code,tour_name']);
     expect(codes(rows)).toEqual(['OTS-213', 'OTU-171']);
     expect(Number(rows[0].lead_ID)).toBeGreaterThan(Number(rows[1].lead_ID));
-    expect(codes(await list('tourEnquiryListsec.php', 'VIKRAM.SHAH@EXAMPLE.COM'))).toEqual(['OTS-213', 'OTU-171']);
-    expect(await list('tourEnquiryListsec.php', ASHA.email)).toEqual({ invalid: 'No enquiry found' });
-    expect(await ask('tourEnquiryListsec.php', [['email', 'visitor@example.com']])).toBe('invalid');
+    expect(await list('tourEnquiryListsec.php', ASHA)).toEqual({ invalid: 'No enquiry found' });
+    expect(await ask('tourEnquiryListsec.php', [['email', 'visitor@example.com'], ['randnum', '0.5'], ['customer_id', '']])).toBe('invalid');
   });
 
   it('move a tour from upcoming to current to past with the days', async () => {
@@ -106,7 +136,7 @@ describe('the four tour lists', () => {
     const where = async () => {
       const found = [];
       for (const [name, path] of [['past', 'tourPastList.php'], ['current', 'tourCurrentList.php'], ['upcoming', 'tourUpcomingList.php']]) {
-        const reply = await list(path, VIKRAM.email);
+        const reply = await list(path, VIKRAM);
         if (Array.isArray(reply) && codes(reply).includes('OTY-241')) found.push(name);
       }
       return found;
@@ -121,10 +151,15 @@ describe('the four tour lists', () => {
 
 describe('updates', () => {
   const updates = (memberId: string) => parsed('getNotificationList.php', [['m_id', memberId], ['rand', '0.5']]);
-  const count = (date: string, memberId = '1') => parsed('notificationCount.php', [['date', date], ['m_id', memberId], ['randnum', '0.5']]);
+  const count = (date: string, memberId: string) => parsed('notificationCount.php', [['date', date], ['m_id', memberId], ['randnum', '0.5']]);
+  let phone1: string;
+  let phone2: string;
+  beforeEach(() => {
+    [phone1, phone2] = [memberOf(1), memberOf(2)];
+  });
 
   it('are listed oldest first, so that the last one\'s notiDate is the newest', async () => {
-    const rows = (await updates('1')) as Record<string, string>[];
+    const rows = (await updates(phone1)) as Record<string, string>[];
     expect(rows.map((r) => Object.keys(r).join())).toEqual(Array(4).fill('subject,description,date,notiDate'));
     expect(rows[0].subject).toBe('monsoon specials in kerala');
     const dates = rows.map((r) => r.notiDate);
@@ -140,57 +175,67 @@ describe('updates', () => {
     const res = await command('/updates/send', { subject: 'your tour manager', description: '<p>Ravi will meet you at Srinagar.</p>', m_id: 2 });
     expect(res.status).toBe(200);
     const subjects = async (m: string) => ((await updates(m)) as { subject: string }[]).map((u) => u.subject);
-    expect(await subjects('2')).toContain('your tour manager');
-    expect(await subjects('1')).not.toContain('your tour manager');
-    expect(await subjects('')).toEqual(await subjects('1'));
-    expect(await count('', '1')).toEqual({ notification_count: '4' });
-    expect(await count('', '2')).toEqual({ notification_count: '5' });
+    expect(await subjects(phone2)).toContain('your tour manager');
+    expect(await subjects(phone1)).not.toContain('your tour manager');
+    expect(await subjects('')).toEqual(await subjects(phone1));
+    expect(await count('', phone1)).toEqual({ notification_count: '4' });
+    expect(await count('', phone2)).toEqual({ notification_count: '5' });
   });
 
-  it.each([
-    ['an unknown device', [['m_id', '999'], ['rand', '0.5']]],
-    ['a malformed member id', [['m_id', '01'], ['rand', '0.5']]],
-    ['no member id', [['rand', '0.5']]],
-  ] as [string, Params][])('answer "invalid" for %s', async (_case, params) => {
-    expect(await ask('getNotificationList.php', params)).toBe('invalid');
+  it('answer "invalid" for a member id the service did not give, or no longer counts', async () => {
+    const old = phone2;
+    const again = memberOf(2);
+    const ids = ['2', '999', '01', old, old.toLowerCase(), 'x'.repeat(32), 'a'.repeat(101)];
+    for (const id of ids) {
+      expect(await ask('getNotificationList.php', [['m_id', id], ['rand', '0.5']]), id).toBe('invalid');
+      expect(await ask('notificationCount.php', [['date', ''], ['m_id', id], ['randnum', '0.5']]), id).toBe('invalid');
+    }
+    expect(await ask('getNotificationList.php', [['rand', '0.5']])).toBe('invalid');
+    expect(await count('', again)).toEqual({ notification_count: '4' });
+    // Unused for ninety days, a member id is forgotten.
+    vi.setSystemTime(SEED_DAY.getTime() + 91 * 24 * 60 * 60_000);
+    sessionsRepository(db).forgetUnused();
+    expect(await ask('getNotificationList.php', [['m_id', again], ['rand', '0.5']])).toBe('invalid');
   });
 
   it('answer no_data when there are none', async () => {
     db.prepare('DELETE FROM admin_update').run();
-    expect(await updates('1')).toEqual({ no_data: 'no data found' });
+    expect(await updates(memberOf(1))).toEqual({ no_data: 'no data found' });
   });
 
   it('are counted since the date the app last saw', async () => {
-    const dates = ((await updates('1')) as { notiDate: string }[]).map((u) => u.notiDate);
-    expect(await count('')).toEqual({ notification_count: '4' });
-    expect(await count('2025-11-03 10:12:44')).toEqual({ notification_count: '4' });
-    expect(await count(dates[2])).toEqual({ notification_count: '1' });
-    expect(await count(dates[3])).toEqual({ no_data: 'no data found' });
-    expect(await count(dates[3].slice(0, 10))).toEqual({ notification_count: '1' });
+    const phone = memberOf(1);
+    const dates = ((await updates(phone)) as { notiDate: string }[]).map((u) => u.notiDate);
+    expect(await count('', phone)).toEqual({ notification_count: '4' });
+    expect(await count('2025-11-03 10:12:44', phone)).toEqual({ notification_count: '4' });
+    expect(await count(dates[2], phone)).toEqual({ notification_count: '1' });
+    expect(await count(dates[3], phone)).toEqual({ no_data: 'no data found' });
+    expect(await count(dates[3].slice(0, 10), phone)).toEqual({ notification_count: '1' });
   });
 
   it.each([
-    ['a date of another form', [['date', '15-Dec-2026'], ['m_id', '1'], ['randnum', '0.5']]],
-    ['a date with SQL in it', [['date', "2026-12-15' OR '1'='1"], ['m_id', '1'], ['randnum', '0.5']]],
-    ['an unknown device', [['date', ''], ['m_id', '999'], ['randnum', '0.5']]],
-    ['no date', [['m_id', '1'], ['randnum', '0.5']]],
-  ] as [string, Params][])('count: "invalid" for %s', async (_case, params) => {
-    expect(await ask('notificationCount.php', params)).toBe('invalid');
+    ['a date of another form', '15-Dec-2026'],
+    ['a date with SQL in it', "2026-12-15' OR '1'='1"],
+  ])('count: "invalid" for %s', async (_case, date) => {
+    expect(await ask('notificationCount.php', [['date', date], ['m_id', memberOf(1)], ['randnum', '0.5']])).toBe('invalid');
+    expect(await ask('notificationCount.php', [['m_id', memberOf(1)], ['randnum', '0.5']])).toBe('invalid');
   });
 
   it('sent from this machine are stored, counted and pushed; from elsewhere refused', async () => {
-    const [last] = ((await updates('1')) as { notiDate: string }[]).slice(-1);
+    const phone = memberOf(1);
+    const count1 = (date: string) => count(date, phone);
+    const [last] = ((await updates(phone)) as { notiDate: string }[]).slice(-1);
     const res = await command('/updates/send', { subject: 'flash sale', description: '<p>Dubai at ₹ 79,900 this week only.</p>' });
     expect(res.status).toBe(200);
     expect(await res.json()).toEqual({ id: expect.any(Number), notiDate: expect.stringMatching(/^\d{4}-/), reached: 0 });
-    expect(await count(last.notiDate)).toEqual({ notification_count: '1' });
+    expect(await count1(last.notiDate)).toEqual({ notification_count: '1' });
 
     for (const bad of [{}, { subject: 'x' }, { subject: ' ', description: 'y' }, { subject: 'x', description: 'y', m_id: 999 }, 'not json']) {
       expect((await command('/updates/send', bad)).status, JSON.stringify(bad)).toBe(400);
     }
     start({ isLoopback: () => false });
     expect((await command('/updates/send', { subject: 'x', description: 'y' })).status).toBe(403);
-    expect(await count(last.notiDate)).toEqual({ notification_count: '1' });
+    expect(await count1(last.notiDate)).toEqual({ notification_count: '1' });
   });
 });
 
@@ -213,18 +258,19 @@ describe('testimonials', () => {
   });
 
   it.each([
-    ['a testimonial', '1', '  <b>Loved</b> Dubai & Abu Dhabi!  ', 'success'],
-    ['blanks only', '1', '   ', 'invalid'],
-    ['too long a text', '1', 'x'.repeat(4001), 'invalid'],
-    ['an unknown customer', '77', 'Great', 'invalid user'],
+    ['a testimonial', 'login', '  <b>Loved</b> Dubai & Abu Dhabi!  ', 'success'],
+    ['blanks only', 'login', '   ', 'invalid'],
+    ['too long a text', 'login', 'x'.repeat(4001), 'invalid'],
+    ["a customer's number", '1', 'Great', 'invalid user'],
+    ['a made-up customer_id', 'q'.repeat(32), 'Great', 'invalid user'],
     ['no customer', '', 'Great', 'invalid user'],
     ['a customer id that is no id', '1 OR 1=1', 'Great', 'invalid user'],
   ])('takes %s: %s', async (_case, customerId, description, expected) => {
-    expect(await write(customerId, description)).toBe(expected);
+    expect(await write(customerId === 'login' ? loginOf(ASHA) : customerId, description)).toBe(expected);
   });
 
   it('keeps a written one waiting until it is approved from this machine', async () => {
-    expect(await write('2', '  <b>Loved</b> Dubai & Abu Dhabi!  ')).toBe('success');
+    expect(await write(loginOf(VIKRAM), '  <b>Loved</b> Dubai & Abu Dhabi!  ')).toBe('success');
     const waiting = (await (await command('/testimonials/waiting')).json()) as { id: number; customer_id: number; body: string }[];
     const mine = waiting.find((t) => t.customer_id === 2)!;
     expect(mine.body).toBe('<b>Loved</b> Dubai & Abu Dhabi!');
@@ -245,6 +291,7 @@ describe('testimonials', () => {
 
   it('answers "not sent" once a client has written too many', async () => {
     start({ submitLimit: { count: 2, perMs: 60_000 } });
-    expect([await write('1', 'one'), await write('1', 'two'), await write('1', 'three')]).toEqual(['success', 'success', 'not sent']);
+    const asha = loginOf(ASHA);
+    expect([await write(asha, 'one'), await write(asha, 'two'), await write(asha, 'three')]).toEqual(['success', 'success', 'not sent']);
   });
 });

@@ -9,6 +9,7 @@ import { fitsCap } from '../limits';
 import { loopbackOnly } from '../loopback';
 import { repository } from '../repository';
 import { serviceTime } from '../seed/updates';
+import { sessionsRepository } from '../sessions';
 
 /** Updates a list reply carries at most: the newest. */
 export const UPDATES_LISTED = 50;
@@ -44,8 +45,7 @@ function todayIso(): string {
 }
 
 export const travellerRepository = repository((db: Db) => {
-  const customerByEmail = db.prepare<[string], { id: number }>('SELECT id FROM customer WHERE email = ?');
-  const customerExists = db.prepare<[number], unknown>('SELECT 1 FROM customer WHERE id = ?');
+  const emailOf = db.prepare<[number], { email: string }>('SELECT email FROM customer WHERE id = ?');
   const deviceExists = db.prepare<[number], unknown>('SELECT 1 FROM device_registration WHERE member_id = ?');
   // Enquiries are kept as typed; addresses are ASCII, so NOCASE matches the customer's lower-cased one.
   const enquiries = db.prepare<[string], { lead_ID: string; tour_code: string; tour_name: string }>(
@@ -78,8 +78,7 @@ export const travellerRepository = repository((db: Db) => {
   const testimonial = db.prepare<[number], TestimonialRow>('SELECT * FROM testimonial WHERE id = ?');
 
   return {
-    customerByEmail: (email: string) => customerByEmail.get(email)?.id ?? null,
-    customerExists: (id: number) => customerExists.get(id) !== undefined,
+    emailOf: (customer: number) => emailOf.get(customer)?.email ?? null,
     deviceExists: (memberId: number) => deviceExists.get(memberId) !== undefined,
     enquiries: (email: string) => enquiries.all(email),
     tours: (customer: number, period: Period) => byPeriod[period].all({ customer, today: todayIso() }),
@@ -100,7 +99,6 @@ export const travellerRepository = repository((db: Db) => {
   };
 });
 
-type Repo = ReturnType<typeof travellerRepository>;
 
 /** The four lists of My Account: endpoint, what they list, and the object sent when there is nothing. */
 const LISTS: { path: string; period: Period | 'enquiries'; none: string }[] = [
@@ -112,12 +110,14 @@ const LISTS: { path: string; period: Period | 'enquiries'; none: string }[] = [
 
 const SERVICE_TIME = /^\d{4}-\d{2}-\d{2}( \d{2}:\d{2}:\d{2}(\.\d{3})?)?$/;
 
-/** The device a request names: null for none (an unregistered device sends a blank), undefined when unknown. */
-function memberOf(repo: Repo, query: Query): number | null | undefined {
+/**
+ * The device a request names by the member id it was given: null for none (an unregistered device
+ * sends a blank), undefined when no device has that id.
+ */
+function memberOf(db: Db, query: Query): number | null | undefined {
   const text = query.need('m_id').trim();
   if (text === '') return null;
-  const id = query.id('m_id');
-  return id !== null && repo.deviceExists(id) ? id : undefined;
+  return sessionsRepository(db).deviceOf(text) ?? undefined;
 }
 
 const escapeHtml = (text: string): string => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
@@ -127,15 +127,16 @@ export const testimonialFragment = (body: string): string => escapeHtml(body).re
 
 export const traveller: ServiceModule = ({ db, api, root, options, submissions, pushHub }) => {
   const repo = travellerRepository(db);
+  const sessions = sessionsRepository(db);
 
-  // A list names its customer by e-mail address: an address that is no customer's gets "invalid",
-  // and the rows are only those of the customer named.
+  // A list is the customer's whose login handed out the customer_id it sends; without one it is
+  // "invalid". The address it also sends proves nothing and changes nothing.
   for (const list of LISTS) {
     endpoint(api, list.path, 'invalid', (c, q) => {
-      const email = q.need('email').trim().toLowerCase();
-      if (!fitsCap(email, 'email')) return reply(c, 'invalid');
-      const customer = repo.customerByEmail(email);
-      if (customer === null) return reply(c, 'invalid');
+      if (!fitsCap(q.need('email'), 'email')) return reply(c, 'invalid');
+      const customer = sessions.customerOf(q.need('customer_id'));
+      const email = customer === null ? null : repo.emailOf(customer);
+      if (customer === null || email === null) return reply(c, 'invalid');
       const rows = list.period === 'enquiries' ? repo.enquiries(email) : repo.tours(customer, list.period);
       return replyJson(c, rows.length ? rows : { invalid: list.none });
     });
@@ -143,7 +144,7 @@ export const traveller: ServiceModule = ({ db, api, root, options, submissions, 
 
   // Oldest first, so that the last update the app is given, whose date it keeps, is the newest.
   endpoint(api, '/getNotificationList.php', 'invalid', (c, q) => {
-    const member = memberOf(repo, q);
+    const member = memberOf(db, q);
     if (member === undefined) return reply(c, 'invalid');
     const rows = repo.updates(member);
     if (!rows.length) return replyJson(c, { no_data: 'no data found' });
@@ -156,7 +157,7 @@ export const traveller: ServiceModule = ({ db, api, root, options, submissions, 
   endpoint(api, '/notificationCount.php', 'invalid', (c, q) => {
     const date = q.need('date').trim();
     if (date !== '' && !SERVICE_TIME.test(date)) return reply(c, 'invalid');
-    const member = memberOf(repo, q);
+    const member = memberOf(db, q);
     if (member === undefined) return reply(c, 'invalid');
     const count = repo.countSince(member, date);
     return replyJson(c, count ? { notification_count: String(count) } : { no_data: 'no data found' });
@@ -169,11 +170,10 @@ export const traveller: ServiceModule = ({ db, api, root, options, submissions, 
   });
 
   endpoint(api, '/usertestimonial.php', { bad: 'invalid', failed: 'not sent' }, (c, q) => {
-    const customer = q.id('customer_id');
+    const customer = sessions.customerOf(q.need('customer_id'));
     const body = q.need('description').trim();
     if (customer === null) return reply(c, 'invalid user');
     if (body === '' || !fitsCap(body, 'text')) return reply(c, 'invalid');
-    if (!repo.customerExists(customer)) return reply(c, 'invalid user');
     if (!maySubmit(c, submissions)) return reply(c, 'not sent');
     repo.addTestimonial(customer, body);
     return reply(c, 'success');
@@ -191,6 +191,7 @@ export const traveller: ServiceModule = ({ db, api, root, options, submissions, 
       return c.json({ error: 'subject and description (text) expected' }, 400);
     }
     let member: number | null = null;
+    // The office names a device by its row's number in the service's table, never by the member id the device holds.
     if (memberId !== undefined && memberId !== null) {
       if (!Number.isSafeInteger(memberId) || !repo.deviceExists(memberId as number)) return c.json({ error: 'unknown m_id' }, 400);
       member = memberId as number;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startApp, type TestApp } from '../testing/harness';
-import { PROTOCOL } from '../testing/protocol';
+import { PROTOCOL, SAMPLE_LOGINS, SAMPLE_MEMBERS } from '../testing/protocol';
 
 let app: TestApp;
 
@@ -15,10 +15,14 @@ const read = (name: string) => {
   return text === undefined ? undefined : (JSON.parse(text) as { value?: unknown }).value;
 };
 
+/** The ids the service handed out: Asha's login, the device's registration. */
+const ASHA_ID = SAMPLE_LOGINS.asha.id;
+const MEMBER = SAMPLE_MEMBERS.phone1.id;
+
 /** A logged-in customer, a registered device. */
 const LOGGED_IN = {
-  [key('userMailId')]: put('asha.rao@example.com'), [key('username')]: put('asha rao'), [key('0')]: put(1),
-  [key('false')]: put(true), [key('gcmid')]: put('R1'), [key('updated id')]: put('17'),
+  [key('userMailId')]: put('asha.rao@example.com'), [key('username')]: put('asha rao'), [key('0')]: put(ASHA_ID),
+  [key('false')]: put(true), [key('gcmid')]: put('R1'), [key('updated id')]: put(MEMBER),
 };
 
 async function start(store: Record<string, string> = {}): Promise<void> {
@@ -83,11 +87,11 @@ describe('registration', () => {
   });
 
   it('sends the device\'s push id and member id when it has them', async () => {
-    await start({ [key('gcmid')]: put('R1'), [key('updated id')]: put('17') });
+    await start({ [key('gcmid')]: put('R1'), [key('updated id')]: put(MEMBER) });
     app.frame.showScreen('register');
     fill(VALID);
     app.click('registerBtn');
-    expect(sent('registration.php')[0].address).toMatch(/&register_id=R1&m_id=17$/);
+    expect(sent('registration.php')[0].address).toMatch(new RegExp(`&register_id=R1&m_id=${MEMBER}$`));
   });
 
   it('says a data connection is required, and sends and stores nothing without one', () => {
@@ -126,7 +130,7 @@ describe('registration', () => {
     expect(app.current()).toBe('profilepage');
     expect(app.text('UserName')).toBe('meera iyer');
     expect(Object.keys(VALID).map(value)).toEqual(['', '', '', '']);
-    expect([read('false'), read('username'), read('0'), read('userMailId')]).toEqual([true, 'asha rao', 1, 'meera.iyer@example.com']);
+    expect([read('false'), read('username'), read('0'), read('userMailId')]).toEqual([true, 'asha rao', ASHA_ID, 'meera.iyer@example.com']);
     expect(storedText()).not.toContain('Monsoon');
   });
 });
@@ -155,7 +159,7 @@ describe('login', () => {
     fill(VALID);
     app.click('loginBtn');
     expect(sent('login.php').map((r) => r.address)).toEqual([
-      '/webservice_orvik/login.php?email=asha.rao%40example.com&password=%20orvik-demo-2026&register_id=R1&m_id=17',
+      `/webservice_orvik/login.php?email=asha.rao%40example.com&password=%20orvik-demo-2026&register_id=R1&m_id=${MEMBER}`,
     ]);
     expect([read('userMailId'), read('false')]).toEqual(['asha.rao@example.com', false]);
     app.fake.respond('login.php', '');
@@ -182,8 +186,8 @@ describe('login', () => {
     fill(VALID);
     app.click('loginBtn');
     app.fake.respond('login.php', PROTOCOL['login.php'].replies.true);
-    expect(app.fake.store.get(key('0'))).toBe(put('1'));
-    expect([read('updated id'), read('gcmid'), read('updateCount')]).toEqual(['17', 'R1', undefined]);
+    expect(app.fake.store.get(key('0'))).toBe(put(ASHA_ID));
+    expect([read('updated id'), read('gcmid'), read('updateCount')]).toEqual([MEMBER, 'R1', undefined]);
   });
 
   it.each<[string, string, string, string | null]>([
@@ -238,12 +242,13 @@ describe('the account entry, My Account and logout', () => {
     expect(app.frame.titleOf('currenttours')).toBe('asha rao');
   });
 
-  it('logs out by the flag alone, back to the login screen; the panel entry then leads there too', async () => {
+  it('logs out by the flag and forgets the login\'s id, back to the login screen; the panel entry then leads there too', async () => {
     await start(LOGGED_IN);
     app.click('profileBtn');
     app.click('logoutLink');
     expect(app.current()).toBe('default');
-    expect([read('false'), read('userMailId'), read('username'), read('0')]).toEqual([false, 'asha.rao@example.com', 'asha rao', 1]);
+    expect([read('false'), read('userMailId'), read('username'), read('0')]).toEqual([false, 'asha.rao@example.com', 'asha rao', undefined]);
+    expect(storedText()).not.toContain(ASHA_ID);
     app.frame.showScreen('homePage');
     app.click('profileBtn');
     expect(app.current()).toBe('default');
@@ -268,11 +273,25 @@ describe('the account entry, My Account and logout', () => {
   });
 
   it('keeps the customer id when push registration succeeds after a login', async () => {
-    await start({ [key('userMailId')]: put('asha.rao@example.com'), [key('username')]: put('asha rao'), [key('0')]: put(1), [key('false')]: put(true) });
+    await start({ [key('userMailId')]: put('asha.rao@example.com'), [key('username')]: put('asha rao'), [key('0')]: put(ASHA_ID), [key('false')]: put(true) });
     app.fake.fire('ready');
     app.fake.firePush({ event: 'registered', regid: 'R5' });
     app.fake.respond('appRegister.php', PROTOCOL['appRegister.php'].replies.success);
-    expect([read('0'), read('updated id'), read('updateCount')]).toEqual([1, '3', 1]);
+    expect([read('0'), read('updated id'), read('updateCount')]).toEqual([ASHA_ID, PROTOCOL['appRegister.php'].replies.success.split('#')[1], 1]);
+  });
+
+  it('at start, logs out a customer whose id is a number of the service as it was, and registers such a device again', async () => {
+    await start({ ...LOGGED_IN, [key('0')]: put(1), [key('updated id')]: put('17') });
+    expect([read('false'), read('0'), read('updated id'), read('userMailId'), read('username')])
+      .toEqual([false, undefined, undefined, 'asha.rao@example.com', 'asha rao']);
+    app.click('profileBtn');
+    expect(app.current()).toBe('default');
+    app.fake.fire('ready');
+    app.fake.firePush({ event: 'registered', regid: 'R5' });
+    expect(sent('appRegister.php')).toHaveLength(1);
+    // A random id is kept, whatever characters it has.
+    await start(LOGGED_IN);
+    expect([read('false'), read('0'), read('updated id')]).toEqual([true, ASHA_ID, MEMBER]);
   });
 });
 

@@ -55,7 +55,7 @@ describe('Settings store', () => {
 });
 
 describe('Sessions', () => {
-  it('a customer: a login sent counts as logged out, success keeps name and id with their types, logout only the flag', async () => {
+  it('a customer: a login sent counts as logged out, success keeps name and id with their types, logout the flag and the id', async () => {
     const { frame } = await startApp({ load: false });
     frame.startCustomerSession('asha rao', 41);
     frame.beginCustomerLogin('Ravi@Orvik.IN');
@@ -64,10 +64,10 @@ describe('Sessions', () => {
     frame.rememberCustomerMail('New@Orvik.in');
     expect([frame.isCustomerLoggedIn(), frame.customerName(), frame.customerId(), frame.customerMail()]).toEqual([true, 'ravi', 42, 'new@orvik.in']);
     frame.endCustomerSession();
-    expect([frame.isCustomerLoggedIn(), frame.customerName(), frame.customerId()]).toEqual([false, 'ravi', 42]);
+    expect([frame.isCustomerLoggedIn(), frame.customerName(), frame.customerId(), frame.customerMail()]).toEqual([false, 'ravi', undefined, 'new@orvik.in']);
   });
 
-  it('a manager: the typed e-mail holds his entry until a valid login puts his id there; logout keeps id and name', async () => {
+  it('a manager: the typed e-mail holds his entry until a valid login puts his id there; logout forgets the id, keeps the name', async () => {
     const app = await startApp({ load: false });
     const { frame } = app;
     frame.beginManagerLogin('Mgr@Orvik.in');
@@ -75,7 +75,7 @@ describe('Sessions', () => {
     frame.startManagerSession(7, 'suresh');
     expect([frame.managerUserId(), frame.managerName(), frame.isManagerSignedIn()]).toEqual([7, 'suresh', true]);
     frame.endManagerSession();
-    expect([app.fake.store.get('managerStatus'), frame.managerUserId(), frame.managerName()]).toEqual(['Login', 7, 'suresh']);
+    expect([app.fake.store.get('managerStatus'), frame.managerUserId(), frame.managerName()]).toEqual(['Login', undefined, 'suresh']);
   });
 });
 

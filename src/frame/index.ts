@@ -20,4 +20,5 @@ export * from './datePicker';
 export * from './recoveryEmail';
 export * from './photo';
 export { onSwipe } from './slideshow';
+export { registerDeviceAgain } from './pushRegistration';
 export { platform } from '../platform';

@@ -92,7 +92,7 @@ describe('a device without network, or registered before', () => {
   });
 
   it('does not send a new registration id once it has a member id; after a push message it asks for the count', async () => {
-    await ready({ "field::'updated id'": '{"value":"17"}' });
+    await ready({ "field::'updated id'": '{"value":"Mbr17QwErTyUiOpAsDfGhJkLzXcVbNmQ"}' });
     app.fake.firePush({ event: 'registered', regid: 'R9' });
     expect(registrations()).toHaveLength(0);
     expect(countAsked).not.toHaveBeenCalled();

@@ -78,6 +78,15 @@ export function HandlergcmRegResult(text: string, token: string): void {
   storeData(UPDATE_COUNT, 1);
 }
 
+/**
+ * The service no longer knows the device's member id (it forgets ids unused for long): the device
+ * registers again, at once when this run has a registration id, else on the next run.
+ */
+export function registerDeviceAgain(): void {
+  storeData(USER_UPDATE_ID, undefined);
+  sendGCMidReg();
+}
+
 export function setup(): void {
   provide('pushNotificationRegistration', pushNotificationRegistration);
 }

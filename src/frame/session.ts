@@ -1,10 +1,11 @@
 // Who is logged in: the customer (Settings-store entries) and, independently, the tour manager
-// (his ids in the store, his signed-in state in the plain entry "managerStatus"). Nothing here is
-// ever deleted: logging out only changes the flag. Passwords are never stored.
+// (his ids in the store, his signed-in state in the plain entry "managerStatus"). The ids are the
+// per-login ids the service handed out: logging out forgets them, the address and name stay.
+// Passwords are never stored.
 import { platform } from '../platform';
 import {
   CUSTOMER_ID, getCachedData, Manager_Name, MANAGER_MAIL_ID, storeData, USER_ID, USER_MAIL_ID, USER_NAME, USER_STATUS,
-  type StoredValue,
+  USER_UPDATE_ID, type StoredValue,
 } from './settings';
 import { str } from './service';
 
@@ -48,9 +49,10 @@ export function startCustomerSession(name: StoredValue | undefined, id: StoredVa
   storeData(USER_STATUS, true);
 }
 
-/** Logout: the flag only. */
+/** Logout: the flag, and the login's id, which would still speak for him. */
 export function endCustomerSession(): void {
   storeData(USER_STATUS, false);
+  storeData(CUSTOMER_ID, undefined);
 }
 
 // ---- The tour manager
@@ -60,7 +62,7 @@ export function isManagerSignedIn(): boolean {
   return platform().keyValue.getItem(MANAGER_STATUS) === 'Home';
 }
 
-/** The manager's user id as every manager request sends it (the last one's, after a logout too). */
+/** The manager's user id as every manager request sends it (none after a logout). */
 export function managerUserId(): StoredValue | undefined {
   return getCachedData(USER_ID);
 }
@@ -81,7 +83,24 @@ export function startManagerSession(userId: StoredValue | undefined, firstName: 
   platform().keyValue.setItem(MANAGER_STATUS, 'Home');
 }
 
-/** Manager logout: the state only; his id and name stay. */
+/** Manager logout: the state, and his login's id, which would still speak for him; his name stays. */
 export function endManagerSession(): void {
   platform().keyValue.setItem(MANAGER_STATUS, 'Login');
+  storeData(USER_ID, undefined);
+}
+
+// ---- Ids of the service as it was
+
+/** Customer and member ids were numbers once; the service now hands out random ones and refuses numbers. */
+const NUMBERED = /^\d{1,15}$/;
+
+/**
+ * At start: a customer logged in with a numbered id logs in again, and a device registered with a
+ * numbered member id registers again (its push id keeps its updates on the service).
+ */
+export function dropNumberedIds(): void {
+  const customer = getCachedData(CUSTOMER_ID);
+  if (customer !== undefined && NUMBERED.test(String(customer))) endCustomerSession();
+  const member = getCachedData(USER_UPDATE_ID);
+  if (member !== undefined && NUMBERED.test(String(member))) storeData(USER_UPDATE_ID, undefined);
 }

@@ -135,14 +135,14 @@ describe('signed in across runs', () => {
     expect(app.fake.requests.filter((r) => r.address.startsWith(app.frame.MANAGER_URL))).toEqual([]);
   });
 
-  it('Logout changes only the signed-in state; the panel entry then opens the login screen', async () => {
+  it('Logout changes the signed-in state and forgets his login\'s id; the panel entry then opens the login screen', async () => {
     vi.useFakeTimers();
     const app = await startApp({ load: false, store: SIGNED_IN });
     openFromPanel(app);
     app.click('managerLogoutBtn');
     expect(app.current()).toBe('managerLoginPage');
     expect(stored(app, 'managerStatus')).toBe('Login');
-    expect([stored(app, "field::'userid'"), stored(app, "field::'manager'")]).toEqual([SIGNED_IN["field::'userid'"], SIGNED_IN["field::'manager'"]]);
+    expect([stored(app, "field::'userid'"), stored(app, "field::'manager'")]).toEqual(['{}', SIGNED_IN["field::'manager'"]]);
     app.frame.showScreen('homePage');
     openFromPanel(app);
     expect(app.current()).toBe('managerLoginPage');

@@ -66,6 +66,23 @@ const COST = [
 const ASHA = 'asha.rao@example.com';
 const VIKRAM = 'vikram.shah@example.com';
 
+/**
+ * Per-login customer_ids and member ids as the service hands them out (random, 32 characters). The
+ * service's protocol test gives them to these customers and devices of its seed.
+ */
+export const SAMPLE_LOGINS = {
+  asha: { customer: 1, id: 'q7Vd2LwX9aKf4TzN0bHs6RcY3mPe8UgJ' },
+  vikram: { customer: 2, id: 'Zk3Hn8QwB5tLx1Fv7Gd0SyMa4Rj9Ec2P' },
+  /** A customer of no packing list, not in the seed: the test adds him. */
+  kiran: { customer: 3, id: 'Mb6Tq1Wy8Np3Jh0Ls5Xe9Dg2Kv7Ra4Cf' },
+} as const;
+export const SAMPLE_MEMBERS = {
+  phone1: { device: 1, id: 'Rw5Yh2Qc9Tk6Ma3Ld8Fn1Xs4Bv7Pj0Ez' },
+  phone2: { device: 2, id: 'Hc8Ne3Vt6Jq1Zb9Wm4Kx7Sd2Lp5Gy0Ra' },
+} as const;
+const [ASHA_ID, VIKRAM_ID, KIRAN_ID] = [SAMPLE_LOGINS.asha.id, SAMPLE_LOGINS.vikram.id, SAMPLE_LOGINS.kiran.id];
+const [PHONE1, PHONE2] = [SAMPLE_MEMBERS.phone1.id, SAMPLE_MEMBERS.phone2.id];
+
 const CONTACT = [['email', 'zoe.raj@example.co.in'], ['mobileNum', '9876543210'], ['name', 'Zoë Raj']] as const;
 const PLACE = [['country', '1'], ['state', '121'], ['city', '12101']] as const;
 
@@ -286,8 +303,8 @@ export const PROTOCOL = {
   },
   'appRegister.php': {
     base: 'API_URL',
-    // Status, member id (the seed has devices 1 and 2) and the registration's date and time, UTC.
-    replies: { success: `SUCCESS#3#${SEED_DAY.toISOString().slice(0, 19).replace('T', ' ')}`, invalid: 'invalid' },
+    // Status, a fresh random member id, and the registration's date and time, UTC.
+    replies: { success: `SUCCESS#Tn4Wc7Kp2Xh9Bq5Lm0Vd3Jf8Rs1Gy6Ea#${SEED_DAY.toISOString().slice(0, 19).replace('T', ' ')}`, invalid: 'invalid' },
     requests: {
       success: [['token_id', '0d6f3a9c2b7e4f1a8c5d9e2b6a3f7c10'], ['device_type', 'ANDROID'], ['user_type', '0']],
       invalid: [['token_id', ' '], ['device_type', 'ANDROID'], ['user_type', '0']],
@@ -309,7 +326,8 @@ export const PROTOCOL = {
     base: 'API_URL',
     // The seeded customers' password is the ORVIK_DEV_CUSTOMER_PASSWORD setting, by default this one.
     replies: {
-      true: json({ valid: 'true', name: 'Asha Rao', customer_id: '1' }),
+      // customer_id is a fresh random id per login, which the app sends back as itself.
+      true: json({ valid: 'true', name: 'Asha Rao', customer_id: ASHA_ID }),
       false1: json({ valid: 'false1' }),
       false2: json({ valid: 'false2' }),
       invalid: 'invalid',
@@ -318,7 +336,7 @@ export const PROTOCOL = {
       true: [['email', 'asha.rao@example.com'], ['password', 'orvik-demo-2026'], ['register_id', ' '], ['m_id', ' ']],
       false1: [['email', 'asha.rao@example.com'], ['password', 'orvik-demo-2025'], ['register_id', ' '], ['m_id', ' ']],
       false2: [['email', 'nobody@example.com'], ['password', 'orvik-demo-2026'], ['register_id', ' '], ['m_id', ' ']],
-      invalid: [['email', 'asha.rao@example.com'], ['password', 'orvik-demo-2026'], ['register_id', ' '], ['m_id', 'x']],
+      invalid: [['email', 'asha.rao@example.com'], ['password', 'orvik-demo-2026'], ['register_id', ' '], ['m_id', 'x'.repeat(101)]],
     },
     badInput: 'invalid',
   },
@@ -387,9 +405,10 @@ export const PROTOCOL = {
       invalid: 'invalid',
     },
     requests: {
-      rows: [['customer_id', '1'], ['rand', '0.4213']],
-      none: [['customer_id', '77'], ['rand', '0.4213']],
-      invalid: [['customer_id', 'asha.rao@example.com'], ['rand', '0.4213']],
+      rows: [['customer_id', ASHA_ID], ['rand', '0.4213']],
+      none: [['customer_id', KIRAN_ID], ['rand', '0.4213']],
+      // A customer's number is no login's id.
+      invalid: [['customer_id', '1'], ['rand', '0.4213']],
     },
     badInput: 'invalid',
   },
@@ -397,8 +416,8 @@ export const PROTOCOL = {
     base: 'API_URL',
     replies: { success: 'success', invalid: 'invalid' },
     requests: {
-      success: [['customer_id', '1'], ['pkgName', ' Goa in December '], ['rand', '0.4213']],
-      invalid: [['customer_id', '1'], ['pkgName', '   '], ['rand', '0.4213']],
+      success: [['customer_id', ASHA_ID], ['pkgName', ' Goa in December '], ['rand', '0.4213']],
+      invalid: [['customer_id', ASHA_ID], ['pkgName', '   '], ['rand', '0.4213']],
     },
     badInput: 'invalid',
   },
@@ -413,8 +432,8 @@ export const PROTOCOL = {
       invalid: 'invalid',
     },
     requests: {
-      rows: [['pd_id', '1'], ['rand', '0.4213'], ['customer_id', '1']],
-      invalid: [['pd_id', '3'], ['rand', '0.4213'], ['customer_id', '1']],
+      rows: [['pd_id', '1'], ['rand', '0.4213'], ['customer_id', ASHA_ID]],
+      invalid: [['pd_id', '3'], ['rand', '0.4213'], ['customer_id', ASHA_ID]],
     },
     badInput: 'invalid',
   },
@@ -434,8 +453,8 @@ export const PROTOCOL = {
     base: 'API_URL',
     replies: { success: 'success', invalid: 'invalid' },
     requests: {
-      success: [['pd_id', '1'], ['pid', '1,9,20'], ['customer_id', '1']],
-      invalid: [['pd_id', '3'], ['pid', '1'], ['customer_id', '1']],
+      success: [['pd_id', '1'], ['pid', '1,9,20'], ['customer_id', ASHA_ID]],
+      invalid: [['pd_id', '3'], ['pid', '1'], ['customer_id', ASHA_ID]],
     },
     badInput: 'invalid',
   },
@@ -453,8 +472,12 @@ export const PROTOCOL = {
       null: 'null',
       invalid: 'invalid',
     },
-    // The seed leaves enquiries to the customers: a list comes once one is sent.
-    requests: { none: [['email', ASHA], ['randnum', '0.4213']], invalid: [['email', 'zoe.raj@example.co.in'], ['randnum', '0.4213']] },
+    // The seed leaves enquiries to the customers: a list comes once one is sent. The lists are the
+    // customer's whose login handed out customer_id; without one they are "invalid".
+    requests: {
+      none: [['email', ASHA], ['randnum', '0.4213'], ['customer_id', ASHA_ID]],
+      invalid: [['email', 'zoe.raj@example.co.in'], ['randnum', '0.4213'], ['customer_id', '']],
+    },
     badInput: 'invalid',
   },
   'tourPastList.php': {
@@ -464,7 +487,7 @@ export const PROTOCOL = {
       none: json({ invalid: 'No Past enquiry found' }),
       invalid: 'invalid',
     },
-    requests: { rows: [['email', ASHA], ['randnum', '0.4213']], invalid: [['email', ''], ['randnum', '0.4213']] },
+    requests: { rows: [['email', ASHA], ['randnum', '0.4213'], ['customer_id', ASHA_ID]], invalid: [['email', ASHA], ['randnum', '0.4213'], ['customer_id', '1']] },
     badInput: 'invalid',
   },
   'tourUpcomingList.php': {
@@ -474,7 +497,10 @@ export const PROTOCOL = {
       none: json({ invalid: 'No Upcoming enquiry found' }),
       invalid: 'invalid',
     },
-    requests: { rows: [['email', ASHA], ['randnum', '0.4213']], invalid: [['email', 'nobody@example.com'], ['randnum', '0.4213']] },
+    requests: {
+      rows: [['email', ASHA], ['randnum', '0.4213'], ['customer_id', ASHA_ID]],
+      invalid: [['email', 'nobody@example.com'], ['randnum', '0.4213'], ['customer_id', 'x'.repeat(32)]],
+    },
     badInput: 'invalid',
   },
   'tourCurrentList.php': {
@@ -485,9 +511,10 @@ export const PROTOCOL = {
       invalid: 'invalid',
     },
     requests: {
-      rows: [['email', ASHA], ['randnum', '0.4213']],
-      none: [['email', VIKRAM], ['randnum', '0.4213']],
-      invalid: [['email', '%'], ['randnum', '0.4213']],
+      rows: [['email', ASHA], ['randnum', '0.4213'], ['customer_id', ASHA_ID]],
+      none: [['email', VIKRAM], ['randnum', '0.4213'], ['customer_id', VIKRAM_ID]],
+      // Vikram's address with Asha's login id would still be Asha's list; another's number is nobody's.
+      invalid: [['email', VIKRAM], ['randnum', '0.4213'], ['customer_id', '2']],
     },
     badInput: 'invalid',
   },
@@ -503,16 +530,17 @@ export const PROTOCOL = {
       null: 'null',
       invalid: 'invalid',
     },
-    requests: { rows: [['m_id', '1'], ['rand', '0.4213']], invalid: [['m_id', '99999'], ['rand', '0.4213']] },
+    // m_id is the random member id the device was given at registration.
+    requests: { rows: [['m_id', PHONE1], ['rand', '0.4213']], invalid: [['m_id', '1'], ['rand', '0.4213']] },
     badInput: 'invalid',
   },
   'notificationCount.php': {
     base: 'API_URL',
     replies: { count: json({ notification_count: '3' }), noData: json({ no_data: 'no data found' }), invalid: 'invalid' },
     requests: {
-      count: [['date', '2026-01-19 16:37:02'], ['m_id', '2'], ['randnum', '0.4213']],
-      noData: [['date', '2027-01-01 00:00:00'], ['m_id', '1'], ['randnum', '0.4213']],
-      invalid: [['date', '19-Jan-2026'], ['m_id', '1'], ['randnum', '0.4213']],
+      count: [['date', '2026-01-19 16:37:02'], ['m_id', PHONE2], ['randnum', '0.4213']],
+      noData: [['date', '2027-01-01 00:00:00'], ['m_id', PHONE1], ['randnum', '0.4213']],
+      invalid: [['date', '19-Jan-2026'], ['m_id', PHONE1], ['randnum', '0.4213']],
     },
     badInput: 'invalid',
   },
@@ -534,9 +562,9 @@ export const PROTOCOL = {
     base: 'API_URL',
     replies: { success: 'success', invalidUser: 'invalid user', invalid: 'invalid', notSent: 'not sent' },
     requests: {
-      success: [['customer_id', '1'], ['description', 'Loved the Kashmir houseboats!']],
-      invalidUser: [['customer_id', '99999'], ['description', 'Loved it']],
-      invalid: [['customer_id', '1'], ['description', '  ']],
+      success: [['customer_id', ASHA_ID], ['description', 'Loved the Kashmir houseboats!']],
+      invalidUser: [['customer_id', '1'], ['description', 'Loved it']],
+      invalid: [['customer_id', ASHA_ID], ['description', '  ']],
     },
     badInput: 'invalid',
   },
@@ -640,9 +668,17 @@ export function sampleInconsistency(sample: string): string | null {
  * keys in the same order and values of the same formats (every entry of a list like one of the
  * sample's entries); else what differs.
  */
+/** A random id as the service hands them out: one stands for any other. */
+const RANDOM_ID = /^[A-Za-z0-9_-]{32}$/;
+
 export function replyMismatch(real: string, sample: string): string | null {
   const [r, s] = [parsed(real), parsed(sample)];
-  if (!s) return real === sample ? null : `reply ${JSON.stringify(real.slice(0, 80))}, sample ${JSON.stringify(sample)}`;
+  if (!s) {
+    const [realFields, sampleFields] = [real.split('#'), sample.split('#')];
+    const same = realFields.length === sampleFields.length
+      && sampleFields.every((f, i) => f === realFields[i] || (RANDOM_ID.test(f) && RANDOM_ID.test(realFields[i])));
+    return same ? null : `reply ${JSON.stringify(real.slice(0, 80))}, sample ${JSON.stringify(sample)}`;
+  }
   if (!r) return `reply ${JSON.stringify(real.slice(0, 80))} is no JSON list or object`;
   return valueMismatch(r.json, s.json, 'reply');
 }

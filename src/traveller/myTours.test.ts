@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startApp, type TestApp } from '../testing/harness';
-import { PROTOCOL } from '../testing/protocol';
+import { PROTOCOL, SAMPLE_LOGINS } from '../testing/protocol';
 
 const stored = (value: unknown) => JSON.stringify({ value });
 
@@ -8,7 +8,7 @@ let app: TestApp;
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  app = await startApp({ store: { "field::'userMailId'": stored('asha.rao@example.com') } });
+  app = await startApp({ store: { "field::'userMailId'": stored('asha.rao@example.com'), "field::'0'": stored(SAMPLE_LOGINS.asha.id) } });
   app.frame.showScreen('profilepage');
 });
 
@@ -41,10 +41,11 @@ const PROCESSING = ['Some error occured in processing,please try again', 'Oops!'
 describe.each(LISTS)('$screen', (list) => {
   const protocol = PROTOCOL[list.path];
 
-  it('asks for the logged-in customer\'s list with a fresh random number, behind the busy indicator', () => {
+  it('asks for the logged-in customer\'s list with a fresh random number and, last, his login\'s id, behind the busy indicator', () => {
     open(list);
     const [request] = app.fake.pending(list.path);
-    expect(request.address).toMatch(new RegExp(`^/webservice_orvik/${list.path.replace('.', '\\.')}\\?email=asha\\.rao%40example\\.com&randnum=0\\.\\d+$`));
+    expect(request.address).toMatch(new RegExp(
+      `^/webservice_orvik/${list.path.replace('.', '\\.')}\\?email=asha\\.rao%40example\\.com&randnum=0\\.\\d+&customer_id=${SAMPLE_LOGINS.asha.id}$`));
     expect(app.fake.busyShown).toBe(true);
   });
 

@@ -1,7 +1,7 @@
 // The customer's four lists of My Account: enquiries, past, upcoming and current tours. Each opening
-// asks the service again; nothing is kept on the device.
+// asks the service again, with the login's customer_id; nothing is kept on the device.
 import {
-  API_URL, CallAJAX, ShowWait, address, alertDialog, customerMail, el, fragmentText, inScreen, objectOf, openReply,
+  API_URL, CallAJAX, ShowWait, address, alertDialog, customerId, customerMail, el, fragmentText, inScreen, objectOf, openReply,
   processingErrorDialog, provide, randomFraction, requireConnection, rowsOf, screenElement, showScreen, str,
   type ScreenId, type ScreenModule,
 } from '../frame';
@@ -81,7 +81,10 @@ function cell(row: Record<string, unknown>, key: string): HTMLTableCellElement {
 function openList(list: TourList, handler: (text: string) => void): void {
   if (!requireConnection('Data connection required', 'Error!!!', 'Ok')) return;
   ShowWait();
-  CallAJAX(address(API_URL, list.path, [['email', customerMail()], ['randnum', randomFraction()]]), { callback: handler });
+  // The login's id comes last: the service answers only the customer it speaks for.
+  CallAJAX(address(API_URL, list.path, [['email', customerMail()], ['randnum', randomFraction()], ['customer_id', customerId()]]), {
+    callback: handler,
+  });
 }
 
 function handleList(list: TourList, text: string): void {

@@ -20,7 +20,7 @@ const MASTER = PROTOCOL['getCats.php'].replies.rows;
 /** Logged in as customer 7, on the home screen, with the start-up requests out of the way. */
 async function started(): Promise<TestApp> {
   vi.spyOn(Math, 'random').mockReturnValue(0.25);
-  const app = await startApp({ load: false, store: { "field::'0'": '{"value":"7"}' } });
+  const app = await startApp({ load: false, store: { "field::'0'": '{"value":"Cust7IdQwErTyUiOpAsDfGhJkLzXcVbN"}' } });
   app.fake.requests.length = 0;
   return app;
 }
@@ -53,7 +53,7 @@ function openPackage(app: TestApp, index = 0, reply: string = CHECK_LIST): void 
 describe('the packing-list screen', () => {
   it('lists the customer\'s packages, in the switcher too', async () => {
     const app = await withPackages();
-    expect(sent(app)).toEqual(['/webservice_orvik/getPackageData.php?customer_id=7&rand=0.25']);
+    expect(sent(app)).toEqual(['/webservice_orvik/getPackageData.php?customer_id=Cust7IdQwErTyUiOpAsDfGhJkLzXcVbN&rand=0.25']);
     expect(app.current()).toBe('packinglist');
     expect(names('#packageNameList li')).toEqual(['Kashmir in May', 'Kerala Backwaters']);
     expect(names('#ddList li')).toEqual(['Kashmir in May', 'Kerala Backwaters']);
@@ -118,7 +118,7 @@ describe('creating a package', () => {
 
   it('sends the name as typed and, on success, shows the list asked for again', async () => {
     const a = await onCreate(' Goa in December ');
-    expect(sent(a, 'createPackageName.php')).toEqual(['/webservice_orvik/createPackageName.php?customer_id=7&pkgName=%20Goa%20in%20December%20&rand=0.25']);
+    expect(sent(a, 'createPackageName.php')).toEqual(['/webservice_orvik/createPackageName.php?customer_id=Cust7IdQwErTyUiOpAsDfGhJkLzXcVbN&pkgName=%20Goa%20in%20December%20&rand=0.25']);
     a.fake.respond('createPackageName.php', 'success');
     expect(dialogs(a)).toEqual([['Successfully package created ', 'Success!!!', ['Ok']]]);
     expect(a.current()).toBe('packinglist');
@@ -163,7 +163,7 @@ describe('the check list', () => {
   it('shows a package with its ticks and the package bar, then the master list without them', async () => {
     const a = await withPackages();
     openPackage(a, 1);
-    expect(sent(a, 'getpackagelist.php')).toEqual(['/webservice_orvik/getpackagelist.php?pd_id=2&rand=0.25&customer_id=7']);
+    expect(sent(a, 'getpackagelist.php')).toEqual(['/webservice_orvik/getpackagelist.php?pd_id=2&rand=0.25&customer_id=Cust7IdQwErTyUiOpAsDfGhJkLzXcVbN']);
     expect(a.current()).toBe('masterview');
     expect(checkList()).toEqual([
       ['Travel Documents', ['[x] Passport or photo ID', '[ ] Visa copies']],
@@ -258,7 +258,7 @@ describe('the package switcher', () => {
     a.fake.requests.length = 0;
     list().querySelectorAll('button')[1].click();
     expect(list().hidden).toBe(true);
-    expect(sent(a)).toEqual(['/webservice_orvik/getpackagelist.php?pd_id=2&rand=0.25&customer_id=7']);
+    expect(sent(a)).toEqual(['/webservice_orvik/getpackagelist.php?pd_id=2&rand=0.25&customer_id=Cust7IdQwErTyUiOpAsDfGhJkLzXcVbN']);
     a.fake.respond('getpackagelist.php', CHECK_LIST);
     expect(label()).toBe('Kerala Backwaters');
   });
@@ -285,7 +285,7 @@ describe('sending the ticks', () => {
     for (const i of [3, 1, 0]) boxes()[i].click();
     boxes()[2].click();
     a.click('preSendList');
-    expect(sent(a, 'packageuser.php')).toEqual(['/webservice_orvik/packageuser.php?pd_id=1&pid=5%2C2%2C1&customer_id=7']);
+    expect(sent(a, 'packageuser.php')).toEqual(['/webservice_orvik/packageuser.php?pd_id=1&pid=5%2C2%2C1&customer_id=Cust7IdQwErTyUiOpAsDfGhJkLzXcVbN']);
   });
 
   it('sends an empty pid when nothing is ticked', async () => {
@@ -293,7 +293,7 @@ describe('sending the ticks', () => {
     openPackage(a);
     for (const box of boxes()) if (box.checked) box.click();
     a.click('preSendList');
-    expect(sent(a, 'packageuser.php')).toEqual(['/webservice_orvik/packageuser.php?pd_id=1&pid=&customer_id=7']);
+    expect(sent(a, 'packageuser.php')).toEqual(['/webservice_orvik/packageuser.php?pd_id=1&pid=&customer_id=Cust7IdQwErTyUiOpAsDfGhJkLzXcVbN']);
   });
 
   it.each([

@@ -12,7 +12,7 @@ let app: TestApp;
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-  app = await startApp({ load: false, store: { "field::'0'": JSON.stringify({ value: 7 }) } });
+  app = await startApp({ load: false, store: { "field::'0'": JSON.stringify({ value: 'Cust7IdQwErTyUiOpAsDfGhJkLzXcVbN' }) } });
   app.fake.sql = createSql(window, { wasmUrl, store: memoryStore() });
   app.fake.fire('load');
   app.frame.showScreen('profilepage');
@@ -130,7 +130,7 @@ describe('writing a testimonial', () => {
   it('sends the text trimmed with the customer\'s id; a success empties the box and leaves the list', () => {
     send('  Loved the houseboats & the food!\n ');
     const [request] = app.fake.pending('usertestimonial.php');
-    expect(request.address).toBe('/webservice_orvik/usertestimonial.php?customer_id=7&description=Loved%20the%20houseboats%20%26%20the%20food%21');
+    expect(request.address).toBe('/webservice_orvik/usertestimonial.php?customer_id=Cust7IdQwErTyUiOpAsDfGhJkLzXcVbN&description=Loved%20the%20houseboats%20%26%20the%20food%21');
     expect(app.fake.busyShown).toBe(true);
     send('again');
     expect(app.fake.pending('usertestimonial.php')).toHaveLength(1);
@@ -170,7 +170,7 @@ describe('writing a testimonial', () => {
     expect([dialogs(), box().value]).toEqual([[['Please enter your opinion on Orvik Tours & Travels', 'Error!!!', 'Ok']], '']);
     box().value = ' Wonderful ';
     updateTestimonials();
-    expect(app.fake.pending('usertestimonial.php').map((r) => r.address)).toEqual(['/webservice_orvik/usertestimonial.php?customer_id=7&description=Wonderful']);
+    expect(app.fake.pending('usertestimonial.php').map((r) => r.address)).toEqual(['/webservice_orvik/usertestimonial.php?customer_id=Cust7IdQwErTyUiOpAsDfGhJkLzXcVbN&description=Wonderful']);
   });
 
   it('needs a data connection, tested first, and keeps the text', () => {

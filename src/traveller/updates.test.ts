@@ -1,7 +1,7 @@
 import { createRequire } from 'node:module';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startApp, type TestApp } from '../testing/harness';
-import { PROTOCOL } from '../testing/protocol';
+import { PROTOCOL, SAMPLE_MEMBERS } from '../testing/protocol';
 import { createSql, memoryStore } from '../platform/web/sql';
 
 const wasmUrl = createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm');
@@ -9,6 +9,8 @@ const stored = (value: unknown) => JSON.stringify({ value });
 const key = (name: string) => `field::'${name}'`;
 
 const COUNT = PROTOCOL['notificationCount.php'].replies;
+/** The member id the service gave this device. */
+const MEMBER = SAMPLE_MEMBERS.phone1.id;
 const LIST = PROTOCOL['getNotificationList.php'].replies;
 
 let app: TestApp;
@@ -17,7 +19,7 @@ let app: TestApp;
 async function start(store: Record<string, string> = {}): Promise<void> {
   app = await startApp({
     load: false,
-    store: { [key('updated id')]: stored('42'), [key('adminUpdate')]: stored('2026-01-19 16:37:02'), ...store },
+    store: { [key('updated id')]: stored(MEMBER), [key('adminUpdate')]: stored('2026-01-19 16:37:02'), ...store },
   });
   app.fake.sql = createSql(window, { wasmUrl, store: memoryStore() });
   app.fake.fire('load');
@@ -73,23 +75,62 @@ describe('the update count', () => {
     expect(app.fake.pending('notificationCount.php')).toHaveLength(0);
     vi.advanceTimersByTime(300);
     const [request] = app.fake.pending('notificationCount.php');
-    expect(request.address).toMatch(/^\/webservice_orvik\/notificationCount\.php\?date=2026-01-19%2016%3A37%3A02&m_id=42&randnum=0\.\d+$/);
+    expect(request.address).toMatch(new RegExp(String.raw`^/webservice_orvik/notificationCount\.php\?date=2026-01-19%2016%3A37%3A02&m_id=${MEMBER}&randnum=0\.\d+$`));
     expect(app.fake.busyShown).toBe(false);
   });
 
   it.each([
     ['a count', COUNT.count, '3'],
-    ['a count of 0', '{"notification_count":0}', '0'],
+    ['a count of 0', '{"notification_count":0}', null],
+    ['a count of 99', '{"notification_count":"99"}', '99'],
+    ['a count of 100', '{"notification_count":"100"}', '99+'],
+    ['a count of 128 digits', `{"notification_count":"${'9'.repeat(128)}"}`, null],
+    ['a count of 128 letters', `{"notification_count":"${'W'.repeat(128)}"}`, null],
+    ['a negative count', '{"notification_count":"-3"}', null],
+    ['a count with a fraction', '{"notification_count":2.5}', null],
+    ['an object for a count', '{"notification_count":{"n":3}}', null],
     ['an object without a count', '{"status":"ok"}', '1'],
     ['a list', '[]', '1'],
     ['the no-data object', COUNT.noData, null],
     ['"null"', 'null', null],
-    ['"invalid"', COUNT.invalid, null],
     ['a JSON number', '7', null],
   ])('sets the badge from %s', (_case, reply, expected) => {
     app.frame.runEntry('getNotificationCount');
     app.fake.respond('notificationCount.php', reply);
     expect(badge()).toBe(expected);
+    expect(dialogs()).toEqual([]);
+  });
+
+  it('keeps a shown badge when a count is no positive whole number, and hides it for 0', () => {
+    for (const [reply, expected] of [[COUNT.count, '3'], ['{"notification_count":"lots"}', '3'], ['{"notification_count":"0"}', null]] as const) {
+      app.frame.runEntry('getNotificationCount');
+      app.fake.respond('notificationCount.php', reply);
+      expect(badge(), reply).toBe(expected);
+    }
+  });
+
+  it('has one request out at a time: a flood of pushes meanwhile asks once more, after it', () => {
+    app.fake.fire('ready');
+    app.frame.runEntry('getNotificationCount');
+    for (let i = 0; i < 1000; i++) app.fake.firePush({ event: 'message', message: `update ${i}` });
+    expect(app.fake.pending('notificationCount.php')).toHaveLength(1);
+    expect(app.fake.respond('notificationCount.php', COUNT.count)).toBe(1);
+    expect(app.fake.pending('notificationCount.php')).toHaveLength(1);
+    expect(app.fake.respond('notificationCount.php', '{"notification_count":"4"}')).toBe(1);
+    expect(app.fake.pending('notificationCount.php')).toHaveLength(0);
+    expect(badge()).toBe('4');
+    // A failed exchange frees the way too.
+    app.frame.runEntry('getNotificationCount');
+    app.fake.respond('notificationCount.php', '');
+    app.frame.runEntry('getNotificationCount');
+    expect(app.fake.pending('notificationCount.php')).toHaveLength(1);
+  });
+
+  it('registers the device again when the service no longer knows its member id', () => {
+    app.frame.runEntry('getNotificationCount');
+    app.fake.respond('notificationCount.php', COUNT.invalid);
+    expect(setting('updated id')).toBeUndefined();
+    expect(badge()).toBeNull();
     expect(dialogs()).toEqual([]);
   });
 
@@ -117,7 +158,7 @@ describe('the updates list online', () => {
     expect(app.fake.busyShown).toBe(true);
     expect(app.fake.pending('getNotificationList.php')).toHaveLength(0);
     vi.advanceTimersByTime(100);
-    expect(app.fake.pending('getNotificationList.php')[0].address).toMatch(/^\/webservice_orvik\/getNotificationList\.php\?m_id=42&rand=0\.\d+$/);
+    expect(app.fake.pending('getNotificationList.php')[0].address).toMatch(new RegExp(String.raw`^/webservice_orvik/getNotificationList\.php\?m_id=${MEMBER}&rand=0\.\d+$`));
   });
 
   it('shows the cards in the order given, hides the badge and remembers the last one\'s date', () => {
@@ -133,7 +174,7 @@ describe('the updates list online', () => {
     expect(badge()).toBeNull();
     expect(setting('adminUpdate')).toBe('2026-12-09 03:57:00.000');
     expect(setting('updateCount')).toBe(2);
-    expect(setting('updated id')).toBe('42');
+    expect(setting('updated id')).toBe(MEMBER);
   });
 
   it('sanitises the text of an update and shows its other values as text', () => {

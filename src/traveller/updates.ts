@@ -3,7 +3,7 @@
 import markup from './updates.html?raw';
 import {
   ADMIN_UPDATE, API_URL, CallAJAX, ShowWait, UPDATE_COUNT, USER_UPDATE_ID, address, alertDialog, el,
-  getCachedData, inScreen, isInternetAvailable, objectOf, openReply, provide, randomFraction, rowsOf, sanitizeInto,
+  getCachedData, inScreen, isInternetAvailable, objectOf, openReply, provide, randomFraction, registerDeviceAgain, rowsOf, sanitizeInto,
   showScreen, storeData, str, type ScreenModule,
 } from '../frame';
 import { dropAdminUpdateTables, getAllAdminUpdateOffline, insertAdminUpdateOffline } from './updateStore';
@@ -58,22 +58,52 @@ function noUpdates(): void {
 
 // ---- The count
 
+/** The badge's text for a count: a positive whole number, "99+" above 99; null for none (0); undefined for no count. */
+export function badgeText(count: string): string | null | undefined {
+  const text = count.trim();
+  if (!/^\d{1,15}$/.test(text)) return undefined;
+  const n = Number(text);
+  if (n === 0) return null;
+  return n > 99 ? '99+' : String(n);
+}
+
+/** One count request at a time: pushes that come meanwhile are answered by one more, after it. */
+let countOut = false;
+let countAgain = false;
+
 /** At start, on resume and for every push message: how many updates are new since the last one seen. */
 export function getAdminUpdateCount(): void {
+  if (countOut) {
+    countAgain = true;
+    return;
+  }
+  countOut = true;
   CallAJAX(address(API_URL, 'notificationCount.php', [
     ['date', str(getCachedData(ADMIN_UPDATE))],
     ['m_id', str(getCachedData(USER_UPDATE_ID))],
     ['randnum', randomFraction()],
-  ]), { callback: HandlerUpdatCountResult });
+  ]), {
+    callback: (text) => {
+      countOut = false;
+      HandlerUpdatCountResult(text);
+      if (!countAgain) return;
+      countAgain = false;
+      getAdminUpdateCount();
+    },
+  });
 }
 
 export function HandlerUpdatCountResult(text: string): void {
   // Sent without the busy indicator: another request's indicator stays up.
-  const reply = openReply(text, { words: ['null'], busy: false });
+  const reply = openReply(text, { words: ['null', 'invalid'], busy: false });
+  // Only a member id the service does not know is refused: the device registers again.
+  if (reply?.kind === 'word' && reply.word === 'invalid') return registerDeviceAgain();
   if (!reply || reply.kind !== 'json' || reply.value === null || typeof reply.value !== 'object') return;
   const object = objectOf(reply);
   if (object?.no_data === NO_DATA) return;
-  setBadge(object && 'notification_count' in object ? str(object.notification_count) : '1');
+  if (!object || !('notification_count' in object)) return setBadge('1');
+  const shown = badgeText(str(object.notification_count));
+  if (shown !== undefined) setBadge(shown);
 }
 
 // ---- The list

@@ -98,17 +98,45 @@ describe('push client', () => {
     expect(errors).toEqual([]);
   });
 
-  it('lets the browser reconnect a dropped stream, and registers again when the hub forgot the device', async () => {
+  it('opens a dropped stream again itself, 5 s later, then later each time up to a minute; a stream that lasted starts afresh', async () => {
     fetchMock.mockImplementation(reply(REGID));
     await register();
-    FakeSource.all[0].fail(false);
-    await vi.advanceTimersByTimeAsync(60_000);
+    const opened: number[] = [];
+    let at = 0;
+    // The hub drops the stream each time it opens (as one sending `retry: 1` and closing would).
+    for (let i = 0; i < 7; i++) {
+      const stream = FakeSource.all.at(-1)!;
+      stream.dispatchEvent(new Event('open'));
+      stream.fail(false);
+      expect(stream.readyState).toBe(FakeSource.CLOSED);
+      const before = FakeSource.all.length;
+      for (let waited = 0; FakeSource.all.length === before; waited += 1000) {
+        await vi.advanceTimersByTimeAsync(1000);
+        at += 1000;
+        expect(waited).toBeLessThan(60_000);
+      }
+      opened.push(at);
+    }
+    expect(opened.map((t, i) => t - (opened[i - 1] ?? 0))).toEqual([5000, 10_000, 20_000, 40_000, 60_000, 60_000, 60_000]);
     expect(fetchMock).toHaveBeenCalledTimes(1);
+    // Open for a minute, then dropped: back to 5 s.
+    const lasting = FakeSource.all.at(-1)!;
+    lasting.dispatchEvent(new Event('open'));
+    await vi.advanceTimersByTimeAsync(60_000);
+    lasting.fail(false);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(FakeSource.all.at(-1)).not.toBe(lasting);
+  });
 
+  it('registers again, after the wait, when the hub no longer knows the device', async () => {
+    fetchMock.mockImplementation(reply(REGID));
+    await register();
     const second = 'fedcba9876543210fedcba9876543210';
     fetchMock.mockImplementation(reply(second));
     FakeSource.all[0].fail(true);
-    await vi.advanceTimersByTimeAsync(30_000);
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
     expect(events.map((e) => (e as { regid?: string }).regid)).toEqual([REGID, second]);
     expect(FakeSource.all.at(-1)!.url).toBe(`/push/events?regid=${second}`);
   });

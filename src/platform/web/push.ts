@@ -6,6 +6,9 @@ export const PUSH_HUB_URL = '/push/';
 const REGISTER_TIMEOUT_MS = 30_000;
 const RETRY_FIRST_MS = 30_000;
 const RETRY_MAX_MS = 10 * 60_000;
+/** A dropped stream is opened again after this, doubling up to the most: never at the hub's own `retry`. */
+export const RECONNECT_FIRST_MS = 5_000;
+export const RECONNECT_MAX_MS = 60_000;
 
 // A registration id is a token; anything else (an error page, a web page) is no hub.
 const REGISTRATION_ID = /^[A-Za-z0-9_:.-]{8,512}$/;
@@ -26,6 +29,7 @@ export function createPush(win: WebWindow, hubUrl = PUSH_HUB_URL): WebPush {
   let source: EventSource | null = null;
   let retryTimer: number | null = null;
   let retryDelay = RETRY_FIRST_MS;
+  let reconnectDelay = RECONNECT_FIRST_MS;
   let run = 0;
 
   function stop(): void {
@@ -52,7 +56,11 @@ export function createPush(win: WebWindow, hubUrl = PUSH_HUB_URL): WebPush {
       if (!Source) return;
       const stream = new Source(`${hubUrl}events?regid=${encodeURIComponent(regid)}`);
       source = stream;
-      stream.addEventListener('open', () => { retryDelay = RETRY_FIRST_MS; });
+      let openedAt: number | null = null;
+      stream.addEventListener('open', () => {
+        retryDelay = RETRY_FIRST_MS;
+        openedAt = Date.now();
+      });
       stream.addEventListener('message', (event) => {
         if (!live()) return;
         let data: unknown;
@@ -65,10 +73,23 @@ export function createPush(win: WebWindow, hubUrl = PUSH_HUB_URL): WebPush {
         if (typeof message === 'string') onEvent({ event: 'message', message, payload });
       });
       stream.addEventListener('error', () => {
-        // The browser reconnects by itself unless the hub no longer knows this device.
-        if (stream.readyState !== Source.CLOSED || !live()) return;
+        if (!live() || source !== stream) return;
+        // The browser would reconnect at once, or as often as the hub's `retry` asks: the stream is
+        // closed and opened again later, each time later, up to a minute. A hub that no longer
+        // knows the device closes it for good: the device registers again.
+        const forgotten = stream.readyState === Source.CLOSED;
+        stream.close();
         source = null;
-        retryLater();
+        // A stream that stayed open a good while starts the wait afresh.
+        if (openedAt !== null && Date.now() - openedAt >= RECONNECT_MAX_MS) reconnectDelay = RECONNECT_FIRST_MS;
+        const delay = reconnectDelay;
+        reconnectDelay = Math.min(reconnectDelay * 2, RECONNECT_MAX_MS);
+        retryTimer = win.setTimeout(() => {
+          retryTimer = null;
+          if (!live()) return;
+          if (forgotten) void attempt();
+          else listen(regid);
+        }, delay);
       });
     }
 
