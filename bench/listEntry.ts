@@ -27,8 +27,11 @@ function rows(count: number): TourSummary[] {
 
 const container = () => document.getElementById('tourListContainer')!;
 
-/** Times one fill through the app's cards, and one by setting the same list's HTML by hand. */
-export function run(count: number): { app: number; innerHTML: number } {
+/**
+ * Times one fill through the app's cards (until its first screenful is laid out, and until all
+ * cards are in), and one by setting the same list's HTML by hand.
+ */
+export async function run(count: number): Promise<{ app: number; appAll: number; innerHTML: number }> {
   const data = rows(count);
   container().replaceChildren();
   void document.body.offsetHeight;
@@ -36,11 +39,14 @@ export function run(count: number): { app: number; innerHTML: number } {
   fillTourList(data);
   void document.body.offsetHeight;
   const app = performance.now() - t0;
+  while (container().children.length < count) await new Promise((done) => setTimeout(done, 0));
+  void document.body.offsetHeight;
+  const appAll = performance.now() - t0;
   const html = container().innerHTML;
   container().replaceChildren();
   void document.body.offsetHeight;
   const t1 = performance.now();
   container().innerHTML = html; // the hand-written baseline being measured
   void document.body.offsetHeight;
-  return { app, innerHTML: performance.now() - t1 };
+  return { app, appAll, innerHTML: performance.now() - t1 };
 }

@@ -29,17 +29,20 @@ export async function benchLists(browser: Browser, url: string): Promise<void> {
   await page.addStyleTag({ content: css });
   await page.addScriptTag({ content: 'code' in script ? script.code : '' });
   const app: number[] = [];
+  const appAll: number[] = [];
   const hand: number[] = [];
   for (let i = 0; i < RUNS; i++) {
-    const result = await page.evaluate(() => (window as unknown as { orvikBench: { run(n: number): { app: number; innerHTML: number } } }).orvikBench.run(1000));
+    const result = await page.evaluate(() => (window as unknown as { orvikBench: { run(n: number): Promise<{ app: number; appAll: number; innerHTML: number }> } }).orvikBench.run(1000));
     app.push(result.app);
+    appAll.push(result.appAll);
     hand.push(result.innerHTML);
   }
   await context.close();
   const a = median(app);
+  const all = median(appAll);
   const h = median(hand);
   console.log(`Tour list of 1,000 cards in headless Chromium (median of ${RUNS}, with layout)`);
-  console.log(`  app's cards (built nodes)    ${a.toFixed(1)} ms`);
-  console.log(`  same HTML by innerHTML       ${h.toFixed(1)} ms`);
-  console.log(`  ratio                        ${(a / h).toFixed(2)}`);
+  console.log(`  app's cards, first screenful shown   ${a.toFixed(1)} ms   ratio ${(a / h).toFixed(2)}`);
+  console.log(`  app's cards, all 1,000 in            ${all.toFixed(1)} ms   ratio ${(all / h).toFixed(2)}`);
+  console.log(`  same HTML at once by innerHTML       ${h.toFixed(1)} ms`);
 }

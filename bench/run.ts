@@ -12,9 +12,12 @@ import { benchSearches, benchService, multiplyTours, startBare } from './service
 import { SLOW_3G, benchStartup } from './startup';
 
 const root = resolve(import.meta.dirname, '..');
-const dist = join(root, 'dist');
+// ORVIK_DIST measures another build (an older one, for a before-and-after), as the service serves it.
+const dist = resolve(process.env.ORVIK_DIST ?? join(root, 'dist'));
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
-const SLOW_RUNS = Number(process.env.BENCH_SLOW_RUNS ?? 3);
+const SLOW_RUNS = Number(process.env.BENCH_SLOW_RUNS ?? 5);
+// BENCH_ONLY=startup,lists,service,searches runs only those parts.
+const parts = new Set((process.env.BENCH_ONLY ?? 'startup,lists,service,searches').split(','));
 
 function startService(): Promise<{ url: string; stop: () => void }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'orvik-bench-'));
@@ -51,37 +54,46 @@ const bare = await startBare();
 try {
   const browser = await launch();
   try {
-    await benchStartup(browser, service.url, dist, RUNS, null);
-    await benchStartup(browser, service.url, dist, SLOW_RUNS, SLOW_3G);
-    await benchLists(browser, service.url);
+    if (parts.has('startup')) {
+      await benchStartup(browser, service.url, dist, RUNS, null);
+      await benchStartup(browser, service.url, dist, SLOW_RUNS, SLOW_3G);
+    }
+    if (parts.has('lists')) await benchLists(browser, service.url);
   } finally {
     await browser.close();
   }
-  await benchService(service.url, bare.url, [
+  if (parts.has('service')) await benchService(service.url, bare.url, [
     { label: 'banner', path: `${API}/banner.php` },
     { label: 'sectors', path: `${API}/domestictourlist.php?category=domestic` },
     { label: 'tour list', path: `${API}/tourList.php?email=&sid=${sector}` },
     { label: 'destination search', path: `${API}/searchByDestination.php?email=&keywords=Ladak` },
     { label: 'date search', path: `${API}/searchByDate.php?email=&sarchdate=${busiest}` },
     { label: 'itinerary', path: `${API}/tourItinerary.php?tour_ID=${tour}` },
-    { label: `static file (start script, br)`, path: `/${script}`, headers: { 'Accept-Encoding': 'br' } },
+    { label: 'static index.html (br)', path: '/', headers: { 'Accept-Encoding': 'br' } },
+    { label: 'static hashed asset (br)', path: `/${script}`, headers: { 'Accept-Encoding': 'br' } },
+    { label: 'static picture', path: '/img/logo.svg' },
   ]);
 } finally {
   service.stop();
   bare.stop();
 }
 
-multiplyTours(seed, 100);
 const search = (label: string, keywords: string) => ({
   label: `destination "${keywords}"`, words: keywords.toLowerCase().split(' '),
   path: `${API}/searchByDestination.php?email=&keywords=${encodeURIComponent(keywords)}`, ...(label ? { label } : {}),
 });
-await benchSearches(seed, buildApp(seed), [
-  search('', 'Ladak'),
-  search('', 'kerala backwaters'),
-  search('destination "Antarctica" (none)', 'Antarctica'),
-  search('destination "go" (too short to index)', 'go'),
-  { label: `date ${busiest} (busiest)`, date: busiest, path: `${API}/searchByDate.php?email=&sarchdate=${busiest}` },
-  { label: 'date with no departure', date: today, path: `${API}/searchByDate.php?email=&sarchdate=${today}` },
-]);
+for (const times of parts.has('searches') ? [1, 10, 100] : []) {
+  const catalogue = times === 1 ? seed : openDb();
+  if (times > 1) multiplyTours(catalogue, times);
+  await benchSearches(catalogue, buildApp(catalogue), [
+    search('', 'Ladak'),
+    search('', 'lake'),
+    search('', 'kerala backwaters'),
+    search('destination "Antarctica" (none)', 'Antarctica'),
+    search('destination "go" (too short to index)', 'go'),
+    { label: `date ${busiest} (busiest)`, date: busiest, path: `${API}/searchByDate.php?email=&sarchdate=${busiest}` },
+    { label: 'date with no departure', date: today, path: `${API}/searchByDate.php?email=&sarchdate=${today}` },
+  ], times);
+  if (catalogue !== seed) catalogue.close();
+}
 seed.close();

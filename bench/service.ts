@@ -1,11 +1,9 @@
 // The service under load beside a bare node:http server, and the two searches over a catalogue
 // a hundred times the seed.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { request, Agent } from 'node:http';
+import { createRequire } from 'node:module';
 import type { Db } from '../server/db';
 import { tourSearch } from '../server/modules/tourSearch';
-
-const CONCURRENCY = 16;
 
 /** Each seeded tour copied until there are `times` as many, with its days, departures and stops. */
 export function multiplyTours(db: Db, times: number): void {
@@ -41,10 +39,10 @@ async function mean(rounds: number, run: () => unknown): Promise<number> {
  * Mean time of one search: finding the tours (the search's own query, ids only) and the whole
  * handler in process (routing, query, summary records, JSON).
  */
-export async function benchSearches(db: Db, app: { request: (path: string) => Response | Promise<Response> }, cases: SearchCase[]): Promise<void> {
+export async function benchSearches(db: Db, app: { request: (path: string) => Response | Promise<Response> }, cases: SearchCase[], times: number): Promise<void> {
   const rounds = Number(process.env.BENCH_SEARCHES ?? 300);
   const search = tourSearch<{ id: number }>(db, 't.id');
-  console.log(`Searches over a catalogue of 100 times the seeded tours, in process (mean of ${rounds} queries each)`);
+  console.log(`Searches over a catalogue of ${times} times the seeded tours, in process (mean of ${rounds} queries each)`);
   console.log('                                        found   search ms   handler ms   reply B');
   for (const { label, path, words, date } of cases) {
     const find = () => (words ? search.matching(words) : search.onDate(date!));
@@ -58,33 +56,32 @@ export async function benchSearches(db: Db, app: { request: (path: string) => Re
 
 interface Load { rps: number; p99: number }
 
-/** Requests in a closed loop from CONCURRENCY clients for `ms`; requests per second and the 99th percentile in ms. */
-function load(base: string, path: string, headers: Record<string, string>, ms: number): Promise<Load> {
-  const agent = new Agent({ keepAlive: true, maxSockets: CONCURRENCY });
-  const url = new URL(path, base);
-  const latencies: number[] = [];
-  const end = performance.now() + ms;
-  const client = (): Promise<void> => new Promise((done, fail) => {
-    const next = () => {
-      if (performance.now() >= end) return done();
-      const t0 = performance.now();
-      const req = request(url, { agent, headers }, (res) => {
-        res.on('data', () => {});
-        res.on('end', () => {
-          latencies.push(performance.now() - t0);
-          next();
-        });
-      });
-      req.on('error', fail);
-      req.end();
-    };
-    next();
-  });
-  const started = performance.now();
-  return Promise.all(Array.from({ length: CONCURRENCY }, client)).then(() => {
-    agent.destroy();
-    const sorted = latencies.sort((a, b) => a - b);
-    return { rps: latencies.length / ((performance.now() - started) / 1000), p99: sorted[Math.floor(sorted.length * 0.99)] };
+const CONNECTIONS = 50;
+const AUTOCANNON = createRequire(import.meta.url).resolve('autocannon/autocannon.js');
+
+/**
+ * Requests from autocannon in a process of its own (two worker threads), so the load generator
+ * competes with neither the service nor the bench: requests per second and the 99th percentile.
+ */
+function load(base: string, path: string, headers: Record<string, string>, seconds: number): Promise<Load> {
+  const args = [AUTOCANNON, '-c', String(CONNECTIONS), '-d', String(seconds), '-w', '2', '-j', '-n'];
+  for (const [name, value] of Object.entries(headers)) args.push('-H', `${name}: ${value}`);
+  args.push(new URL(path, base).href);
+  return new Promise((done, fail) => {
+    const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+    let out = '';
+    child.stdout!.on('data', (chunk: Buffer) => { out += chunk.toString(); });
+    child.stderr!.resume();
+    child.on('error', fail);
+    child.on('exit', () => {
+      try {
+        const result = JSON.parse(out) as { requests: { average: number }; latency: { p99: number }; non2xx: number; errors: number };
+        if (result.non2xx > 0 || result.errors > 0) console.warn(`  (${path}: ${result.non2xx} non-2xx replies, ${result.errors} errors)`);
+        done({ rps: result.requests.average, p99: result.latency.p99 });
+      } catch (error) {
+        fail(error as Error);
+      }
+    });
   });
 }
 
@@ -103,16 +100,16 @@ export function startBare(): Promise<{ url: string; stop: () => void }> {
 
 /** Each endpoint, then the bare server, in turns, so both meet the same machine. */
 export async function benchService(serviceUrl: string, bareUrl: string, endpoints: { label: string; path: string; headers?: Record<string, string> }[]): Promise<void> {
-  const ms = Number(process.env.BENCH_LOAD_MS ?? 1500);
+  const seconds = Number(process.env.BENCH_LOAD_S ?? 3);
   const turns = 2;
-  console.log(`Service under load: ${CONCURRENCY} clients with keep-alive, ${turns} alternated turns of ${ms} ms, beside a bare node:http "ok"`);
+  console.log(`Service under load: autocannon in its own process, ${CONNECTIONS} connections, ${turns} alternated turns of ${seconds} s, beside a bare node:http "ok"`);
   console.log('                                  req/s   bare req/s   ratio    p99 ms  bare p99   ratio');
   for (const { label, path, headers = {} } of endpoints) {
     const service: Load[] = [];
     const bare: Load[] = [];
     for (let i = 0; i < turns; i++) {
-      service.push(await load(serviceUrl, path, headers, ms));
-      bare.push(await load(bareUrl, '/', {}, ms));
+      service.push(await load(serviceUrl, path, headers, seconds));
+      bare.push(await load(bareUrl, '/', {}, seconds));
     }
     const best = (list: Load[]) => ({ rps: Math.max(...list.map((l) => l.rps)), p99: Math.min(...list.map((l) => l.p99)) });
     const s = best(service);

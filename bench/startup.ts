@@ -45,9 +45,31 @@ const PROBE = `(() => {
   requestAnimationFrame(frame);
 })();`;
 
-interface Run { visible: number; firstTap: number; settledTap: number; bytes: number }
+interface Run { visible: number; menuOpen: number; settledTap: number; bytes: number }
 
-async function once(browser: Browser, address: string, close: string, link: Link | null): Promise<Run> {
+type Probe = { visible: number | null; firstTapAt: number | null; answered: number | null };
+type Point = { x: number; y: number };
+
+/** When the first tap comes after navigation, and how often it is tried again until it lands. */
+const FIRST_TAP_MS = 100;
+const RETAP_MS = 25;
+/** The start is over once nothing has been fetched for this long (the later code comes when idle). */
+const QUIET_MS = 3000;
+
+/** Where the menu button sits on a page of this kind, read once from a settled page. */
+async function menuPoint(browser: Browser, address: string): Promise<Point> {
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    await page.goto(address, { waitUntil: 'load' });
+    const box = (await page.locator(MENU).first().boundingBox())!;
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  } finally {
+    await context.close();
+  }
+}
+
+async function once(browser: Browser, address: string, menu: Point, link: Link | null): Promise<Run> {
   const context = await browser.newContext(PHONE);
   try {
     await context.addInitScript({ content: PROBE });
@@ -61,41 +83,54 @@ async function once(browser: Browser, address: string, close: string, link: Link
       });
     }
     let bytes = 0;
-    cdp.on('Network.loadingFinished', (event) => { bytes += event.encodedDataLength; });
-    // What the page's workers fetch (the SQL engine's file) is not in the page's session.
+    let lastActivity = performance.now();
+    const active = () => { lastActivity = performance.now(); };
+    // The push hub's stream stays open for good: the start is over when nothing new comes or ends.
+    cdp.on('Network.requestWillBeSent', active);
+    cdp.on('Network.loadingFinished', (event) => { bytes += event.encodedDataLength; active(); });
+    cdp.on('Network.loadingFailed', active);
+    // What the page's workers fetch is not in the page's session.
     const pageRequests = new Set<string>();
     cdp.on('Network.requestWillBeSent', (event) => { pageRequests.add(event.request.url); });
     const workerBytes: Promise<number>[] = [];
     page.on('requestfinished', (request) => {
+      active();
       if (!pageRequests.has(request.url())) workerBytes.push(request.sizes().then((s) => s.responseBodySize + s.responseHeadersSize, () => 0));
     });
-    type Probe = { visible: number | null; firstTapAt: number | null; answered: number | null };
     const probe = () => page.evaluate(() => (window as unknown as { bench: Probe }).bench);
     const timeout = link ? 120_000 : 30_000;
-    // Taps the menu until the panel opens; a tap the page was not ready for counts in the time.
-    const tapMenu = async (): Promise<Probe> => {
+    // Taps through the browser's touch input at a fixed point, again every RETAP_MS until the
+    // panel is open: a tap that found nothing to answer it counts in the time.
+    const tapUntilOpen = async (): Promise<Probe> => {
+      const end = Date.now() + timeout;
       for (;;) {
-        await page.tap(MENU, { timeout });
-        const answered = await page.waitForFunction(() => (window as unknown as { bench: Probe }).bench.answered !== null,
-          undefined, { polling: 20, timeout: 1000 }).then(() => true, () => false);
-        if (answered) return probe();
+        await page.touchscreen.tap(menu.x, menu.y);
+        await page.waitForTimeout(RETAP_MS);
+        const seen = await probe().catch(() => null);
+        if (seen?.answered != null) return seen;
+        if (Date.now() > end) throw new Error(`the menu did not open at ${address}`);
       }
     };
     await page.goto(address, { waitUntil: 'commit', timeout });
+    await page.waitForTimeout(FIRST_TAP_MS);
+    const first = await tapUntilOpen();
     await page.waitForFunction(() => (window as unknown as { bench?: Probe }).bench?.visible != null, undefined, { polling: 20, timeout });
-    // The first tap comes as soon as home shows, while the page may still be starting.
-    const first = await tapMenu();
-    await page.tap(close, { timeout });
+    const visible = (await probe()).visible!;
     await page.waitForLoadState('load', { timeout });
-    await page.waitForTimeout(1500);
+    // Everything a cold start fetches: until nothing more comes.
+    const cap = performance.now() + timeout;
+    while (performance.now() - lastActivity < QUIET_MS && performance.now() < cap) await page.waitForTimeout(200);
+    const received = bytes + (await Promise.all(workerBytes)).reduce((sum, n) => sum + n, 0);
     await page.evaluate(() => Object.assign((window as unknown as { bench: Probe }).bench, { firstTapAt: null, answered: null }));
-    const settled = await tapMenu();
-    return {
-      visible: first.visible!,
-      firstTap: first.answered! - first.firstTapAt!,
-      settledTap: settled.answered! - settled.firstTapAt!,
-      bytes: bytes + (await Promise.all(workerBytes)).reduce((sum, n) => sum + n, 0),
-    };
+    await page.locator(MENU).first().evaluate((button) => {
+      // The panel closes, so that the settled tap opens it again.
+      const details = button.parentElement as HTMLDetailsElement;
+      if (details.tagName === 'DETAILS') details.open = false;
+      else document.querySelector<HTMLElement>('#panel [data-close]')?.click();
+    });
+    await page.waitForTimeout(500);
+    const settled = await tapUntilOpen();
+    return { visible, menuOpen: first.answered!, settledTap: settled.answered! - settled.firstTapAt!, bytes: received };
   } finally {
     await context.close();
   }
@@ -111,26 +146,28 @@ const median = (values: number[]) => {
 export async function benchStartup(browser: Browser, url: string, dist: string, runs: number, link: Link | null): Promise<void> {
   writeFileSync(join(dist, 'bench-blank.html'), BLANK_HTML);
   try {
+    const blankUrl = `${url}bench-blank.html`;
+    const appMenu = await menuPoint(browser, url);
+    const blankMenu = await menuPoint(browser, blankUrl);
     const app: Run[] = [];
     const blank: Run[] = [];
     for (let i = 0; i < runs; i++) {
-      app.push(await once(browser, url, '#panel [data-close]', link));
-      blank.push(await once(browser, `${url}bench-blank.html`, MENU, link));
+      app.push(await once(browser, url, appMenu, link));
+      blank.push(await once(browser, blankUrl, blankMenu, link));
     }
     const m = (list: Run[], key: keyof Run) => median(list.map((r) => r[key]));
     console.log(`Start-up, phone 412x915, ${CPU_SLOWDOWN}x CPU slowdown, ${link ? link.name : 'no network throttling'} (medians of ${runs} alternated runs)`);
-    console.log('                               app        blank      ratio');
-    const row = (label: string, key: keyof Run, unit: string) => {
-      const a = m(app, key);
-      const b = m(blank, key);
-      console.log(`  ${label.padEnd(26)} ${`${a.toFixed(0)} ${unit}`.padStart(10)} ${`${b.toFixed(0)} ${unit}`.padStart(10)} ${(a / b).toFixed(2).padStart(8)}`);
+    console.log('                                     app        blank      ratio');
+    const row = (label: string, a: number, b: number, unit: string) => {
+      console.log(`  ${label.padEnd(32)} ${`${a.toFixed(0)} ${unit}`.padStart(10)} ${`${b.toFixed(0)} ${unit}`.padStart(10)} ${(a / b).toFixed(2).padStart(8)}`);
     };
-    row('home visible', 'visible', 'ms');
-    row('first tap, during start', 'firstTap', 'ms');
-    row('tap once settled', 'settledTap', 'ms');
-    row('bytes received', 'bytes', 'B');
-    const lateBy = median(app.map((r) => r.firstTap - r.settledTap));
-    console.log(`  app's first tap slower than its settled tap by ${lateBy.toFixed(0)} ms (median)`);
+    row('home visible', m(app, 'visible'), m(blank, 'visible'), 'ms');
+    row('menu opened by the first tap', m(app, 'menuOpen'), m(blank, 'menuOpen'), 'ms');
+    row('  the same, beside blank visible', m(app, 'menuOpen'), m(blank, 'visible'), 'ms');
+    row('tap once settled', m(app, 'settledTap'), m(blank, 'settledTap'), 'ms');
+    row('bytes received, whole start', m(app, 'bytes'), m(blank, 'bytes'), 'B');
+    console.log(`  (first tap through touch input ${FIRST_TAP_MS} ms after navigation, again every ${RETAP_MS} ms until the panel is open;`);
+    console.log(`   times from navigation; bytes until nothing was fetched for ${QUIET_MS / 1000} s)`);
   } finally {
     rmSync(join(dist, 'bench-blank.html'), { force: true });
   }

@@ -114,16 +114,28 @@ describe('the SQL engine', () => {
     return { wasm: (await wasm())[0], inPage };
   }
 
-  it('works in its own thread, never the page\'s; its file comes compressed, and from the cache on the next start', async () => {
+  it('loads when the store is first read, not at start; in its own thread; compressed, and from the cache on the next start', async () => {
     // No routes here: a routed context would bypass the browser's cache.
     const { context, page } = await phone(browser);
+    // The page alone believes it is offline, so the updates button reads the store; the engine's file still comes.
+    const readStore = async () => {
+      await page.evaluate(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false, configurable: true }));
+      await page.locator('#updatesBtn').click();
+      expect(await answerDialog(page)).toMatchObject({ title: 'No Updates!!!', message: 'Updates not available' });
+    };
     await page.goto(inject('baseUrl'));
     await onScreen(page, 'homePage');
+    await page.waitForLoadState('load');
+    // Start-up is over (the later code has come); nothing has read the store.
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /traveller-/.test(e.name)))).toBe(true);
+    expect(page.workers()).toHaveLength(0);
+    await readStore();
     const first = await engineFiles(page);
     expect(first).toMatchObject({ wasm: { packed: true }, inPage: 0 });
     expect(first.wasm.transferSize).toBeGreaterThan(0);
     await page.reload();
     await onScreen(page, 'homePage');
+    await readStore();
     expect(await engineFiles(page)).toEqual({ wasm: { transferSize: 0, packed: true }, inPage: 0 });
     await context.close();
   });

@@ -141,6 +141,15 @@ describe('caching', () => {
     expect(gunzipSync((await get(path, { 'Accept-Encoding': 'gzip' })).body).toString()).toBe(`${SVG}<!-- new -->`);
   });
 
+  it('keeps the built app as read at start, and still finds a file added after it', async () => {
+    const before = (await get('/index.html')).body.toString();
+    writeFileSync(join(base, 'dist/index.html'), 'rebuilt');
+    writeFileSync(join(base, 'dist/img/added.txt'), 'added later');
+    expect((await get('/index.html')).body.toString()).toBe(before);
+    expect((await get('/img/added.txt')).body.toString()).toBe('added later');
+    writeFileSync(join(base, 'dist/index.html'), INDEX);
+  });
+
   it('answers a modified-since date before the change with the file', async () => {
     expect((await get('/img/logo.png', { 'If-Modified-Since': 'Wed, 31 Dec 2025 00:00:00 GMT' })).status).toBe(200);
   });

@@ -1,4 +1,4 @@
-import { createReadStream, existsSync, readFileSync, realpathSync, type Stats } from 'node:fs';
+import { createReadStream, existsSync, readdirSync, readFileSync, realpathSync, statSync, type Stats } from 'node:fs';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import { dirname, join, sep } from 'node:path';
 import { Readable } from 'node:stream';
@@ -26,13 +26,13 @@ type Fetch = (request: Request, env?: unknown) => Response | Promise<Response>;
  * reply carries.
  */
 export function serveSite(root: Hono, options: { distDir: string; dataAssetDir: string; policy?: string }): Fetch {
-  root.use(`${ASSET_PREFIX}*`, serveFolder(ASSET_DIR, () => REVALIDATE));
+  root.use(`${ASSET_PREFIX}*`, serveFolder(ASSET_DIR, () => REVALIDATE, { fixed: true }));
   root.use(`${ASSET_PREFIX}*`, serveFolder(options.dataAssetDir, () => REVALIDATE));
   const builtPolicy = join(options.distDir, 'csp.txt');
   if (!existsSync(join(options.distDir, 'index.html'))) {
     console.warn(`No built app in ${options.distDir}: run "npm run build" first.`);
   }
-  root.use('/*', serveFolder(options.distDir, (path) => (path.startsWith('/assets/') ? IMMUTABLE : REVALIDATE)));
+  root.use('/*', serveFolder(options.distDir, (path) => (path.startsWith('/assets/') ? IMMUTABLE : REVALIDATE), { fixed: true }));
   // The build writes the policy for the addresses it was built with; the same settings otherwise.
   const policy = options.policy ?? (existsSync(builtPolicy) ? readFileSync(builtPolicy, 'utf8').trim() : appPolicy(process.env));
   return withHeaders((request, env) => root.fetch(request, env), policy);
@@ -179,11 +179,141 @@ function stream(file: string, start: number, end: number): ReadableStream {
   return Readable.toWeb(createReadStream(file, { start, end })) as ReadableStream;
 }
 
-/** Files of one folder under their URL paths; anything else goes on to the next handler. */
-export function serveFolder(dir: string, cacheControl: (path: string) => string): MiddlewareHandler {
-  let realDir: string | null = null;
+/** One file as it goes out in one encoding: its validators, and its bytes when they are kept. */
+interface Variant {
+  file: string;
+  size: number;
+  encoding: string | null;
+  etag: string;
+  body?: Buffer;
+  /** Of a file read from disk on each use. */
+  stats?: Stats;
+}
+
+/** A file as served: its type and modification date, and its variants by encoding (plain under ''). */
+interface Served {
+  type: string;
+  compressible: boolean;
+  modified: Date;
+  lastModified: string;
+  variants: Map<string, Variant>;
+}
+
+function servedOf(file: string, stats: Stats): Served {
+  const type = getMimeType(file) ?? 'application/octet-stream';
+  return {
+    type, compressible: COMPRESSIBLE.test(type), modified: stats.mtime, lastModified: stats.mtime.toUTCString(), variants: new Map(),
+  };
+}
+
+/** The reply for one file in the variant chosen, with ranges and validators. */
+function reply(c: Context, served: Served, chosen: Variant, cacheControl: string, range?: string): Response | Promise<Response> {
+  const headers: Record<string, string> = { 'Cache-Control': cacheControl, ETag: chosen.etag, 'Last-Modified': served.lastModified };
+  if (served.compressible) headers.Vary = 'Accept-Encoding';
+  if (notModified(c, chosen.etag, served.modified)) return c.body(null, 304, headers);
+  headers['Content-Type'] = served.type;
+  if (chosen.encoding) headers['Content-Encoding'] = chosen.encoding;
+  else headers['Accept-Ranges'] = 'bytes';
+  const size = chosen.size;
+  const ifRange = c.req.header('If-Range');
+  const rangeWanted = range !== undefined && !chosen.encoding
+    && (ifRange === undefined || ifRange === chosen.etag || ifRange === served.lastModified);
+  const span = rangeWanted ? parseRange(range, size) : null;
+  if (span === 'unsatisfiable') return c.body(null, 416, { ...headers, 'Content-Range': `bytes */${size}` });
+  const { start, end } = span ?? { start: 0, end: size - 1 };
+  const length = end - start + 1;
+  headers['Content-Length'] = String(length);
+  if (span) headers['Content-Range'] = `bytes ${start}-${end}/${size}`;
+  const status = span ? 206 : 200;
+  if (c.req.method === 'HEAD' || length === 0) return c.body(null, status, headers);
+  if (chosen.body) return c.body(span ? new Uint8Array(chosen.body.subarray(start, end + 1)) : new Uint8Array(chosen.body), status, headers);
+  const stats = chosen.stats;
+  if (stats && size <= SMALL_FILE) {
+    return keep(chosen.file, stats, '', () => readFile(chosen.file))
+      .then((body) => c.body(new Uint8Array(body.subarray(start, end + 1)), status, headers));
+  }
+  return c.body(stream(chosen.file, start, end), status, headers);
+}
+
+function acceptedFor(c: Context, served: Served): string[] {
+  return served.compressible && c.req.header('Range') === undefined ? acceptedEncodings(c.req.header('Accept-Encoding')) : [];
+}
+
+/**
+ * A folder whose files do not change while the service runs (the built app, the shipped pictures),
+ * read once: every file up to 1 MB in memory with its compressed copies (the build's, or made
+ * here once) and validators; larger ones by their path. Keyed by URL path.
+ */
+function readFolder(realDir: string): Map<string, Served> {
+  const files = new Map<string, Served>();
+  const walk = (dir: string, path: string) => {
+    for (const name of readdirSync(dir)) {
+      if (name.startsWith('.') || /\.(br|gz)$/.test(name)) continue;
+      const full = join(dir, name);
+      let real: string;
+      let stats: Stats;
+      try {
+        real = realpathSync(full);
+        stats = statSync(real);
+      } catch {
+        continue;
+      }
+      // A link may point anywhere; only what really lies in the folder is served.
+      if (!inside(realDir, real)) continue;
+      if (stats.isDirectory()) {
+        walk(full, `${path}${name}/`);
+        continue;
+      }
+      if (!stats.isFile()) continue;
+      const served = servedOf(full, stats);
+      const small = stats.size <= SMALL_FILE;
+      const plain = small ? readFileSync(real) : undefined;
+      served.variants.set('', { file: real, size: stats.size, encoding: null, etag: etagOf(stats, null), body: plain });
+      if (served.compressible && stats.size > 0) {
+        for (const encoding of ['br', 'gzip']) {
+          const sibling = full + EXTENSIONS[encoding];
+          let body: Buffer | undefined;
+          let variantStats: Stats | undefined;
+          try {
+            const realSibling = realpathSync(sibling);
+            if (inside(realDir, realSibling)) {
+              variantStats = statSync(realSibling);
+              if (variantStats.size <= SMALL_FILE) body = readFileSync(realSibling);
+              served.variants.set(encoding, { file: realSibling, size: variantStats.size, encoding, etag: etagOf(variantStats, encoding), body });
+              continue;
+            }
+          } catch {
+            // no compressed copy from the build
+          }
+          if (plain) {
+            body = compress(plain, encoding);
+            served.variants.set(encoding, { file: real, size: body.length, encoding, etag: etagOf(stats, encoding), body });
+          }
+        }
+      }
+      files.set(`${path}${name}`, served);
+      if (name === 'index.html') files.set(path, served);
+    }
+  };
+  walk(realDir, '/');
+  return files;
+}
+
+/**
+ * Files of one folder under their URL paths; anything else goes on to the next handler. A fixed
+ * folder is read once, at start; a path it did not hold then is still looked for on disk.
+ */
+export function serveFolder(dir: string, cacheControl: (path: string) => string, options: { fixed?: boolean } = {}): MiddlewareHandler {
+  let realDir: string | null = existsSync(dir) ? realpathSync(dir) : null;
+  const fixed = options.fixed && realDir ? readFolder(realDir) : null;
   return async (c, next) => {
     if (c.req.method !== 'GET' && c.req.method !== 'HEAD') return next();
+    const known = fixed?.get(c.req.path);
+    if (known) {
+      const variants = known.variants;
+      const encoding = acceptedFor(c, known).find((e) => variants.has(e));
+      return reply(c, known, variants.get(encoding ?? '')!, cacheControl(c.req.path), c.req.header('Range'));
+    }
     const names = segments(c.req.url);
     if (!names) return next();
     realDir ??= existsSync(dir) ? realpathSync(dir) : null;
@@ -194,47 +324,14 @@ export function serveFolder(dir: string, cacheControl: (path: string) => string)
       file = join(file, 'index.html');
       stats = await regularFile(file);
     }
-    // A link may point anywhere; only what really lies in the folder is served.
     if (!stats || !inside(realDir, await realpath(file))) return next();
 
-    const type = getMimeType(file) ?? 'application/octet-stream';
-    const compressible = COMPRESSIBLE.test(type);
-    const rangeHeader = c.req.header('Range');
-    // Ranges are served from the file as it is, so their offsets mean what the client expects.
-    const encodings = compressible && rangeHeader === undefined ? acceptedEncodings(c.req.header('Accept-Encoding')) : [];
-    const chosen = await choose(realDir, file, stats, encodings);
-    const etag = etagOf(chosen.stats, chosen.encoding);
-    const modified = stats.mtime;
-    const headers: Record<string, string> = {
-      'Cache-Control': cacheControl(c.req.path),
-      ETag: etag,
-      'Last-Modified': modified.toUTCString(),
+    const served = servedOf(file, stats);
+    const chosen = await choose(realDir, file, stats, acceptedFor(c, served));
+    const variant: Variant = {
+      file: chosen.file, size: chosen.body?.length ?? chosen.stats.size, encoding: chosen.encoding, etag: etagOf(chosen.stats, chosen.encoding), body: chosen.body,
+      stats: chosen.stats,
     };
-    if (compressible) headers.Vary = 'Accept-Encoding';
-    if (notModified(c, etag, modified)) return c.body(null, 304, headers);
-
-    headers['Content-Type'] = type;
-    if (chosen.encoding) headers['Content-Encoding'] = chosen.encoding;
-    else headers['Accept-Ranges'] = 'bytes';
-    const size = chosen.body?.length ?? chosen.stats.size;
-    const ifRange = c.req.header('If-Range');
-    const rangeWanted = rangeHeader !== undefined && !chosen.encoding
-      && (ifRange === undefined || ifRange === etag || ifRange === headers['Last-Modified']);
-    const range = rangeWanted ? parseRange(rangeHeader, size) : null;
-    if (range === 'unsatisfiable') {
-      return c.body(null, 416, { ...headers, 'Content-Range': `bytes */${size}` });
-    }
-    const { start, end } = range ?? { start: 0, end: size - 1 };
-    const length = end - start + 1;
-    headers['Content-Length'] = String(length);
-    if (range) headers['Content-Range'] = `bytes ${start}-${end}/${size}`;
-    const status = range ? 206 : 200;
-    if (c.req.method === 'HEAD' || length === 0) return c.body(null, status, headers);
-    if (chosen.body) return c.body(new Uint8Array(chosen.body.subarray(start, end + 1)), status, headers);
-    if (size <= SMALL_FILE) {
-      const body = await keep(chosen.file, chosen.stats, '', () => readFile(chosen.file));
-      return c.body(new Uint8Array(body.subarray(start, end + 1)), status, headers);
-    }
-    return c.body(stream(chosen.file, start, end), status, headers);
+    return reply(c, served, variant, cacheControl(c.req.path), c.req.header('Range'));
   };
 }

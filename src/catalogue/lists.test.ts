@@ -206,6 +206,27 @@ describe('Tour list of a sector', () => {
     expect(app.text('tourTitle')).toBe('Australia & New Zealand');
   });
 
+  it('a long list shows its first screenful at once and the rest in reply order soon after; a new list stops the old one', async () => {
+    const app = await started();
+    await sectorOpened(app);
+    const record = sampleRecords('tourList.php', 'rows')[0];
+    const many = (n: number, name: string) => JSON.stringify(Array.from({ length: n }, (_, i) => ({ ...record, tour_ID: String(i + 1), tour_name: `${name} ${i + 1}` })));
+    app.fake.respond('tourList.php', many(200, 'Tour'));
+    expect(app.current()).toBe('domesticTours');
+    expect(cards().length).toBeGreaterThan(0);
+    expect(cards().length).toBeLessThan(200);
+    vi.runAllTimers();
+    expect(cardTexts().map((c) => c[0])).toEqual(Array.from({ length: 200 }, (_, i) => `Tour ${i + 1}`));
+
+    app.frame.showScreen('domecticsection');
+    sectorButtons('domecticsection')[0].click();
+    app.fake.respond('tourList.php', many(150, 'First'));
+    sectorButtons('domecticsection')[0].click();
+    app.fake.respond('tourList.php', many(3, 'Second'));
+    vi.runAllTimers();
+    expect(cardTexts().map((c) => c[0])).toEqual(['Second 1', 'Second 2', 'Second 3']);
+  });
+
   it('offline, a sector tap names the list but sends nothing', async () => {
     const app = await started();
     homeEntry(app, 'domestic');

@@ -80,9 +80,26 @@ export function tourCard(row: TourSummary): HTMLLIElement {
   );
 }
 
-/** Replaces the whole list with one card per record, in reply order, in one pass. */
+// A screenful of cards goes in at once; a long list adds the rest in slices, a frame apart, so the
+// first cards show without waiting for the last. A new fill drops the slices of the one before.
+const FIRST_CARDS = 12;
+const SLICE = 60;
+let filling = 0;
+
+/** Replaces the whole list with one card per record, in reply order. */
 export function fillTourList(rows: readonly TourSummary[]): void {
-  inScreen('domesticTours', 'tourListContainer')?.replaceChildren(...rows.map(tourCard));
+  const list = inScreen('domesticTours', 'tourListContainer');
+  if (!list) return;
+  const fill = ++filling;
+  list.replaceChildren(...rows.slice(0, FIRST_CARDS).map(tourCard));
+  let next = FIRST_CARDS;
+  const more = () => {
+    if (fill !== filling || next >= rows.length) return;
+    list.append(...rows.slice(next, next + SLICE).map(tourCard));
+    next += SLICE;
+    setTimeout(more, 0);
+  };
+  if (rows.length > FIRST_CARDS) setTimeout(more, 0);
 }
 
 /** The tour-list title (`tourTitle`): a header line, so a service fragment shows as its text. */

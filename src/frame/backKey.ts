@@ -1,6 +1,6 @@
 import { platform } from '../platform';
 import { runEntry } from './entries';
-import { inOrder } from './later';
+import { afterUserCalls } from './later';
 import { nav } from './navState';
 import { currentScreen, goBackInHistory, showScreen, type ScreenId } from './screens';
 
@@ -65,7 +65,7 @@ export function setBackOverlay(close: (() => void) | null): void {
 
 /** The back key acts on the screen it finds, after what the user did before it. */
 export function onBackKeyDown(): void {
-  inOrder(false, () => {
+  afterUserCalls(() => {
     if (overlay) {
       const close = overlay;
       overlay = null;

@@ -1,4 +1,4 @@
-import { inOrder, isLater } from './later';
+import { inOrder, isLater, lanesOf, type Caller } from './later';
 
 // The named entries through which the frame (panel, home, start-up, back key) and one subsystem
 // start work owned by another. The owner provides its function at boot; the caller never imports it,
@@ -60,12 +60,23 @@ export function provide<K extends EntryName>(name: K, entry: Entries[K]): void {
  * runs once it has (true).
  */
 export function runEntry<K extends EntryName>(name: K, ...args: Parameters<Entries[K]>): boolean {
-  const later = isLater(name);
-  if (!later && !provided.has(name)) return false;
-  inOrder(later, () => {
+  return enter('user', name, args);
+}
+
+/**
+ * Runs an entry for the start-up chain or a push message: beside the user's taps, which never wait
+ * for it.
+ */
+export function runBeside<K extends EntryName>(name: K, ...args: Parameters<Entries[K]>): boolean {
+  return enter('chain', name, args);
+}
+
+function enter<K extends EntryName>(caller: Caller, name: K, args: Parameters<Entries[K]>): boolean {
+  if (!isLater(name) && !provided.has(name)) return false;
+  inOrder(lanesOf([name]), () => {
     const entry = provided.get(name) as ((...a: Parameters<Entries[K]>) => void) | undefined;
     entry?.(...args);
-  });
+  }, caller);
   return true;
 }
 

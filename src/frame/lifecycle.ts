@@ -1,21 +1,24 @@
 import { platform } from '../platform';
-import { runEntry } from './entries';
+import { runBeside } from './entries';
 import { API_URL, STORE_ADDRESS, VERSION_CODE } from './config';
 import { confirmDialog } from './dialogs';
 import { address, CallAJAX, readReply } from './service';
-import { inOrder } from './later';
+import { inOrder, isLater, lanesOf } from './later';
 import { getCachedData, USER_UPDATE_ID } from './settings';
 
 /** Start and every resume: open the Local update store, then the update count, then the version check. */
 export function preloader(): void {
-  runEntry('openLocalUpdateStore');
+  // The store opens with its first read or write, which needs the traveller's code: until that
+  // code is here there is nothing to open, and the start does not fetch it for this.
+  if (!isLater('openLocalUpdateStore')) runBeside('openLocalUpdateStore');
   setTimeout(loader, 300);
 }
 
 export function loader(): void {
-  if (getCachedData(USER_UPDATE_ID) !== undefined) runEntry('getNotificationCount');
+  const counting = getCachedData(USER_UPDATE_ID) !== undefined;
+  if (counting) runBeside('getNotificationCount');
   // The version check follows the count even when the count waits for its subsystem.
-  inOrder(false, () => setTimeout(checkAppVersion, 1000));
+  inOrder(counting ? lanesOf(['getNotificationCount']) : [], () => setTimeout(checkAppVersion, 1000), 'chain');
 }
 
 export function onResume(): void {

@@ -1,6 +1,6 @@
 import { platform } from '../platform';
 import { callEntry, type EntryCall } from './entries';
-import { inOrder, isLater } from './later';
+import { inOrder, lanesOf } from './later';
 import { escapeText, onScreenChange, parseOwnMarkup, showScreen, type ScreenId } from './screens';
 
 /**
@@ -73,8 +73,7 @@ export function closePanel(): void {
 
 /** Follows a panel or home entry: its action when one is provided, then its screen. */
 export function openItem(item: MenuItem): void {
-  const needsLater = [item.action?.[0], item.screen, item.fallback].some((name) => name !== undefined && isLater(name));
-  inOrder(needsLater, () => {
+  inOrder(lanesOf([item.action?.[0], item.screen, item.fallback]), () => {
     const ran = item.action ? callEntry(item.action) : false;
     if (item.screen) showScreen(item.screen);
     else if (!ran && item.fallback) showScreen(item.fallback);
@@ -98,15 +97,14 @@ export function buildPanel(root: HTMLElement): void {
     const target = event.target as HTMLElement;
     const link = target.closest<HTMLElement>('#panel [data-entry]');
     if (link) event.preventDefault();
-    inOrder(false, () => {
-      const entry = link ? PANEL_ENTRIES[Number(link.dataset.entry)] : undefined;
-      if (entry) {
-        openItem(entry);
-        closePanel();
-      } else if (target.closest('#panel [data-close]')) closePanel();
-      else if (target.closest('[data-menu]')) openPanel();
-      else if (open && !target.closest('#panel')) closePanel();
-    });
+    // The panel is the frame's own: it answers at once, whatever waits for code still to come.
+    const entry = link ? PANEL_ENTRIES[Number(link.dataset.entry)] : undefined;
+    if (entry) {
+      openItem(entry);
+      closePanel();
+    } else if (target.closest('#panel [data-close]')) closePanel();
+    else if (target.closest('[data-menu]')) openPanel();
+    else if (open && !target.closest('#panel')) closePanel();
   });
   // Escape closes the panel as it closes a dialog; a dialog open over it keeps the key for itself.
   document.addEventListener('keydown', (event) => {

@@ -2,7 +2,7 @@
 // web service the first time it gets a registration id; the member id it is given there is the
 // device's identity for updates. Every push message asks for the update count again.
 import { platform, type PushEvent } from '../platform';
-import { provide, runEntry } from './entries';
+import { provide, runBeside } from './entries';
 import { API_URL, device_type, PUSH_SENDER_ID } from './config';
 import { isInternetAvailable } from './common';
 import { alertDialog, openReply } from './dialogs';
@@ -39,7 +39,7 @@ export function onNotificationGCM(e: PushEvent | { event: string }): void {
     }
     case 'message':
       isGetPushNotification = true;
-      runEntry('getNotificationCount');
+      runBeside('getNotificationCount');
       return;
     case 'error':
       plainAlert(`GCM error = ${str(known.msg)}`);
@@ -54,7 +54,7 @@ export function sendGCMidReg(): void {
   if (token === null || !isInternetAvailable()) return;
   // Registered on an earlier run: the member id stays, a new registration id is not sent.
   if (getCachedData(USER_UPDATE_ID) !== undefined) {
-    if (isGetPushNotification) runEntry('getNotificationCount');
+    if (isGetPushNotification) runBeside('getNotificationCount');
     return;
   }
   CallAJAX(address(API_URL, 'appRegister.php', [['token_id', token], ['device_type', device_type], ['user_type', 0]]), {

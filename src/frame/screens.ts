@@ -1,4 +1,4 @@
-import { inOrder, isLater } from './later';
+import { afterUserCalls, inOrder, lanesOf } from './later';
 
 /** Every screen of the app, in document order, with its title at start. */
 const SCREENS = [
@@ -116,9 +116,12 @@ function headerParts(module: ScreenModule): string {
   return (module.headerExtra ?? '') + back;
 }
 
+// A screen built while the side panel is open says so on its menu button, as the others do.
+const panelShown = (): boolean => typeof document !== 'undefined' && document.body?.classList.contains('panel-open') === true;
+
 function screenMarkup(id: ScreenId, title: string, module: ScreenModule | undefined): string {
   return `<section id="${id}" class="screen" aria-labelledby="${id}-title"${id === FIRST ? '' : ' hidden'}${module ? ' data-filled' : ''}>`
-    + '<header class="bar"><button type="button" class="menu-button" aria-label="Menu" aria-controls="panel" aria-expanded="false" data-menu></button>'
+    + `<header class="bar"><button type="button" class="menu-button" aria-label="Menu" aria-controls="panel" aria-expanded="${panelShown()}" data-menu></button>`
     + `<h1 class="title" id="${id}-title" data-title>${escapeText(title)}</h1>${module ? headerParts(module) : ''}</header>`
     + `<div class="content" data-content>${module?.markup ?? ''}</div>${module?.footer ?? ''}</section>`;
 }
@@ -129,28 +132,48 @@ export function screensMarkup(modules: readonly ScreenModule[]): string {
   return SCREENS.filter(({ id }) => ids.has(id)).map(({ id, title }) => screenMarkup(id, title, modules.find((m) => m.id === id))).join('');
 }
 
+let screensRoot: HTMLElement | null = null;
+
 /**
- * Takes up the screens in `root` and adds the missing ones in document order, each with its
- * header, filled in from the given modules.
+ * Adds the screens missing of these, each in its place in document order, with its header and,
+ * where a module is given, its content. Pictures of a screen added hidden wait until it is shown.
  */
-export function buildScreens(root: HTMLElement, modules: readonly ScreenModule[]): void {
-  const byId = new Map(modules.map((m) => [m.id, m]));
-  const found = new Map<string, HTMLElement>();
-  for (const page of root.querySelectorAll<HTMLElement>(':scope > section.screen')) found.set(page.id, page);
-  const missing = SCREENS.filter(({ id }) => !found.has(id));
-  const parsed = parseOwnMarkup(missing.map(({ id, title }) => screenMarkup(id, title, byId.get(id))));
-  let cursor: Element | null = null;
-  for (const { id } of SCREENS) {
-    let page = found.get(id);
-    if (!page) {
-      const fragment = parsed[missing.findIndex((m) => m.id === id)];
-      page = fragment.firstElementChild as HTMLElement;
-      if (cursor) cursor.after(fragment);
-      else root.append(fragment);
+function addScreens(ids: readonly ScreenId[], modules: ReadonlyMap<ScreenId, ScreenModule>): void {
+  if (!screensRoot) return;
+  const missing = SCREENS.filter(({ id }) => ids.includes(id) && !pages.has(id));
+  if (missing.length === 0) return;
+  const parsed = parseOwnMarkup(missing.map(({ id, title }) => screenMarkup(id, title, modules.get(id))));
+  missing.forEach(({ id }, i) => {
+    const page = parsed[i].firstElementChild as HTMLElement;
+    if (page.hidden) for (const img of page.querySelectorAll('img:not([loading])')) img.setAttribute('loading', 'lazy');
+    const at = SCREENS.findIndex((s) => s.id === id);
+    const before = SCREENS.slice(0, at).reverse().find((s) => pages.has(s.id));
+    if (before) pages.get(before.id)!.after(page);
+    else {
+      const first = screensRoot!.querySelector(':scope > section.screen');
+      if (first) first.before(page);
+      else screensRoot!.append(page);
     }
     pages.set(id, page);
-    cursor = page;
+  });
+}
+
+// A screen is built when first needed: shown, written to, or filled by the subsystem that arrives.
+function pageOf(id: ScreenId): HTMLElement | null {
+  if (!pages.has(id)) addScreens([id], new Map());
+  return pages.get(id) ?? null;
+}
+
+/**
+ * Takes up the screens in `root` and adds the given modules' screens where missing, filled in;
+ * the other screens are added when first needed.
+ */
+export function buildScreens(root: HTMLElement, modules: readonly ScreenModule[]): void {
+  screensRoot = root;
+  for (const found of root.querySelectorAll<HTMLElement>(':scope > section.screen')) {
+    if (isScreenId(found.id)) pages.set(found.id, found);
   }
+  addScreens(modules.map((m) => m.id), new Map(modules.map((m) => [m.id, m])));
   for (const module of modules) if (module.back) backs.set(module.id, module.back);
   root.addEventListener('click', (event) => {
     const link = (event.target as Element | null)?.closest('[data-back]');
@@ -159,7 +182,7 @@ export function buildScreens(root: HTMLElement, modules: readonly ScreenModule[]
     if (!back) return;
     event.preventDefault();
     if (typeof back === 'string') showScreen(back);
-    else inOrder(false, back);
+    else afterUserCalls(back);
   });
 }
 
@@ -168,6 +191,8 @@ export function buildScreens(root: HTMLElement, modules: readonly ScreenModule[]
  * screen is shown, so a hidden screen costs no download.
  */
 export function fillScreens(modules: readonly ScreenModule[]): void {
+  addScreens(modules.map((m) => m.id), new Map(modules.map((m) => [m.id, m])));
+  for (const module of modules) if (module.back) backs.set(module.id, module.back);
   const open = modules.filter((m) => pages.has(m.id) && !pages.get(m.id)!.hasAttribute('data-filled'));
   const parsed = parseOwnMarkup(open.flatMap((m) => [headerParts(m), m.markup ?? '', m.footer ?? '']));
   open.forEach((module, i) => {
@@ -186,12 +211,12 @@ export function fillScreens(modules: readonly ScreenModule[]): void {
 
 /** A screen's element. */
 export function screenElement(id: ScreenId): HTMLElement | null {
-  return pages.get(id) ?? null;
+  return pageOf(id);
 }
 
 /** The element with this id inside a screen; screens look up their own elements only this way. */
 export function inScreen<T extends Element = HTMLElement>(screen: ScreenId, id: string): T | null {
-  return pages.get(screen)?.querySelector<T & Element>(`[id="${id.replace(/["\\]/g, '\\$&')}"]`) ?? null;
+  return pageOf(screen)?.querySelector<T & Element>(`[id="${id.replace(/["\\]/g, '\\$&')}"]`) ?? null;
 }
 
 /** Sets the text of an element inside a screen. */
@@ -209,11 +234,11 @@ export function currentScreen(): ScreenId | null {
  * of a subsystem still to arrive is shown once it has.
  */
 export function showScreen(id: ScreenId): void {
-  inOrder(isLater(id), () => show(id));
+  inOrder(lanesOf([id]), () => show(id));
 }
 
 function show(id: ScreenId): void {
-  const target = pages.get(id);
+  const target = pageOf(id);
   if (!target || id === current) return;
   const from = current;
   if (from) fire(from, 'beforehide');
@@ -242,10 +267,11 @@ export function goBackInHistory(): void {
 }
 
 export function setTitle(id: ScreenId, text: string): void {
-  const title = pages.get(id)?.querySelector<HTMLElement>('[data-title]');
+  const title = pageOf(id)?.querySelector<HTMLElement>('[data-title]');
   if (title) title.textContent = text;
 }
 
 export function titleOf(id: ScreenId): string {
-  return pages.get(id)?.querySelector<HTMLElement>('[data-title]')?.textContent ?? '';
+  if (!pages.has(id)) return SCREENS.find((s) => s.id === id)?.title ?? '';
+  return pages.get(id)!.querySelector<HTMLElement>('[data-title]')?.textContent ?? '';
 }

@@ -2,8 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startApp, type TestApp } from '../testing/harness';
 import type { LaterSubsystem } from '.';
 
+// Held modules still out at a test's end arrive, so the next test's fresh start need not wait for them.
+const held: (() => void)[] = [];
+
 afterEach(() => {
   vi.useRealTimers();
+  for (const arrive of held.splice(0)) arrive();
 });
 
 const paths = (app: TestApp) => app.fake.requests.map((r) => r.address.split('?')[0].replace('/webservice_orvik/', ''));
@@ -19,6 +23,7 @@ function heldBack(listing: Omit<LaterSubsystem, 'load'>, setup: () => void = () 
     arrive = () => resolve({ screens: [], setup });
     fail = reject;
   }));
+  held.push(() => arrive?.());
   return { listing: { ...listing, load }, load, arrive: () => arrive(), fail: (e = new Error('offline')) => fail(e) };
 }
 
@@ -86,18 +91,43 @@ describe('Subsystems that arrive after start-up', () => {
     expect(app.current()).toBe('domecticsection');
   });
 
-  it('what the user does meanwhile runs in the order it was done, each once', async () => {
+  it('a tap waits only for its own subsystem: in order within it, the menu at once, the back key after the taps before it', async () => {
     const app = await startApp({ load: false, lazy: true });
-    tapPanel('Customised Tours');
+    const seen: string[] = [];
+    const info = heldBack({ screens: ['Aboutus', 'contactus'], entries: [] });
+    const requests = heldBack({ screens: ['customizeTour'], entries: ['preBookDetails'] }, () => {
+      app.frame.provide('preBookDetails', () => seen.push('preBookDetails'));
+    });
+    app.frame.listLaterSubsystems([info.listing, requests.listing]);
     tapPanel('About Us');
+    tapPanel('Contact Us');
+    tapPanel('Customised Tours');
     app.fake.fire('back');
-    // The menu answers at once when nothing waits; here it waits its turn.
+    // The frame's own menu needs no code still to come.
     document.querySelector<HTMLElement>('#homePage [data-menu]')!.click();
-    expect([app.current(), app.frame.isPanelOpen()]).toEqual(['homePage', false]);
+    expect([app.current(), app.frame.isPanelOpen(), app.fake.exited]).toEqual(['homePage', true, 0]);
+    requests.arrive();
+    // Its own subsystem came first: it runs without waiting for About Us; the back key still waits.
+    await vi.waitFor(() => expect([app.current(), seen]).toEqual(['customizeTour', ['preBookDetails']]));
+    info.arrive();
     await app.frame.loadSubsystems();
-    // Customised Tours, then About Us, whose back key steps back to Customised Tours; then the panel opens there.
-    expect([app.current(), app.frame.isPanelOpen(), paths(app)]).toEqual(['customizeTour', true, ['banner.php', 'country.php']]);
+    // About Us, then Contact Us, then the back key on Contact steps back in the history.
+    expect(app.current()).toBe('Aboutus');
     expect(app.fake.exited).toBe(0);
+  });
+
+  it('the back key does not wait for the start-up chain, only for what the user did', async () => {
+    vi.useFakeTimers();
+    const app = await startApp({ load: false, lazy: true, store: { "field::'updated id'": '{"value":"M-5"}' } });
+    const updates = heldBack({ screens: ['updatePage'], entries: ['openLocalUpdateStore', 'getNotificationCount'] });
+    app.frame.listLaterSubsystems([updates.listing]);
+    app.fake.fire('load');
+    // Nothing is fetched for the store; the update count fetches its code and waits for it.
+    expect(updates.load).toHaveBeenCalledTimes(0);
+    vi.advanceTimersByTime(300);
+    expect(updates.load).toHaveBeenCalledTimes(1);
+    app.fake.fire('back');
+    expect(app.fake.exited).toBe(1);
   });
 
   it('the menu, home and the back key on home need nothing later and answer at once', async () => {
@@ -160,7 +190,8 @@ describe('Subsystems that arrive after start-up', () => {
     expect([runs, app.fake.pending('getvesionupdate.php')]).toEqual([[], []]);
     updates.arrive();
     await app.frame.loadSubsystems();
-    expect(runs).toEqual(['store', 'count']);
+    // The store was not fetched for: it opens with its first read or write.
+    expect(runs).toEqual(['count']);
     vi.advanceTimersByTime(999);
     expect(app.fake.pending('getvesionupdate.php')).toHaveLength(0);
     vi.advanceTimersByTime(1);

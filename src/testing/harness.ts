@@ -34,7 +34,11 @@ export interface StartOptions {
  * Boots the app as the device would: document built, home screen shown, every subsystem set up
  * (unless `lazy`), the document's load event fired unless `load` is false.
  */
+let previous: TestApp | null = null;
+
 export async function startApp(options: StartOptions = {}): Promise<TestApp> {
+  // Code the last run still fetches would arrive in this one's fresh modules.
+  await previous?.frame.subsystemsFetched();
   vi.resetModules();
   document.body.innerHTML = '<div id="background" hidden></div><div id="app"></div>';
   const { createFakePlatform } = await import('../platform/fake');
@@ -50,7 +54,7 @@ export async function startApp(options: StartOptions = {}): Promise<TestApp> {
   const frame = await import('../frame');
   if (!options.lazy) await frame.loadSubsystems();
   if (options.load !== false) fake.fire('load');
-  return {
+  return (previous = {
     fake,
     frame,
     load: async <T>(path: string) => {
@@ -68,5 +72,5 @@ export async function startApp(options: StartOptions = {}): Promise<TestApp> {
     text(id: string) {
       return (document.getElementById(id)?.textContent ?? '').replace(/\s+/g, ' ').trim();
     },
-  };
+  });
 }

@@ -27,28 +27,46 @@ let db: SqlDatabase | null = null;
 
 const ignore = (): void => undefined;
 
-/** One transaction on the store's queue; any failure of it is dropped. */
-function transaction(work: (tx: SqlTransaction) => void): void {
-  if (!db) InitializeDBObjects();
+function createTables(store: SqlDatabase): void {
   try {
-    db?.transaction(work, ignore);
+    store.transaction((tx) => {
+      tx.executeSql(CREATE_ADMIN);
+      tx.executeSql(CREATE_TESTIMONIAL);
+    }, ignore);
   } catch {
     // Failures of the store are silent.
   }
 }
 
-/** Opens the store and creates its tables where missing; at start and on every resume. */
-export function InitializeDBObjects(): void {
-  try {
-    db = platform().sql.openDatabase(DB_NAME);
-  } catch {
-    db = null;
-    return;
+// The SQL engine is large and most runs never touch the store: it is opened, and its tables made,
+// just before the first read or write, which then waits its turn behind them.
+function opened(): SqlDatabase | null {
+  if (!db) {
+    try {
+      db = platform().sql.openDatabase(DB_NAME);
+    } catch {
+      return null;
+    }
+    createTables(db);
   }
-  transaction((tx) => {
-    tx.executeSql(CREATE_ADMIN);
-    tx.executeSql(CREATE_TESTIMONIAL);
-  });
+  return db;
+}
+
+/** One transaction on the store's queue; any failure of it is dropped. */
+function transaction(work: (tx: SqlTransaction) => void): void {
+  try {
+    opened()?.transaction(work, ignore);
+  } catch {
+    // Failures of the store are silent.
+  }
+}
+
+/**
+ * Opens the store and creates its tables where missing; at start and on every resume. Until the
+ * store is first read or written this only notes the wish: the first operation opens it.
+ */
+export function InitializeDBObjects(): void {
+  if (db) createTables(db);
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value));

@@ -253,3 +253,25 @@ describe('the updates offline', () => {
     expect(dialogs()).toEqual([['Updates not available', 'No Updates!!!', 'OK']]);
   });
 });
+
+describe('the local update store', () => {
+  it('is opened when first read or written, not at start or resume, with its tables made just before', async () => {
+    app = await startApp({ load: false });
+    const opened = vi.spyOn(app.fake.sql, 'openDatabase');
+    app.fake.fire('load');
+    app.fake.fire('resume');
+    vi.advanceTimersByTime(3000);
+    expect(opened).not.toHaveBeenCalled();
+    app.fake.setNetwork('none');
+    app.click('updatesBtn');
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(app.fake.sqlLog.map((s) => s.statement)).toEqual([
+      'CREATE TABLE IF NOT EXISTS adminUpdate (title, description, addedDatetime)',
+      'CREATE TABLE IF NOT EXISTS testimonialUpdate (description, addedDatetime)',
+      'SELECT title, description, addedDatetime FROM adminUpdate ORDER BY addedDatetime DESC',
+    ]);
+    // Once open, a resume makes sure of the tables again, as every start did.
+    app.fake.fire('resume');
+    expect(app.fake.sqlLog).toHaveLength(5);
+  });
+});
