@@ -51,15 +51,17 @@ export async function answerDialog(page: Page): Promise<SeenDialog> {
   const dialog = page.getByRole('alertdialog');
   await dialog.waitFor();
   const text = async (idref: string | null) => (idref ? ((await page.locator(`#${idref}`).textContent()) ?? '') : '');
+  const titleId = await dialog.getAttribute('aria-labelledby');
   const seen: SeenDialog = {
-    title: await text(await dialog.getAttribute('aria-labelledby')),
+    title: await text(titleId),
     message: await text(await dialog.getAttribute('aria-describedby')),
     buttons: await dialog.getByRole('button').allTextContents(),
   };
   // Named by its title, as a screen reader announces it.
   await expect(page.getByRole('alertdialog', { name: seen.title, exact: true }).count()).resolves.toBe(1);
   await dialog.getByRole('button').first().click();
-  await dialog.waitFor({ state: 'detached' });
+  // This dialog goes; another one queued behind it may show at once.
+  await (titleId ? page.locator(`[role="alertdialog"][aria-labelledby="${titleId}"]`) : dialog).waitFor({ state: 'detached' });
   return seen;
 }
 
