@@ -13,6 +13,7 @@ import { manager } from './modules/manager';
 import { packing } from './modules/packing';
 import { gallery } from './modules/gallery';
 import { traveller } from './modules/traveller';
+import { createUploadBudget } from './uploads';
 
 /** The endpoint modules, one per subsystem. */
 export const MODULES: ServiceModule[] = [frame, catalogue, cost, requests, push, accounts, manager, packing, gallery, traveller];
@@ -31,7 +32,8 @@ export function buildApp(db: Db, options: ServiceOptions = {}, modules: ServiceM
   root.use(`${API_BASE}/*`, appOrigins);
   root.use('/push/register', appOrigins);
   root.use('/push/events', appOrigins);
-  for (const register of modules) register({ db, api, manager, root, options, submissions, pushHub });
+  const uploads = createUploadBudget(options.uploads);
+  for (const register of modules) register({ db, api, manager, root, options, submissions, pushHub, uploads });
   root.route(MANAGER_BASE, manager);
   root.route(API_BASE, api);
   root.notFound((c) => c.text('not found', 404));

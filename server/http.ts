@@ -5,6 +5,7 @@ import { BadInput, parseQuery, Query } from './input';
 import type { RateLimit, RateLimiter } from './limits';
 import type { PushHub, PushLimits } from './modules/push';
 import type { AccountLimits } from './modules/accounts';
+import type { UploadBudget, UploadLimits } from './uploads';
 import { PasswordsBusy } from './passwords';
 
 export interface ServiceOptions {
@@ -29,6 +30,8 @@ export interface ServiceOptions {
   managerLoginLimit?: RateLimit;
   /** Origins of the app's pages served elsewhere that may call the service (`ORVIK_APP_ORIGINS`); default the Android app's. */
   appOrigins?: string[];
+  /** What waiting photos and receipts may take: per client, in all, read at once. */
+  uploads?: UploadLimits;
 }
 
 /** What an endpoint module is given: the two API roots, the asset root, the database and the shared limits. */
@@ -42,6 +45,8 @@ export interface ServiceContext {
   submissions: RateLimiter;
   /** This instance's push hub, for modules that announce something. */
   pushHub: PushHub;
+  /** The room left for waiting photos and receipts, shared by the modules that take them. */
+  uploads: UploadBudget;
 }
 
 export type ServiceModule = (ctx: ServiceContext) => void;
