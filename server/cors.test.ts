@@ -1,11 +1,17 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import type { Hono } from 'hono';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from './app';
 import { ANDROID_APP_ORIGIN } from './cors';
-import { openDb } from './db';
+import type { Db } from './db';
+import { openTestDb } from './testing/testDb';
 
-const db = openDb();
-const app = buildApp(db, { appOrigins: [ANDROID_APP_ORIGIN, 'https://app.orviktours.example'] });
-afterAll(() => db.close());
+let db: Db;
+let app: Hono;
+beforeAll(async () => {
+  db = await openTestDb();
+  app = buildApp(db, { appOrigins: [ANDROID_APP_ORIGIN, 'https://app.orviktours.example'] });
+});
+afterAll(async () => { await db.close(); });
 
 describe('the app\'s pages served from elsewhere', () => {
   it.each([
