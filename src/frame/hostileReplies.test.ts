@@ -1,6 +1,6 @@
 // Every handler against replies whose members are unusable where text or a number is expected:
 // each reads them as missing, throws nothing and leaves no busy indicator up.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startApp, type TestApp } from '../testing/harness';
 
 const KEYS = [
@@ -63,18 +63,23 @@ const ENDPOINTS: [string, (app: TestApp) => Promise<unknown> | unknown][] = [
   }]),
 ];
 
-afterEach(() => vi.useRealTimers());
-
-describe.each(ENDPOINTS)('%s', (path, send) => {
-  it.each(REPLIES)('answering with %s reads them as missing, throws nothing and hides the busy indicator', async (_, reply) => {
+// One run of the app per reply: each endpoint is sent once in it, and everything its reply led to
+// (the cost after the vehicles, the brochure file) is ended before its test ends.
+describe.each(REPLIES)('answering with %s', (_, reply) => {
+  let app: TestApp;
+  beforeAll(async () => {
     vi.useFakeTimers();
-    const app = await startApp();
+    app = await startApp();
+  });
+  afterAll(() => vi.useRealTimers());
+
+  it.each(ENDPOINTS)('%s reads them as missing, throws nothing and hides the busy indicator', async (path, send) => {
+    app.frame.HideWait();
     await send(app);
     expect(app.fake.pending(path)).toHaveLength(1);
     expect(() => app.fake.respond(path, reply)).not.toThrow();
-    // What the reply led to next (the cost after the vehicles, the brochure file) ends too.
     for (const request of app.fake.pending()) request.reply('');
-    for (const download of app.fake.downloads) download.done({ ok: false, error: 'no file' });
+    for (const download of app.fake.downloads.splice(0)) download.done({ ok: false, error: 'no file' });
     expect(app.fake.busyShown).toBe(false);
   });
 });

@@ -6,6 +6,7 @@ import {
   MANAGER_URL, openReply, photoOf, photoUploadOf, processingErrorDialog, required, requestForm, screenElement, setTitle, ShowWait, showScreen,
   wireDatePicker, type Message, type Outcome, type Rule, type ScreenId, type ScreenModule, type Source,
 } from '../frame';
+import { isDecimal } from '../frame';
 import { clearLoginData } from '../accounts';
 import {
   departureAddress, fillChoices, parallelChoices, tourCodeAddress, TOUR_PLACEHOLDER, type Choice,
@@ -54,12 +55,9 @@ export function onExpenseUpdated(handler: () => void): void {
   updated = handler;
 }
 
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
 /** An amount as the form takes it: trimmed, one finite decimal number; zero and negative pass. */
 export function isAmount(text: string): boolean {
-  const amount = text.trim();
-  return DECIMAL.test(amount) && Number.isFinite(Number(amount));
+  return isDecimal(text.trim());
 }
 
 /**
