@@ -1,7 +1,7 @@
 // The registration screen `register`. A registration does not log the customer in.
 import markup from './register.html?raw';
 import {
-  API_URL, emailPattern, emptyFields, rememberCustomerMail, required, requestForm, showScreen, valueOf, type ScreenModule,
+  API_URL, emailPattern, rememberCustomerMail, required, requestForm, showScreen, valueOf, type ScreenModule,
 } from '../frame';
 import { DEVICE_PARAMS } from './device';
 import { setWelcomeName } from './profile';
@@ -56,13 +56,6 @@ const registration = requestForm({
   },
 });
 
-export const {
-  submit: preUserRegistration, check: IsValidUserDetails, send: userRegistration, handle: HandlerRegistration,
-} = registration;
-
-export function clearDataRegistration(): void {
-  emptyFields('register', FIELDS);
-}
 
 export function setup(): void {
   registration.wire();

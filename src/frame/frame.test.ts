@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startApp, type TestApp } from '../testing/harness';
 import { sampleReply } from '../testing/protocol';
-import type { EntryName, ScreenId } from '.';
+import type { EntryName } from './entries';
+import type { ScreenId } from './screens';
 import { validateEmail } from './common';
 import { address, fieldsOf, readReply, scalar, str } from './service';
 

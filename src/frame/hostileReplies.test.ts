@@ -25,7 +25,10 @@ const REPLIES: [string, string][] = [
 
 const mod = <T>(app: TestApp, path: string) => app.load<T>(path);
 
-/** Each endpoint and how its request is sent, the busy indicator up where the request shows it. */
+/**
+ * Each endpoint and how its request is sent, the busy indicator up where the request shows it. The
+ * request forms' replies go through one machinery, which form.test.ts answers with such replies.
+ */
 const ENDPOINTS: [string, (app: TestApp) => Promise<unknown> | unknown][] = [
   ['banner.php', () => undefined],
   ['getvesionupdate.php', () => vi.advanceTimersByTime(1300)],
@@ -52,15 +55,6 @@ const ENDPOINTS: [string, (app: TestApp) => Promise<unknown> | unknown][] = [
   ['country.php', (app) => app.frame.runEntry('preBookDetails')],
   ['states.php', (app) => app.frame.getStates('1')],
   ['cities.php', (app) => app.frame.getCities('1')],
-  ...([
-    ['enquiry.php', 'booking', 'HandlerEnquieyResultEnquiey'],
-    ['customizedTour.php', 'customTour', 'HandlerCustomisedTour'],
-    ['applyFranchisee.php', 'franchisee', 'HandlerFranchiseeResult'],
-  ] as const).map(([path, form, handler]): [string, (app: TestApp) => Promise<void>] => [path, async (app) => {
-    const callback = (await mod<Record<string, (text: string) => void>>(app, `src/requests/${form}.ts`))[handler];
-    app.frame.ShowWait();
-    app.frame.CallAJAX(`/webservice_orvik/${path}`, { callback });
-  }]),
 ];
 
 // One run of the app per reply: each endpoint is sent once in it, and everything its reply led to

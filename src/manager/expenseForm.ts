@@ -134,7 +134,6 @@ const expense = requestForm({
   },
 });
 
-export const { submit: FormSubmit, check: IsCustFormDetails, send: Expensesubmitt, handle: HandlerExpensiveSubmit } = expense;
 
 const select = (id: string) => inScreen<HTMLSelectElement>(SCREEN, id);
 
