@@ -9,7 +9,7 @@ import type { ConnectionType } from '../platform';
  */
 export type TestFrame = typeof import('../frame') & typeof import('../frame/panel') & typeof import('../frame/screens')
   & typeof import('../frame/subsystems') & typeof import('../frame/entries') & typeof import('../frame/locations')
-  & typeof import('../frame/config');
+  & typeof import('../frame/config') & typeof import('../frame/service');
 
 export interface TestApp {
   fake: FakePlatform;
@@ -62,6 +62,7 @@ export async function startApp(options: StartOptions = {}): Promise<TestApp> {
   const frame: TestFrame = {
     ...(await import('../frame/panel')), ...(await import('../frame/screens')), ...(await import('../frame/subsystems')),
     ...(await import('../frame/entries')), ...(await import('../frame/locations')), ...(await import('../frame/config')),
+    ...(await import('../frame/service')),
     ...(await import('../frame')),
   };
   if (!options.lazy) await frame.loadSubsystems();
