@@ -83,7 +83,7 @@ export function tourCard(row: TourSummary): HTMLLIElement {
 // A screenful of cards goes in at once; a long list adds the rest in slices, a frame apart, so the
 // first cards show without waiting for the last. A new fill drops the slices of the one before.
 const FIRST_CARDS = 12;
-const SLICE = 60;
+const SLICE = 200;
 let filling = 0;
 
 /** Replaces the whole list with one card per record, in reply order. */

@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import { hidePlaceholder } from './placeholder';
 
 export function isInternetAvailable(): boolean {
   return platform().network.connectionType() !== 'none';
@@ -16,6 +17,7 @@ export function ShowWait(): void {
 
 export function HideWait(): void {
   platform().busy.hide();
+  hidePlaceholder();
 }
 
 export function openWebsite(url: string): void {
