@@ -9,7 +9,7 @@ import type { AxeResults } from 'axe-core';
 import { devCustomerPassword } from '../server/seed/accounts';
 import { devManagerPassword } from '../server/seed/manager';
 import { launch } from './browser';
-import { answerDialog, current, headerBack, onScreen, openApp, openSector, openTour, setOnline, settled, shown, tab, withDb } from './journey';
+import { answerDialog, current, dayFirstIn, headerBack, onScreen, openApp, openSector, openTour, setOnline, settled, shown, tab, withDb } from './journey';
 
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const TAP = 48;
@@ -199,7 +199,7 @@ const MANAGER = 'farhan.qureshi@orviktours.example.com';
 async function enquiryOf(email: string, name: string): Promise<void> {
   const tour = withDb((db) => db.prepare<[], { id: number }>("SELECT id FROM tour WHERE code = 'OTS-213'").get()!);
   const params = new URLSearchParams([['email', email], ['mobileNum', '9820012345'], ['name', name],
-    ['address', '4 Marine Drive'], ['country', 'Other'], ['state', 'Other'], ['city', 'Other'], ['dateintrest', '12-1-2027'],
+    ['address', '4 Marine Drive'], ['country', 'Other'], ['state', 'Other'], ['city', 'Other'], ['dateintrest', dayFirstIn(30)],
     ['id', String(tour.id)], ['pincode', '400020'], ['notourist', '2']]);
   const reply = await fetch(new URL(`webservice_orvik/enquiry.php?${params.toString().replace(/\+/g, '%20')}`, inject('baseUrl')));
   expect(await reply.text()).toBe('success');

@@ -10,6 +10,16 @@ import {
 
 let browser: Browser;
 
+/** A day some weeks ahead, as the date picker's field and as the request forms write it. */
+const LATER = (() => {
+  const day = new Date(Date.now() + 60 * 86_400_000);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return {
+    iso: (d = day) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`,
+    dayFirst: () => `${day.getDate()}-${day.getMonth() + 1}-${day.getFullYear()}`,
+  };
+})();
+
 beforeAll(async () => {
   browser = await launch();
 });
@@ -54,6 +64,9 @@ function unitPrices(cost: CostRow): string[][] {
   ];
 }
 
+/** An amount as an Indian reader writes rupees: 125800 is ₹1,25,800. */
+const rupees = (amount: number) => `₹${amount.toLocaleString('en-IN')}`;
+
 /** The price table a person should see: the groups and rows that carry a price, amounts = unit x count. */
 function expectedTable(cost: CostRow, counts: Record<number, number> = {}) {
   const prices = unitPrices(cost);
@@ -61,7 +74,7 @@ function expectedTable(cost: CostRow, counts: Record<number, number> = {}) {
   return {
     groups: groups.map((g) => `Group ${'ABC'[g]}`),
     rows: prices.flatMap((row, r) => (row.every((p) => p === '0') ? [] : [[
-      LABELS[r], ...groups.map((g) => String(Number(row[g]) * (counts[r] ?? 1))),
+      LABELS[r], ...groups.map((g) => rupees(Number(row[g]) * (counts[r] ?? 1))),
     ]])),
   };
 }
@@ -181,9 +194,11 @@ describe('tour cost and booking enquiry', () => {
     // The date comes from the phone's date picker.
     await field(form, 'Date Interested').click();
     const picker = page.getByRole('dialog', { name: 'Choose a date' });
-    await picker.getByLabel('Date').fill('2027-05-09');
+    // It offers today and later only.
+    await expect(picker.getByLabel('Date').getAttribute('min')).resolves.toBe(LATER.iso(new Date()));
+    await picker.getByLabel('Date').fill(LATER.iso());
     await picker.getByRole('button', { name: 'OK' }).click();
-    await expect(field(form, 'Date Interested').inputValue()).resolves.toBe('9-5-2027');
+    await expect(field(form, 'Date Interested').inputValue()).resolves.toBe(LATER.dayFirst());
 
     await field(form, 'Address').fill(ADDRESS);
     await field(form, 'Pincode').fill('190001');
@@ -199,7 +214,7 @@ describe('tour cost and booking enquiry', () => {
     const stored = withDb(listEnquiries).find((row) => row.id === byName('enquiry', NAME))!;
     expect(stored).toMatchObject({
       tour_id: tour.id, email: 'zoe.raj@example.co.in', mobile_num: '9876543210', name: NAME, address: ADDRESS,
-      country: String(place.country), state: String(place.state), city: String(place.city), date_interest: '9-5-2027',
+      country: String(place.country), state: String(place.state), city: String(place.city), date_interest: LATER.dayFirst(),
       pincode: '190001', no_tourist: '2',
     });
 
@@ -244,7 +259,7 @@ describe('requests from the home screen and the side panel', () => {
     const name = `${NAME} (customised)`;
     await field(form, 'Tourist Name').fill(name);
     await field(form, 'Email').fill('zoe@example.com');
-    await field(form, 'Date Interested').fill('5-1-2027');
+    await field(form, 'Date Interested').fill('5-1-2024');
     await field(form, 'Address').fill(ADDRESS);
     // "Other" all the way down: nothing lies below it.
     await chooseAndLoad(field(form, 'Country'), { value: 'Other' }, field(form, 'State'));
@@ -252,6 +267,10 @@ describe('requests from the home screen and the side panel', () => {
     await field(form, 'City').selectOption('Other');
     const mobile = field(form, 'Mobile');
     await mobile.fill('987654321');
+    // A day already past is refused where it was typed; nothing is sent.
+    await form.getByRole('button', { name: 'Submit' }).click();
+    await expect(refusal(page, field(form, 'Date Interested'))).resolves.toEqual({ message: 'Please choose today or a later date', ...MARKED });
+    await field(form, 'Date Interested').fill(LATER.dayFirst());
     await form.getByRole('button', { name: 'Submit' }).click();
     await expect(refusal(page, mobile)).resolves.toEqual({ message: 'Please enter 10 digit', ...MARKED });
     expect(withDb(listCustomizedTours).some((row) => row.name === name)).toBe(false);
@@ -263,7 +282,7 @@ describe('requests from the home screen and the side panel', () => {
     const stored = withDb(listCustomizedTours).filter((row) => row.name === name);
     expect(stored).toMatchObject([{
       email: 'zoe@example.com', mobile_num: '9876543210', address: ADDRESS, country: 'Other', state: 'Other', city: 'Other',
-      date_interest: '5-1-2027', pincode: '', no_tourist: '',
+      date_interest: LATER.dayFirst(), pincode: '', no_tourist: '',
     }]);
     await expect(field(form, 'Tourist Name').inputValue()).resolves.toBe('');
     await expect(field(form, 'Date').inputValue()).resolves.toBe(longDate(new Date()));

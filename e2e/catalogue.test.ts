@@ -150,7 +150,7 @@ describe('browsing the domestic tours', () => {
     await settled(page);
     await expect(titleOf(page, 'tourCostPage')).resolves.toBe(picked.date_text);
     await expect(cost.getByRole('columnheader', { name: 'Group A' }).isVisible()).resolves.toBe(true);
-    await expect(cost.locator('#costRows tr:not([hidden]) td[data-amount]:not([hidden])').first().textContent()).resolves.toMatch(/^\d+$/);
+    await expect(cost.locator('#costRows tr:not([hidden]) td[data-amount]:not([hidden])').first().textContent()).resolves.toMatch(/^₹\d{1,2}(,\d\d)*,\d{3}$/);
     await backKey(page, 'departueDate');
 
     // Hotel information: its table across the screen.
@@ -176,14 +176,13 @@ describe('browsing the domestic tours', () => {
       .toEqual(data.stops.map((s, i) => [`Stop ${i + 1}: ${s.loc}`, `img/marker-${i + 1}.svg`]));
     await expect.poll(() => loadedPictures(page, '#map-canvas img.leaflet-marker-icon')).toBe(data.stops.length);
     await expect(map.locator('.route-arrow').count()).resolves.toBeGreaterThan(0);
-    // The map opens on the first stop; the second may lie off screen, so the map is dragged to it first.
+    // The map opens with every stop in view.
     const area = (await map.locator('#map-canvas').boundingBox())!;
-    const stop = (await markers.nth(1).boundingBox())!;
-    const [cx, cy] = [area.x + area.width / 2, area.y + area.height / 2];
-    await page.mouse.move(cx, cy);
-    await page.mouse.down();
-    await page.mouse.move(cx + (cx - stop.x - stop.width / 2), cy + (cy - stop.y - stop.height), { steps: 8 });
-    await page.mouse.up();
+    for (const pin of await markers.all()) {
+      const box = (await pin.boundingBox())!;
+      expect([box.x >= area.x, box.y >= area.y, box.x + box.width <= area.x + area.width, box.y + box.height <= area.y + area.height])
+        .toEqual([true, true, true, true]);
+    }
     await markers.nth(1).click();
     await expect(map.locator('.leaflet-popup-content').textContent()).resolves
       .toBe(`Location : ${data.stops[1].loc}No. of Nights: ${data.stops[1].nights}`);

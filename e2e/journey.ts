@@ -48,11 +48,13 @@ export interface SeenDialog {
 
 /** Waits for the one dialog, reads it, answers it with its first button and waits for it to go. */
 export async function answerDialog(page: Page): Promise<SeenDialog> {
-  const dialog = page.getByRole('alertdialog');
-  await dialog.waitFor();
+  await page.getByRole('alertdialog').waitFor();
+  // This one box, by its own title's id: another may follow it at once.
+  const titleId = await page.getByRole('alertdialog').getAttribute('aria-labelledby');
+  const dialog = page.locator(`[role="alertdialog"][aria-labelledby="${titleId}"]`);
   const text = async (idref: string | null) => (idref ? ((await page.locator(`#${idref}`).textContent()) ?? '') : '');
   const seen: SeenDialog = {
-    title: await text(await dialog.getAttribute('aria-labelledby')),
+    title: await text(titleId),
     message: await text(await dialog.getAttribute('aria-describedby')),
     buttons: await dialog.getByRole('button').allTextContents(),
   };
@@ -98,6 +100,12 @@ export function fragmentText(html: string): string {
 /** Today as the request forms write it: "April 14, 2015". */
 export function longDate(date: Date): string {
   return `${date.toLocaleString('en-US', { month: 'long' })} ${date.getDate()}, ${date.getFullYear()}`;
+}
+
+/** A day `days` from now as the request forms write it, day first: "5-1-2027". */
+export function dayFirstIn(days: number): string {
+  const d = new Date(Date.now() + days * 86_400_000);
+  return `${d.getDate()}-${d.getMonth() + 1}-${d.getFullYear()}`;
 }
 
 /** Opens the home screen's "Domestic Tours" and taps a sector by its name. */

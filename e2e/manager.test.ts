@@ -153,16 +153,19 @@ describe('the tour manager', () => {
     await expect(field(form, 'Title').inputValue()).resolves.toBe(title);
     await expect(field(form, 'Payment Date').inputValue()).resolves.toBe(dayFirst);
     await expect(field(form, 'Tour Code').locator('option').allTextContents()).resolves.toEqual(['OTC-131']);
-    await field(form, 'Expense Type').selectOption({ label: 'Taxi Hire' });
-    await field(form, 'Description').fill('Taxi for the driver, both ways');
+    // Type, description and mode come back as saved: changing only the amount keeps them.
+    await expect(field(form, 'Expense Type').evaluate((s: HTMLSelectElement) => s.selectedOptions[0]?.textContent)).resolves.toBe('Taxi Hire');
+    await expect(field(form, 'Description').inputValue()).resolves.toBe('Taxi for the driver to the halt and back');
+    await expect(field(form, 'Payment Mode').inputValue()).resolves.toBe('Cash');
     await field(form, 'Amount').fill('1300');
-    await field(form, 'Payment Mode').selectOption({ label: 'Credit Card' });
     await form.getByRole('button', { name: 'Submit' }).click();
     await expect(answerDialog(page)).resolves.toEqual({ title: 'Success!!!', message: 'Successfully updated tour expense', buttons: ['Done'] });
     await onScreen(page, 'viewexpense');
     await settled(page);
     await expect.poll(() => blocks(page)).toContainEqual([`Driver's "Night" Halt <Munnar>`, 'Rs 1300/-', dayFirst]);
-    expect(expensesOf(departure.id).at(-1)).toMatchObject({ id: added.id, amount: '1300', payment_mode: 'Credit Card', payment_date: iso });
+    expect(expensesOf(departure.id).at(-1)).toMatchObject({
+      id: added.id, amount: '1300', expense_type: 10, description: 'Taxi for the driver to the halt and back', payment_mode: 'Cash', payment_date: iso,
+    });
 
     // Still signed in after a reload; Logout signs him out.
     await page.reload();

@@ -99,20 +99,20 @@ describe('packing lists', () => {
   });
 });
 
-/** A photo of our own making: a JPEG drawn by the browser. */
+/** A photo of our own making, far smaller than the screen: a 96 x 64 JPEG drawn by the browser. */
 async function jpegFile(page: Page): Promise<string> {
   const data = await page.evaluate(() => {
     const canvas = document.createElement('canvas');
-    canvas.width = 320;
-    canvas.height = 240;
+    canvas.width = 96;
+    canvas.height = 64;
     const g = canvas.getContext('2d')!;
     g.fillStyle = '#2f86d6';
-    g.fillRect(0, 0, 320, 160);
+    g.fillRect(0, 0, 96, 42);
     g.fillStyle = '#3c8d2f';
-    g.fillRect(0, 160, 320, 80);
+    g.fillRect(0, 42, 96, 22);
     g.fillStyle = '#fff3d1';
     g.beginPath();
-    g.arc(240, 60, 28, 0, Math.PI * 2);
+    g.arc(72, 18, 8, 0, Math.PI * 2);
     g.fill();
     return canvas.toDataURL('image/jpeg', 0.8).split(',')[1];
   });
@@ -141,6 +141,22 @@ async function viewerPhoto(page: Page): Promise<{ status: string | null; src: st
     src: el.src.replace(/^.*\//, ''),
     loaded: el.naturalWidth > 0,
   }));
+}
+
+/**
+ * Where the viewer draws its photo, worked out as the browser draws an image in its box (by its
+ * own size and `object-fit`), beside the stage it is shown on.
+ */
+async function drawnPhoto(page: Page): Promise<{ width: number; height: number; stageWidth: number; stageHeight: number }> {
+  return page.locator('.viewer-photo').evaluate((img: HTMLImageElement) => {
+    const box = img.getBoundingClientRect();
+    const stage = img.closest('.viewer-stage')!.getBoundingClientRect();
+    const [w, h] = [img.naturalWidth, img.naturalHeight];
+    const fit = getComputedStyle(img).objectFit;
+    const contain = Math.min(box.width / w, box.height / h);
+    const scale = { contain, none: 1, 'scale-down': Math.min(1, contain) }[fit] ?? NaN;
+    return { width: w * scale, height: h * scale, stageWidth: stage.width, stageHeight: stage.height };
+  });
 }
 
 const byApproval = [...GALLERY_PHOTOS].sort((a, b) => b.approvedAt.localeCompare(a.approvedAt)).map((p) => p.file);
@@ -201,6 +217,7 @@ describe('the gallery and the photo upload', () => {
 
     await form.getByRole('button', { name: 'Submit' }).click();
     await expect(answerDialog(page)).resolves.toEqual({ title: 'Success!', message: 'Thankyou for uploading photo', buttons: ['Done'] });
+    await expect(form.getByRole('status').textContent()).resolves.toMatch(/waits for the Orvik Tours team to approve it/);
     await expect(form.getByLabel('Tour Code').inputValue()).resolves.toBe('');
     await expect(form.getByRole('checkbox').isChecked()).resolves.toBe(false);
     await expect(form.getByRole('img', { name: 'The photo to send' }).isVisible()).resolves.toBe(false);
@@ -225,6 +242,12 @@ describe('the gallery and the photo upload', () => {
     await expect(thumbnails(page).count()).resolves.toBe(GALLERY_PHOTOS.length + 1);
     await thumbnails(page).first().click();
     await expect(viewerPhoto(page)).resolves.toEqual({ status: `Photo 1 of ${GALLERY_PHOTOS.length + 1}`, src: sent[0].file_name, loaded: true });
-    await expect(page.locator('.viewer-photo').evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).resolves.toEqual([320, 240]);
+    await expect(page.locator('.viewer-photo').evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).resolves.toEqual([96, 64]);
+    // Fitted to the screen: scaled up until it meets the stage's width or height, its proportions kept.
+    const drawn = await drawnPhoto(page);
+    expect(drawn.width / drawn.height).toBeCloseTo(96 / 64, 3);
+    expect(drawn.width).toBeLessThanOrEqual(drawn.stageWidth + 0.5);
+    expect(drawn.height).toBeLessThanOrEqual(drawn.stageHeight + 0.5);
+    expect(Math.max(drawn.width / drawn.stageWidth, drawn.height / drawn.stageHeight)).toBeCloseTo(1, 2);
   });
 });

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import type { TestimonialRow } from '../server/modules/traveller';
 import { launch, phone } from './browser';
-import { answerDialog, headerBack, onScreen, openApp, settled, shown, withDb } from './journey';
+import { answerDialog, dayFirstIn, headerBack, onScreen, openApp, settled, shown, withDb } from './journey';
 
 let browser: Browser;
 
@@ -39,11 +39,15 @@ async function reloadOffline(page: Page): Promise<void> {
   await page.route('**/webservice_orvik/**', (route) => route.abort('internetdisconnected'));
   await page.reload();
   await page.locator('#homePage:not([hidden])').waitFor();
-  // The banner request and the update count go unanswered, and say so.
+  // The banner request and the update count go unanswered, and say so. The second may wait behind
+  // the first and take its place at once, so each is answered as it stands.
   for (;;) {
     const dialog = page.getByRole('alertdialog');
     if (!(await dialog.waitFor({ timeout: 2000 }).then(() => true, () => false))) break;
-    expect((await answerDialog(page)).message).toBe('Network is slow or unavailable');
+    const message = await page.locator(`#${await dialog.getAttribute('aria-describedby')}`).textContent();
+    expect(message).toBe('Network is slow or unavailable');
+    await dialog.getByRole('button').first().click();
+    await page.waitForTimeout(100);
   }
 }
 
@@ -80,8 +84,10 @@ describe('updates', () => {
     const updates = await onScreen(page, 'updatePage');
     await settled(page);
     const online = await cardTexts(updates);
-    expect(online.at(-1)).toEqual({ heading: 'Flash Sale On Dubai Tours', date: sent.notiDate.slice(0, 19) });
+    // The newest first: the one just sent stands at the top, where it is seen.
+    expect(online[0]).toEqual({ heading: 'Flash Sale On Dubai Tours', date: sent.notiDate.slice(0, 19) });
     expect(online.length).toBeGreaterThan(1);
+    expect(online).toEqual([...online].sort((a, b) => (a.date! < b.date! ? 1 : -1)));
     await expect(badge(page).isHidden()).resolves.toBe(true);
     await expect(setting(page, 'adminUpdate')).resolves.toBe(sent.notiDate);
     // A link of an update opens in the in-app browser; the app stays.
@@ -96,7 +102,7 @@ describe('updates', () => {
     await page.getByRole('button', { name: /^Updates/ }).click();
     const offline = await onScreen(page, 'updatePage');
     const stored = await cardTexts(offline);
-    expect(stored).toEqual([...online].sort((a, b) => (a.date! < b.date! ? 1 : -1)));
+    expect(stored).toEqual(online);
     await expect(page.getByRole('alertdialog').count()).resolves.toBe(0);
     await context.close();
   });
@@ -160,7 +166,7 @@ describe('a customer\'s area', () => {
     expect(await answerDialog(page)).toMatchObject({ title: 'Error!!!', message: 'Enquiries not available' });
     const tour = withDb((db) => db.prepare<[], { id: number; name: string }>("SELECT id, name FROM tour WHERE code = 'OTS-213'").get()!);
     const enquiry = new URLSearchParams([['email', 'Asha.Rao@example.com'], ['mobileNum', '9845012345'], ['name', 'Asha Rao'],
-      ['address', '12 Residency Road'], ['country', 'Other'], ['state', 'Other'], ['city', 'Other'], ['dateintrest', '20-4-2027'],
+      ['address', '12 Residency Road'], ['country', 'Other'], ['state', 'Other'], ['city', 'Other'], ['dateintrest', dayFirstIn(30)],
       ['id', String(tour.id)], ['pincode', '560025'], ['notourist', '3']]);
     await expect((await ask(`webservice_orvik/enquiry.php?${enquiry.toString().replace(/\+/g, '%20')}`)).text()).resolves.toBe('success');
     const [lead] = await openList('Enquiry Tours', 'Enquirypage');

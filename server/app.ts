@@ -12,6 +12,7 @@ import { manager } from './modules/manager';
 import { packing } from './modules/packing';
 import { gallery } from './modules/gallery';
 import { traveller } from './modules/traveller';
+import { createUploadBudget } from './uploads';
 
 /** The endpoint modules, one per subsystem. */
 export const MODULES: ServiceModule[] = [frame, catalogue, cost, requests, push, accounts, manager, packing, gallery, traveller];
@@ -26,7 +27,8 @@ export function buildApp(db: Db, options: ServiceOptions = {}, modules: ServiceM
   const manager = new Hono();
   const submissions = createRateLimiter(options.submitLimit ?? rateLimitSetting(process.env.ORVIK_SUBMIT_LIMIT));
   const pushHub = createPushHub(options.push);
-  for (const register of modules) register({ db, api, manager, root, options, submissions, pushHub });
+  const uploads = createUploadBudget(options.uploads);
+  for (const register of modules) register({ db, api, manager, root, options, submissions, pushHub, uploads });
   root.route(MANAGER_BASE, manager);
   root.route(API_BASE, api);
   root.notFound((c) => c.text('not found', 404));

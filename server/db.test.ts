@@ -218,3 +218,30 @@ describe('a write that cannot get the lock', () => {
     db.close();
   });
 });
+
+describe('a write on a full disk', () => {
+  it('answers the endpoint\'s failure word, not an error, and stores nothing of it', async () => {
+    const db = openDb(join(dir, 'orvik.sqlite'));
+    const app = buildApp(db, { submitLimit: { count: 1000, perMs: 60_000 } }, [requests]);
+    const tour = (db.prepare('SELECT id FROM tour ORDER BY id LIMIT 1').get() as { id: number }).id;
+    // The file may grow no more, as when the disk is full: the free room of its pages fills, then writes fail.
+    db.pragma(`max_page_count = ${db.pragma('page_count', { simple: true }) as number}`);
+    const long = 'x'.repeat(990);
+    const original = console.error;
+    console.error = () => {};
+    const answers: [number, string][] = [];
+    try {
+      for (let i = 0; i < 200 && answers.at(-1)?.[1] !== 'invalid'; i++) {
+        const res = await app.request(`/webservice_orvik/enquiry.php?email=a%40example.com&mobileNum=9876543210&name=A&address=${long}`
+          + `&country=Other&state=Other&city=Other&dateintrest=5-1-2027&id=${tour}&pincode=&notourist=2`);
+        answers.push([res.status, await res.text()]);
+      }
+    } finally {
+      console.error = original;
+    }
+    expect(answers.at(-1)).toEqual([200, 'invalid']);
+    expect(answers.slice(0, -1).every(([status, text]) => status === 200 && text === 'success')).toBe(true);
+    expect(listEnquiries(db)).toHaveLength(answers.length - 1);
+    db.close();
+  });
+});

@@ -14,6 +14,24 @@ const EMAIL = /^[A-Za-z0-9._-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,4}$/;
 /** The whole text is one finite number (decimal with sign, point and exponent, or 0x hexadecimal). */
 export const isNumeric = (text: string): boolean => (DECIMAL.test(text) || HEX.test(text)) && Number.isFinite(Number(text));
 
+/**
+ * The first day that is today somewhere on earth (12 hours behind UTC), as "YYYY-MM-DD": a
+ * date before it is past for every client, whatever his time zone.
+ */
+export function earliestToday(now = new Date()): string {
+  return new Date(now.getTime() - 12 * 3600_000).toISOString().slice(0, 10);
+}
+
+/** A date as the app's pickers write it, day-month-year, as "YYYY-MM-DD"; null for other text or no such day. */
+export function dayFirstDate(text: string): string | null {
+  const m = /^(\d{1,2})-(\d{1,2})-(\d{4})$/.exec(text.trim());
+  if (!m) return null;
+  const [day, month, year] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const d = new Date(Date.UTC(year, month - 1, day));
+  if (d.getUTCFullYear() !== year || d.getUTCMonth() !== month - 1 || d.getUTCDate() !== day) return null;
+  return d.toISOString().slice(0, 10);
+}
+
 /** The app's form checks, applied to the value exactly as the app sent it. */
 export const RULES = {
   /** Trimmed, not empty: the field is required. */
@@ -24,6 +42,11 @@ export const RULES = {
   tenLong: (v) => v.length === 10,
   /** As typed, the e-mail pattern. */
   email: (v) => EMAIL.test(v),
+  /** A day-month-year date names no day before today; text that names no day is left as typed. */
+  fromToday: (v) => {
+    const day = dayFirstDate(v);
+    return day === null || day >= earliestToday();
+  },
 } satisfies Record<string, FieldRule>;
 
 export interface FormField {

@@ -5,6 +5,7 @@ import { BadInput, parseQuery, Query } from './input';
 import type { RateLimit, RateLimiter } from './limits';
 import type { PushHub, PushLimits } from './modules/push';
 import type { AccountLimits } from './modules/accounts';
+import type { UploadBudget, UploadLimits } from './uploads';
 import { PasswordsBusy } from './passwords';
 
 export interface ServiceOptions {
@@ -27,6 +28,8 @@ export interface ServiceOptions {
   receiptDir?: string;
   /** Manager login attempts per client; the default of the manager module unless given. */
   managerLoginLimit?: RateLimit;
+  /** What waiting photos and receipts may take: per client, in all, read at once. */
+  uploads?: UploadLimits;
 }
 
 /** What an endpoint module is given: the two API roots, the asset root, the database and the shared limits. */
@@ -40,6 +43,8 @@ export interface ServiceContext {
   submissions: RateLimiter;
   /** This instance's push hub, for modules that announce something. */
   pushHub: PushHub;
+  /** The room left for waiting photos and receipts, shared by the modules that take them. */
+  uploads: UploadBudget;
 }
 
 export type ServiceModule = (ctx: ServiceContext) => void;

@@ -15,6 +15,8 @@ const port = Number(process.env.PORT ?? 8080);
 const dataDir = resolve(process.env.ORVIK_DATA_DIR ?? join(projectRoot, 'data'));
 const distDir = resolve(process.env.ORVIK_DIST ?? join(projectRoot, 'dist'));
 const latest = process.env.ORVIK_LATEST_VERSION;
+// Megabytes that photos waiting for approval and receipts may take on disk in all.
+const uploadMb = Number(process.env.ORVIK_UPLOAD_LIMIT_MB);
 
 let db: Db;
 try {
@@ -31,6 +33,7 @@ const app = buildApp(db, {
   receiptDir: join(dataDir, 'receipts'),
   pendingPhotoDir: join(dataDir, 'pending-photos'),
   loopbackHosts: process.env.ORVIK_LOOPBACK_HOSTS?.split(','),
+  uploads: Number.isSafeInteger(uploadMb) && uploadMb > 0 ? { totalBytes: uploadMb * 1024 * 1024 } : undefined,
 });
 const site = serveSite(app, { distDir, dataAssetDir: join(dataDir, 'assets') });
 

@@ -1,9 +1,13 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Hono } from 'hono';
-import { afterEach, describe, expect, it } from 'vitest';
-import { photoBodyLimit, receivePhoto } from './uploads';
+import { Hono, type Context } from 'hono';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { disk } from './testing/disk';
+import { createUploadBudget, keepPhoto, photoBodyLimit, receivePhoto, sweepFolder, writeWhole } from './uploads';
+
+vi.mock('node:fs', async (importOriginal) => (await import('./testing/disk')).fsOfDisk(importOriginal));
+afterEach(() => { disk.room = Infinity; });
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]);
@@ -19,6 +23,7 @@ function service(maxBytes = 1000) {
   const app = new Hono();
   app.post('/up', photoBodyLimit('invalid', maxBytes), async (c) => {
     const stored = await receivePhoto(c, folder, maxBytes);
+    if (stored) keepPhoto(stored);
     return c.text(stored ? `stored ${stored.type}` : 'invalid');
   });
   const send = async (bytes: Uint8Array<ArrayBuffer>, fileName: string, part = 'file') => {
@@ -58,5 +63,87 @@ describe('receiving a photo', () => {
     expect(await send(JPEG, '../../escaped.jpg')).toBe('stored image/jpeg');
     expect(readdirSync(root)).toEqual(['gallery']);
     expect(files()[0]).not.toContain('escaped');
+  });
+});
+
+describe('writing a photo', () => {
+  const folder = () => {
+    const dir = mkdtempSync(join(tmpdir(), 'orvik-write-'));
+    folders.push(dir);
+    return dir;
+  };
+
+  it('leaves nothing when the disk fills partway through', () => {
+    const dir = folder();
+    disk.room = 100 * 1024;
+    expect(() => writeWhole(join(dir, '.a.jpg.part'), new Uint8Array(300 * 1024))).toThrow(/ENOSPC/);
+    expect(readdirSync(dir)).toEqual([]);
+  });
+
+  it('keeps a photo that fails nowhere under its temporary name until it is kept', async () => {
+    const { folder: dir, root } = service();
+    const app = new Hono();
+    let written: string[] = [];
+    app.post('/up', async (c) => {
+      const photo = (await receivePhoto(c, dir))!;
+      written = readdirSync(dir);
+      keepPhoto(photo);
+      return c.text(photo.name);
+    });
+    const form = new FormData();
+    form.append('file', new Blob([JPEG]), 'a.jpg');
+    const name = await (await app.request('/up', { method: 'POST', body: form })).text();
+    expect(written).toEqual([`.${name}.part`]);
+    expect(readdirSync(dir)).toEqual([name]);
+    expect(readdirSync(root)).toEqual(['gallery']);
+  });
+
+  it('is tidied at start: a stored photo left under its temporary name is finished, anything no row names goes', () => {
+    const dir = folder();
+    const put = (name: string, bytes = 3) => writeFileSync(join(dir, name), new Uint8Array(bytes));
+    put('kept.jpg', 10);
+    put('.halfway.jpg.part', 7);
+    put('.lost.jpg.part');
+    put('stray.jpg');
+    mkdirSync(join(dir, 'odd'));
+    const { bytes, missing } = sweepFolder(dir, new Set(['kept.jpg', 'halfway.jpg', 'gone.jpg']));
+    expect(readdirSync(dir).sort()).toEqual(['halfway.jpg', 'kept.jpg']);
+    expect([bytes, missing]).toEqual([17, ['gone.jpg']]);
+    expect(sweepFolder(join(dir, 'none'), new Set(['x.jpg']))).toEqual({ bytes: 0, missing: ['x.jpg'] });
+  });
+});
+
+describe('room for uploads', () => {
+  /** A request of `length` bytes from `address`. */
+  const request = (address: string, length = 1000) =>
+    ({ req: { header: (name: string) => (name === 'content-length' ? String(length) : undefined) },
+      env: { incoming: { socket: { remoteAddress: address } } } }) as unknown as Context;
+
+  it("bounds one client's bytes, counting an IPv6 /64 as one client and a /24 as five clients' worth", () => {
+    const budget = createUploadBudget({ perClient: { count: 3000, perMs: 60_000 }, totalBytes: 1e9, atOnce: 100 });
+    const take = (address: string) => budget.reserve(request(address)) !== null;
+    expect([take('2001:db8:1:2::1'), take('2001:db8:1:2::2'), take('2001:db8:1:2:ffff::3'), take('2001:db8:1:2::4')])
+      .toEqual([true, true, true, false]);
+    const fromSubnet = Array.from({ length: 20 }, (_, i) => take(`198.51.100.${i}`));
+    expect(fromSubnet.filter(Boolean)).toHaveLength(15);
+    expect(take('203.0.113.1')).toBe(true);
+  });
+
+  it('keeps the total of waiting bytes under its cap, counting uploads under way, and reads few at once', () => {
+    const budget = createUploadBudget({ perClient: { count: 1e9, perMs: 60_000 }, totalBytes: 2500, atOnce: 2 });
+    budget.counted(500);
+    const a = budget.reserve(request('10.0.0.1'))!;
+    const b = budget.reserve(request('10.0.1.1'))!;
+    expect(budget.reserve(request('10.0.2.1', 1))).toBeNull(); // two are being read
+    a.keep(1000);
+    a.release();
+    expect(budget.reserve(request('10.0.2.1'))).toBeNull(); // 500 + 1000 kept + 1000 under way
+    b.release();
+    const c = budget.reserve(request('10.0.2.1'))!;
+    c.keep(1000);
+    c.release();
+    expect(budget.reserve(request('10.0.3.1', 1))).toBeNull();
+    budget.freed(1000);
+    expect(budget.reserve(request('10.0.3.1'))).not.toBeNull();
   });
 });

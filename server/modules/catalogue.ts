@@ -1,6 +1,7 @@
 import type { Context } from 'hono';
 import type { Db } from '../db';
 import type { ServiceModule } from '../http';
+import { earliestToday } from '../forms';
 import { endpoint, reply, replyJson } from '../http';
 import { repository } from '../repository';
 import { writePdf, type PdfBlock, type PdfStyle } from '../pdf';
@@ -210,7 +211,8 @@ export const catalogue: ServiceModule = ({ db, api, root }) => {
   // The app knows only "null" here, so a date it cannot have sent gets that too.
   endpoint(api, '/searchByDate.php', 'null', (c, q) => {
     const date = q.text('sarchdate') ?? '';
-    if (!isRealDate(date) || date < todayIso()) return reply(c, 'null');
+    // Past days are refused, though not a day that is still today in the client's time zone.
+    if (!isRealDate(date) || date < earliestToday()) return reply(c, 'null');
     const rows = repo.toursOnDate(date);
     return rows.length ? replyJson(c, rows.map(summary)) : reply(c, 'null');
   });

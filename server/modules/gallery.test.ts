@@ -1,14 +1,18 @@
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { disk } from '../testing/disk';
 import type { Hono } from 'hono';
 import { buildApp } from '../app';
 import { openDb, type Db } from '../db';
 import type { ServiceOptions } from '../http';
 import { GALLERY_PHOTOS } from '../seed/travellerData';
 import { ASSET_DIR } from '../static';
-import { gallery, galleryRepository, USERGALLERY_PATH } from './gallery';
+import { MAX_PHOTO_BYTES } from '../uploads';
+import { gallery, galleryRepository, USERGALLERY_PATH, WAITING_KEPT_MS } from './gallery';
+
+vi.mock('node:fs', async (importOriginal) => (await import('../testing/disk')).fsOfDisk(importOriginal));
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1, 2, 3]);
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d]);
@@ -34,6 +38,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  disk.room = Infinity;
+  vi.useRealTimers();
   db.close();
   rmSync(root, { recursive: true, force: true });
 });
@@ -102,6 +108,57 @@ describe('imageUplaod.php', () => {
     expect(files(pendingDir)[0]).not.toContain('evil');
   });
 
+  it('answers a full disk with an error status and keeps nothing, not even part of the file', async () => {
+    disk.room = 0;
+    expect(await upload(JPEG)).toEqual({ status: 503, text: 'invalid' });
+    expect(files(pendingDir)).toEqual([]);
+    expect(pendingIds()).toEqual([]);
+    disk.room = Infinity;
+    expect((await upload(JPEG)).status).toBe(200);
+  });
+
+  it('refuses with 503 once the waiting photos fill their room, or one client its share', async () => {
+    // An upload that does not say its length counts as the largest photo while it is read.
+    build({ uploadDir: join(root, 'assets'), pendingPhotoDir: pendingDir, uploads: { totalBytes: MAX_PHOTO_BYTES + 3 * JPEG.length } });
+    const sent = [];
+    for (let i = 0; i < 5; i++) sent.push((await upload(JPEG)).status);
+    expect(sent).toEqual([200, 200, 200, 200, 503]);
+    expect(files(pendingDir)).toHaveLength(4);
+    // Approving one makes room for another.
+    await office('/gallery/approve', { id: pendingIds()[0] });
+    expect((await upload(JPEG)).status).toBe(200);
+    build({ uploadDir: join(root, 'assets'), pendingPhotoDir: pendingDir, uploads: { perClient: { count: 1, perMs: 60_000 } } });
+    expect((await upload(JPEG)).status).toBe(503);
+  });
+
+  it('removes photos left waiting over 30 days, at start and when another comes', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await upload(JPEG);
+    vi.setSystemTime(Date.now() + WAITING_KEPT_MS + 60_000);
+    await upload(PNG);
+    expect(galleryRepository(db).pending().map((p) => p.file_name)).toEqual(files(pendingDir));
+    expect(files(pendingDir)).toEqual([expect.stringMatching(/\.png$/)]);
+    vi.setSystemTime(Date.now() + WAITING_KEPT_MS + 60_000);
+    build();
+    expect([files(pendingDir), pendingIds()]).toEqual([[], []]);
+  });
+
+  it('finishes at start what a stop halfway left: a stored photo under its temporary name, and removes the rest', async () => {
+    await upload(JPEG);
+    const [photo] = galleryRepository(db).pending();
+    const put = (name: string) => writeFileSync(join(pendingDir, name), JPEG);
+    // Stopped between the row and the rename; a write cut off before its row; a file no row names; a row without its file.
+    const { renameSync } = await vi.importActual<typeof import('node:fs')>('node:fs');
+    renameSync(join(pendingDir, photo.file_name), join(pendingDir, `.${photo.file_name}.part`));
+    put('.1766534400000-cut.jpg.part');
+    put('1766534400000-stray.jpg');
+    db.prepare("INSERT INTO gallery_photo (file_name, category, tour_code, start_date, status, received_at) VALUES ('gone.jpg', 'Couple', 'X', '2026-1-1', 'pending', ?)")
+      .run(new Date().toISOString());
+    build();
+    expect(files(pendingDir)).toEqual([photo.file_name]);
+    expect(galleryRepository(db).pending().map((p) => p.file_name)).toEqual([photo.file_name]);
+  });
+
   it('refuses every photo when it has nowhere to keep them waiting', async () => {
     build({ uploadDir: join(root, 'assets') });
     expect((await upload(JPEG)).status).toBe(503);
@@ -122,6 +179,23 @@ describe('approving sent photos', () => {
     expect(readFileSync(join(galleryDir, photo.file_name))).toEqual(Buffer.from(JPEG));
     expect((await shown())[0]).toBe(photo.file_name);
     expect((await office('/gallery/approve', { id: photo.id })).status).toBe(404);
+  });
+
+  it('answers 404 for a photo whose file is missing, 422 for one cut short or changed, and approves nothing', async () => {
+    for (let i = 0; i < 3; i++) await upload(JPEG);
+    const [missing, cut, changed] = galleryRepository(db).pending();
+    rmSync(join(pendingDir, missing.file_name));
+    truncateSync(join(pendingDir, cut.file_name), 4);
+    writeFileSync(join(pendingDir, changed.file_name), SCRIPT);
+    mkdirSync(galleryDir, { recursive: true });
+    const answers = [];
+    for (const photo of [missing, cut, changed]) {
+      const res = await office('/gallery/approve', { id: photo.id });
+      answers.push([res.status, await res.text()]);
+    }
+    expect(answers).toEqual([[404, "the photo's file is missing"], [422, "the photo's file is damaged"], [422, "the photo's file is damaged"]]);
+    expect(files(galleryDir)).toEqual([]);
+    expect(pendingIds()).toHaveLength(3);
   });
 
   it('a rejected photo is gone, file and all', async () => {

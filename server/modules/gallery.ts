@@ -1,6 +1,6 @@
 // The customers' photo gallery: approved photos listed for the app, new photos sent by travellers,
 // and the office's loopback-only approval of what was sent.
-import { mkdirSync, renameSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Context } from 'hono';
 import type { Db } from '../db';
@@ -10,7 +10,10 @@ import { endpoint, replyJson } from '../http';
 import { parseQuery, Query } from '../input';
 import { loopbackOnly } from '../loopback';
 import { repository } from '../repository';
-import { photoBodyLimit, receivePhoto } from '../uploads';
+import { fileSize, photoBodyLimit, photoType, receivePhoto, storeWithPhoto, sweepFolder, uploadFailed } from '../uploads';
+
+/** Photos left waiting for approval longer than this are removed. */
+export const WAITING_KEPT_MS = 30 * 24 * 60 * 60_000;
 
 /** Where approved photos are served from, below the asset root. */
 export const USERGALLERY_PATH = 'app/webroot/upload/usergallery';
@@ -30,6 +33,8 @@ export interface GalleryPhotoRow {
   status: 'pending' | 'approved';
   received_at: string;
   approved_at: string | null;
+  /** In bytes; null for photos sent before sizes were kept. */
+  size: number | null;
 }
 
 export const galleryRepository = repository((db: Db) => {
@@ -37,17 +42,23 @@ export const galleryRepository = repository((db: Db) => {
     "SELECT file_name FROM gallery_photo WHERE status = 'approved' ORDER BY approved_at DESC, id DESC");
   const pending = db.prepare<[], GalleryPhotoRow>("SELECT * FROM gallery_photo WHERE status = 'pending' ORDER BY id");
   const byId = db.prepare<[number], GalleryPhotoRow>('SELECT * FROM gallery_photo WHERE id = ?');
-  const insert = db.prepare<[string, string, string, string, string]>(
-    `INSERT INTO gallery_photo (file_name, category, tour_code, start_date, status, received_at)
-     VALUES (?, ?, ?, ?, 'pending', ?)`);
+  const insert = db.prepare<[string, string, string, string, string, number]>(
+    `INSERT INTO gallery_photo (file_name, category, tour_code, start_date, status, received_at, size)
+     VALUES (?, ?, ?, ?, 'pending', ?, ?)`);
+  const waitingSince = db.prepare<[string], GalleryPhotoRow>("SELECT * FROM gallery_photo WHERE status = 'pending' AND received_at < ?");
+  const removeByName = db.prepare<[string]>("DELETE FROM gallery_photo WHERE status = 'pending' AND file_name = ?");
   const approve = db.prepare<[string, number]>("UPDATE gallery_photo SET status = 'approved', approved_at = ? WHERE id = ?");
   const remove = db.prepare<[number]>('DELETE FROM gallery_photo WHERE id = ?');
   return {
     approvedFiles: () => approved.all().map((r) => r.file_name),
     pending: () => pending.all(),
     byId: (id: number) => byId.get(id),
-    addPending: (file: string, category: string, tourCode: string, startDate: string) =>
-      Number(insert.run(file, category, tourCode, startDate, new Date().toISOString()).lastInsertRowid),
+    addPending: (file: string, category: string, tourCode: string, startDate: string, size: number) =>
+      Number(insert.run(file, category, tourCode, startDate, new Date().toISOString(), size).lastInsertRowid),
+    /** The photos waiting since before `iso`. */
+    waitingSince: (iso: string) => waitingSince.all(iso),
+    /** A waiting photo's row goes (its file is gone, or never came). */
+    forget: (file: string) => void removeByName.run(file),
     /** Marks it approved and runs `publish` (which moves the file) in the same transaction. */
     approve: db.transaction((id: number, publish: () => void) => {
       approve.run(new Date().toISOString(), id);
@@ -80,10 +91,38 @@ async function photoIdOf(c: Context): Promise<number | null> {
   }
 }
 
-export const gallery: ServiceModule = ({ db, api, root, options, submissions }) => {
+/** Whether the file is still the photo that was sent: there, a picture by its content, of its size. */
+function stillWhole(path: string, size: number | null): boolean {
+  let data: Buffer;
+  try {
+    data = readFileSync(path);
+  } catch {
+    return false;
+  }
+  return photoType(data) !== null && (size === null || data.length === size);
+}
+
+export const gallery: ServiceModule = ({ db, api, root, options, submissions, uploads }) => {
   const repo = galleryRepository(db);
   const galleryDir = options.uploadDir ? join(options.uploadDir, USERGALLERY_PATH) : null;
   const pendingDir = options.pendingPhotoDir ?? null;
+
+  /** Photos waiting longer than they are kept go, rows and files. */
+  function removeStale(): void {
+    for (const photo of repo.waitingSince(new Date(Date.now() - WAITING_KEPT_MS).toISOString())) {
+      const path = join(pendingDir!, photo.file_name);
+      uploads.freed(fileSize(path));
+      repo.remove(photo.id, () => rmSync(path, { force: true }));
+    }
+  }
+
+  // At start: what a stop halfway left in the waiting folder is finished or removed.
+  if (pendingDir) {
+    const { bytes, missing } = sweepFolder(pendingDir, new Set(repo.pending().map((p) => p.file_name)));
+    for (const file of missing) repo.forget(file);
+    uploads.counted(bytes);
+    removeStale();
+  }
 
   endpoint(api, '/tourgallery.php', 'invalid', (c) => replyJson(c, repo.approvedFiles().map((img_name) => ({ img_name }))));
 
@@ -94,10 +133,24 @@ export const gallery: ServiceModule = ({ db, api, root, options, submissions }) 
     const values = parseQuery(c.req.url);
     const form = values && readForm(new Query(values), UPLOAD_FORM);
     if (!form || !maySubmit(c, submissions)) return refuse(c);
-    const photo = await receivePhoto(c, pendingDir);
-    if (!photo) return refuse(c);
-    repo.addPending(photo.name, form.get('category')!, form.get('tour_code')!, form.get('start_date')!);
-    return c.text('success', 200, { 'Cache-Control': 'no-store' });
+    removeStale();
+    // The client's share, or the room for all, is used up: not now.
+    const room = uploads.reserve(c);
+    if (!room) return refuse(c, 503);
+    try {
+      const photo = await receivePhoto(c, pendingDir);
+      if (!photo) return refuse(c);
+      storeWithPhoto(photo,
+        () => repo.addPending(photo.name, form.get('category')!, form.get('tour_code')!, form.get('start_date')!, photo.size),
+        (id) => repo.remove(id, () => {}));
+      room.keep(photo.size);
+      return c.text('success', 200, { 'Cache-Control': 'no-store' });
+    } catch (error) {
+      // A full disk, or a database locked elsewhere: the upload failed, nothing of it is kept.
+      return uploadFailed(c, error);
+    } finally {
+      room.release();
+    }
   });
 
   const office = loopbackOnly(options);
@@ -107,15 +160,23 @@ export const gallery: ServiceModule = ({ db, api, root, options, submissions }) 
   root.post('/gallery/approve', office, async (c) => {
     const photo = await pendingPhoto(c);
     if (!photo) return refuse(c, 404);
+    const path = join(pendingDir!, photo.file_name);
+    // Looked at again: a file gone or cut short since it was sent is not put in the gallery.
+    if (!existsSync(path)) return c.text('the photo\'s file is missing', 404, { 'Cache-Control': 'no-store' });
+    if (!stillWhole(path, photo.size)) return c.text('the photo\'s file is damaged', 422, { 'Cache-Control': 'no-store' });
     mkdirSync(galleryDir!, { recursive: true, mode: 0o700 });
-    repo.approve(photo.id, () => renameSync(join(pendingDir!, photo.file_name), join(galleryDir!, photo.file_name)));
+    const size = fileSize(path);
+    repo.approve(photo.id, () => renameSync(path, join(galleryDir!, photo.file_name)));
+    uploads.freed(size);
     return c.text('approved', 200, { 'Cache-Control': 'no-store' });
   });
 
   root.post('/gallery/reject', office, async (c) => {
     const photo = await pendingPhoto(c);
     if (!photo) return refuse(c, 404);
-    repo.remove(photo.id, () => rmSync(join(pendingDir!, photo.file_name), { force: true }));
+    const path = join(pendingDir!, photo.file_name);
+    uploads.freed(fileSize(path));
+    repo.remove(photo.id, () => rmSync(path, { force: true }));
     return c.text('rejected', 200, { 'Cache-Control': 'no-store' });
   });
 

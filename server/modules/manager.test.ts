@@ -1,13 +1,16 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Hono } from 'hono';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { disk } from '../testing/disk';
 import { buildApp, MANAGER_BASE } from '../app';
 import { openDb, type Db } from '../db';
 import type { ServiceOptions } from '../http';
 import { MANAGER_SESSION_REQUESTS, PROTOCOL, replyMismatch, sampleAddress, SEED_DAY, SESSION, type SampleQuery } from '../../src/testing/protocol';
 import { isoDay, manager } from './manager';
+
+vi.mock('node:fs', async (importOriginal) => (await import('../testing/disk')).fsOfDisk(importOriginal));
 
 const RAVI = 'ravi.menon@orviktours.example.com';
 const NEHA = 'neha.kapoor@orviktours.example.com';
@@ -33,6 +36,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  disk.room = Infinity;
   db.close();
   rmSync(receipts, { recursive: true, force: true });
   vi.useRealTimers();
@@ -191,7 +195,11 @@ describe('expenselist.php', () => {
     const { tour, departure } = raviCurrent();
     const list = JSON.parse(await get('expenselist.php', [['usertype', '4'], ['userid', await login(RAVI)], ['tourid', tour], ['depdate', departure], ['rand', '0.3']]));
     expect(list).toHaveLength(4);
-    expect(list[0]).toEqual({ exp_transection_title: 'Airport pickup at Kochi', exp_transection_amount: '2400', exp_transection_date: '12-12-2026', IndTourExpenseMaster_id: expect.stringMatching(/^\d+$/) });
+    expect(list[0]).toEqual({
+      exp_transection_title: 'Airport pickup at Kochi', exp_transection_amount: '2400', exp_transection_date: '12-12-2026', IndTourExpenseMaster_id: expect.stringMatching(/^\d+$/),
+      exp_type_id: '10', exp_transection_description: 'Two taxis from Kochi airport to the Fort Kochi hotel for the group of 14', exp_payment_mode: 'Cash',
+    });
+    expect(list.map((e: Record<string, string>) => [e.exp_type_id, e.exp_payment_mode])).toEqual([['10', 'Cash'], ['4', 'Cash'], ['11', 'Cash'], ['9', 'Credit Card']]);
     expect(list.map((e: Record<string, string>) => e.exp_transection_amount)).toEqual(['2400', '660', '845.50', '3290']);
     expect(list[3].exp_transection_title).toBe("Eravikulam park entry & driver's toll");
   });
@@ -326,6 +334,26 @@ describe('tourmanageraddformtest.php', () => {
     expect(allExpenses()).toEqual(before);
     expect(receiptRows()).toEqual([]);
     expect(readdirSync(receipts)).toEqual([]);
+  });
+
+  it('answers a full disk with an error status, storing no expense and no part of the file', async () => {
+    const { tour, departure } = raviCurrent();
+    const query = expenseQuery(await login(RAVI), tour, departure);
+    const before = allExpenses();
+    disk.room = 0;
+    expect(await upload(query)).toEqual({ status: 503, text: 'invalid' });
+    expect([allExpenses(), receiptRows(), readdirSync(receipts)]).toEqual([before, [], []]);
+  });
+
+  it('finishes at start a receipt stored but left under its temporary name, and removes files no receipt names', async () => {
+    const { tour, departure } = raviCurrent();
+    await upload(expenseQuery(await login(RAVI), tour, departure));
+    const [receipt] = receiptRows();
+    renameSync(join(receipts, String(receipt.file)), join(receipts, `.${String(receipt.file)}.part`));
+    writeFileSync(join(receipts, '.1766534400000-cut.jpg.part'), JPEG);
+    writeFileSync(join(receipts, '1766534400000-stray.jpg'), JPEG);
+    start();
+    expect(readdirSync(receipts)).toEqual([receipt.file]);
   });
 
   it('refuses receipts when the service has no receipt folder', async () => {

@@ -1,7 +1,6 @@
 // The tour manager's side: login, his tours and departures, and the expenses he records on them.
 // A manager is known by the user_info_ID his login handed out, sent back as `userid`; every tour,
 // departure and expense named by a request must be his, else the request gets "invalid".
-import { rmSync } from 'node:fs';
 import type { Context } from 'hono';
 import type { Db } from '../db';
 import { maySubmit, readForm, RULES, type FieldRule, type FormField } from '../forms';
@@ -13,7 +12,7 @@ import { verifyNothing, verifyPassword } from '../passwords';
 import { repository } from '../repository';
 import { newToken, tokenHash, USE_NOTED_MS } from '../tokens';
 import { departureText } from '../seed/catalogue';
-import { photoBodyLimit, receivePhoto, type StoredPhoto } from '../uploads';
+import { photoBodyLimit, receivePhoto, storeWithPhoto, sweepFolder, uploadFailed, type StoredPhoto } from '../uploads';
 
 /** Login attempts a client may make: enough for a person who mistypes, too few to guess passwords. */
 export const LOGIN_LIMIT: RateLimit = { count: 10, perMs: 5 * 60_000 };
@@ -113,8 +112,8 @@ export const managerRepository = repository((db: Db) => {
   const departure = db.prepare<[number, number, number], { id: number }>(
     'SELECT id FROM manager_departure WHERE id = ? AND manager_id = ? AND tour_id = ?',
   );
-  const expenses = db.prepare<[number], { id: number; title: string; amount: string; payment_date: string }>(
-    'SELECT id, title, amount, payment_date FROM tour_expense WHERE departure_id = ? ORDER BY payment_date, id',
+  const expenses = db.prepare<[number], Pick<ExpenseRow, 'id' | 'title' | 'amount' | 'payment_date' | 'expense_type' | 'description' | 'payment_mode'>>(
+    'SELECT id, title, amount, payment_date, expense_type, description, payment_mode FROM tour_expense WHERE departure_id = ? ORDER BY payment_date, id',
   );
   const expenseOf = db.prepare<[number, number], { id: number }>(`SELECT e.id FROM tour_expense e
     JOIN manager_departure d ON d.id = e.departure_id WHERE e.id = ? AND d.manager_id = ?`);
@@ -133,6 +132,8 @@ export const managerRepository = repository((db: Db) => {
   const receipts = db.prepare<[number], { file: string; type: string; size: number }>(
     'SELECT file, type, size FROM expense_receipt WHERE expense_id = ? ORDER BY id',
   );
+  const receiptFiles = db.prepare<[], { file: string }>('SELECT file FROM expense_receipt');
+  const forgetReceipt = db.prepare<[string]>('DELETE FROM expense_receipt WHERE file = ?');
   return {
     manager: (email: string) => byEmail.get(email),
     /** Keeps a new session and forgets the manager's oldest beyond the number kept. */
@@ -158,6 +159,9 @@ export const managerRepository = repository((db: Db) => {
     expenses: (departureId: number) => expenses.all(departureId),
     expense: (id: number) => expense.get(id),
     receipts: (expenseId: number) => receipts.all(expenseId),
+    receiptFiles: () => new Set(receiptFiles.all().map((r) => r.file)),
+    /** A receipt's row goes when its file could not be kept; the expense stays. */
+    forgetReceipt: (file: string) => void forgetReceipt.run(file),
     /** Adds the expense, or changes it when an id is given; a receipt sent with it is kept beside it. Gives its id. */
     saveExpense: db.transaction((e: Expense, id: number | null, receipt: StoredPhoto | null): number => {
       const now = new Date().toISOString();
@@ -221,9 +225,16 @@ function readExpense(repo: Repo, q: Query): { expense: Expense; id: number | nul
 // The upload's outcome is all the app learns of it: a refusal must be an error status, not a 200 it would count as sent.
 const refuseUpload = (c: Context): Response => c.text('invalid', 400, { 'Cache-Control': 'no-store' });
 
-export const manager: ServiceModule = ({ db, manager: router, options, submissions }) => {
+export const manager: ServiceModule = ({ db, manager: router, options, submissions, uploads }) => {
   const repo = managerRepository(db);
   const logins = createRateLimiter(options.managerLoginLimit ?? LOGIN_LIMIT);
+  // At start: a receipt a stop halfway left under its temporary name is finished, one without a row removed.
+  // A row whose file is gone keeps its expense; it is named in the log.
+  if (options.receiptDir) {
+    const { bytes, missing } = sweepFolder(options.receiptDir, repo.receiptFiles());
+    if (missing.length) console.error(`receipts without their file: ${missing.length}`);
+    uploads.counted(bytes);
+  }
 
   endpoint(router, '/login.php', 'invalid', async (c, q) => {
     const email = q.need('email').toLowerCase();
@@ -270,6 +281,10 @@ export const manager: ServiceModule = ({ db, manager: router, options, submissio
       exp_transection_amount: r.amount,
       exp_transection_date: pickerDay(r.payment_date),
       IndTourExpenseMaster_id: String(r.id),
+      // Beyond the list's own members: what an edit must not ask for again and so overwrite.
+      exp_type_id: String(r.expense_type),
+      exp_transection_description: r.description,
+      exp_payment_mode: r.payment_mode,
     })));
   });
 
@@ -292,15 +307,20 @@ export const manager: ServiceModule = ({ db, manager: router, options, submissio
       throw error;
     }
     if (!maySubmit(c, submissions)) return refuseUpload(c);
-    const photo = await receivePhoto(c, options.receiptDir);
-    if (!photo) return refuseUpload(c);
+    const room = uploads.reserve(c);
+    if (!room) return c.text('invalid', 503, { 'Cache-Control': 'no-store' });
     try {
-      repo.saveExpense(read.expense, read.id, photo);
+      const photo = await receivePhoto(c, options.receiptDir);
+      if (!photo) return refuseUpload(c);
+      // No receipt file without its expense, no receipt row without its file.
+      storeWithPhoto(photo, () => repo.saveExpense(read.expense, read.id, photo), () => repo.forgetReceipt(photo.name));
+      room.keep(photo.size);
+      return reply(c, 'success');
     } catch (error) {
-      // No receipt file without its expense.
-      rmSync(photo.path, { force: true });
-      throw error;
+      // A full disk, or a database locked elsewhere: the upload failed, and says so.
+      return uploadFailed(c, error);
+    } finally {
+      room.release();
     }
-    return reply(c, 'success');
   });
 };

@@ -186,6 +186,37 @@ describe('push hub limits', () => {
     expect([full.status, await full.text()]).toEqual([429, 'too many registrations']);
   });
 
+  it('caps what one /24 and one /64 may hold, streams and registrations, whatever addresses it uses', async () => {
+    const { app } = service({ push: { devices: 100, registrationsPerClient: 2, streamsPerClient: 2, registrationsPerNetwork: 4, streamsPerNetwork: 3 } });
+    const ids = [];
+    for (let i = 1; i <= 6; i++) ids.push(await register(app, `203.0.113.${i}`));
+    // The network's oldest idle registrations made room for the newer ones.
+    const open = async (regid: string, address: string) => (await app.request(`/push/events?regid=${regid}`, {}, from(address))).status;
+    expect(await open(ids[0], '203.0.113.1')).toBe(404);
+    for (let i = 2; i < 5; i++) await listen(app, ids[i], `203.0.113.${i + 1}`);
+    expect(await open(ids[5], '203.0.113.6')).toBe(429);
+    // An IPv6 /64 is one client, whatever its addresses.
+    const v6 = [await register(app, '2001:db8:5:6::1'), await register(app, '2001:db8:5:6::2')];
+    expect((await registerAs(app, '2001:db8:5:6:ffff::3')).status).toBe(200);
+    expect(await open(v6[0], '2001:db8:5:6::1')).toBe(404);
+  });
+
+  it('lets a device of another network in when a crowd of a few networks holds every stream', async () => {
+    const { app } = service({ push: { devices: 12, registrationsPerClient: 2, streamsPerClient: 2, registrationsPerNetwork: 6, streamsPerNetwork: 6 } });
+    const crowd = [];
+    for (let n = 0; n < 2; n++) {
+      for (let i = 1; i <= 6; i++) {
+        const address = `198.51.${100 + n}.${i}`;
+        crowd.push(await listen(app, await register(app, address), address));
+      }
+    }
+    // The hub is full and every registration streams: the biggest network gives way, its oldest stream ends.
+    const real = await listen(app, await register(app, '10.9.9.9'), '10.9.9.9');
+    expect(await crowd[0].next()).toBe('closed');
+    expect(await (await send(app, { message: 'for everyone' })).text()).toBe('12');
+    expect(await real.next()).toEqual({ message: 'for everyone' });
+  });
+
   it('answers busy when every registration has an open stream', async () => {
     const { app } = service({ push: { devices: 2 } });
     await listen(app, await register(app, '10.0.0.1'), '10.0.0.1');

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Hono } from 'hono';
+import { dayFirstDate, earliestToday } from '../forms';
 import { buildApp } from '../app';
 import { openDb, type Db } from '../db';
 import { listCustomizedTours, listEnquiries, listFranchiseeApplications, requests } from './requests';
@@ -125,6 +126,15 @@ interface FormCase {
   taken: [string, string][];
 }
 
+/** A day as the app's pickers write it, `days` from now. */
+const dayFirst = (days: number) => {
+  const d = new Date(Date.now() + days * 86_400_000);
+  return `${d.getDate()}-${d.getMonth() + 1}-${d.getFullYear()}`;
+};
+const LATER = dayFirst(40);
+// Asked about for a day before today (two days back: yesterday may still be today in a client's time zone).
+const PAST_DAYS: [string, string][] = [['dateintrest', '5-1-2024'], ['dateintrest', dayFirst(-2)]];
+
 // The app's checks of the e-mail address and the mobile number, as every form has them.
 const CONTACT_REFUSED: [string, string][] = [
   ['email', ' ravi@example.com'], ['email', 'ravi+tours@example.com'], ['email', 'ravi@example.c0m'], ['email', 'ravi@example'],
@@ -141,15 +151,15 @@ const FORMS: FormCase[] = [
     params: async () => {
       const [country, state, city] = await india();
       return [['email', EMAIL], ['mobileNum', '9876543210'], ['name', NAME], ['address', ADDRESS], ['country', country],
-        ['state', state], ['city', city], ['dateintrest', '5-1-2026'], ['id', String(tourId)], ['pincode', '400 050'],
+        ['state', state], ['city', city], ['dateintrest', LATER], ['id', String(tourId)], ['pincode', '400 050'],
         ['notourist', '2.5']];
     },
     stored: () => ({ tour_id: tourId, email: EMAIL, mobile_num: '9876543210', name: NAME, address: ADDRESS, country: '1',
-      state: '121', city: '12101', date_interest: '5-1-2026', pincode: '400 050', no_tourist: '2.5' }),
+      state: '121', city: '12101', date_interest: LATER, pincode: '400 050', no_tourist: '2.5' }),
     required: ['email', 'mobileNum', 'name', 'address', 'country', 'state', 'city', 'dateintrest', 'id', 'notourist'],
     refused: [...CONTACT_REFUSED, ['mobileNum', '987654321'], ['mobileNum', ' 9876543210'], ['notourist', 'two'],
-      ['name', 'x'.repeat(101)], ['address', 'x'.repeat(1001)], ['pincode', '4'.repeat(13)]],
-    taken: [['mobileNum', '-987654321'], ['mobileNum', '98765.4321'], ['notourist', ' 0x1F ']],
+      ['name', 'x'.repeat(101)], ['address', 'x'.repeat(1001)], ['pincode', '4'.repeat(13)], ...PAST_DAYS],
+    taken: [['mobileNum', '-987654321'], ['mobileNum', '98765.4321'], ['notourist', ' 0x1F '], ['dateintrest', dayFirst(0)]],
   },
   {
     path: 'customizedTour.php',
@@ -158,13 +168,13 @@ const FORMS: FormCase[] = [
     params: async () => {
       const [country, state, city] = await india();
       return [['email', EMAIL], ['mobileNum', ' 987654321'], ['name', NAME], ['address', ADDRESS], ['country', country],
-        ['state', state], ['city', city], ['dateintrest', '14-4-2026'], ['pincode', ''], ['notourist', '']];
+        ['state', state], ['city', city], ['dateintrest', LATER], ['pincode', ''], ['notourist', '']];
     },
     stored: () => ({ email: EMAIL, mobile_num: ' 987654321', name: NAME, address: ADDRESS, country: '1', state: '121',
-      city: '12101', date_interest: '14-4-2026', pincode: '', no_tourist: '' }),
+      city: '12101', date_interest: LATER, pincode: '', no_tourist: '' }),
     required: ['email', 'mobileNum', 'name', 'address', 'country', 'state', 'city', 'dateintrest'],
-    refused: [...CONTACT_REFUSED, ['mobileNum', '98765432100'], ['dateintrest', '5'.repeat(31)], ['notourist', '1'.repeat(13)]],
-    taken: [['notourist', 'a few']],
+    refused: [...CONTACT_REFUSED, ['mobileNum', '98765432100'], ['dateintrest', '5'.repeat(31)], ['notourist', '1'.repeat(13)], ...PAST_DAYS],
+    taken: [['notourist', 'a few'], ['dateintrest', 'any day in May'], ['dateintrest', '31-2-2024']],
   },
   {
     path: 'applyFranchisee.php',
@@ -297,5 +307,22 @@ describe('applyFranchisee.php', () => {
     const params = (await FORMS[2].params()).filter(([k]) => FORMS[2].required.includes(k));
     expect(await send('applyFranchisee.php', params)).toBe('Success');
     expect(listFranchiseeApplications(db)[0]).toMatchObject({ address: null, country: null, state: null, city: null, pincode: null });
+  });
+});
+
+describe('the first day that is today somewhere', () => {
+  it.each([
+    ['2026-12-15T09:30:00Z', '2026-12-14'],
+    ['2026-12-15T12:00:00Z', '2026-12-15'],
+    ['2027-01-01T11:59:59Z', '2026-12-31'],
+  ])('at %s is %s', (now, day) => {
+    expect(earliestToday(new Date(now))).toBe(day);
+  });
+
+  it.each([
+    ['5-1-2027', '2027-01-05'], ['05-01-2027', '2027-01-05'], ['31-12-2026', '2026-12-31'],
+    ['31-2-2027', null], ['2027-01-05', null], ['next May', null], [' 5-1-2027 ', '2027-01-05'],
+  ])('%j, day first, is %j', (text, iso) => {
+    expect(dayFirstDate(text)).toBe(iso);
   });
 });

@@ -27,20 +27,20 @@ interface FormDef {
   tourParam?: string;
 }
 
-const { filled, numeric, tenLong, email } = RULES;
+const { filled, numeric, tenLong, email, fromToday } = RULES;
 const field = (param: string, column: string, cap: LengthCap, ...rules: FieldRule[]): StoredField =>
   ({ param, column, cap, rules });
 const place = (required: boolean): StoredField[] =>
   ['country', 'state', 'city'].map((name) => field(name, name, 'id', ...(required ? [filled] : [])));
 
-// The same rules, in the same order, as the app's form checks.
+// The same rules, in the same order, as the app's form checks; a tour is asked about for today or later.
 const ENQUIRY: FormDef = {
   path: '/enquiry.php',
   table: 'enquiry',
   fields: [
     field('email', 'email', 'email', filled, email), field('mobileNum', 'mobile_num', 'phone', filled, numeric, tenLong),
     field('name', 'name', 'name', filled), field('address', 'address', 'address', filled), ...place(true),
-    field('dateintrest', 'date_interest', 'date', filled), field('id', 'tour_id', 'id', filled),
+    field('dateintrest', 'date_interest', 'date', filled, fromToday), field('id', 'tour_id', 'id', filled),
     field('pincode', 'pincode', 'number'), field('notourist', 'no_tourist', 'number', filled, numeric),
   ],
   locationsRequired: true,
@@ -56,7 +56,7 @@ const CUSTOMIZED_TOUR: FormDef = {
   fields: [
     field('email', 'email', 'email', filled, email), field('mobileNum', 'mobile_num', 'phone', filled, numeric, tenLong),
     field('name', 'name', 'name', filled), field('address', 'address', 'address', filled), ...place(true),
-    field('dateintrest', 'date_interest', 'date', filled), field('pincode', 'pincode', 'number'),
+    field('dateintrest', 'date_interest', 'date', filled, fromToday), field('pincode', 'pincode', 'number'),
     field('notourist', 'no_tourist', 'number'),
   ],
   locationsRequired: true,

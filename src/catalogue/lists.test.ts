@@ -412,15 +412,15 @@ describe('Searches', () => {
     expect(app.frame.nav.tourcategory).toBe('searchdatePage');
   });
 
-  it('the calendar\'s month buttons reach other months and years', async () => {
+  it('the calendar\'s month buttons reach later months and years; days before today are not offered', async () => {
     const app = await dateSearch('Monday, 4 January 2027');
-    const step = (name: string) => document.querySelector<HTMLElement>(`#Searchdate button[aria-label="${name}"]`)!.click();
-    step('Previous month');
-    step('Monday, 7 December 2026');
-    step('Next month');
-    step('Next month');
-    step('Tuesday, 9 February 2027');
-    expect(sent(app).map((a) => a.split('sarchdate=')[1])).toEqual(['2027-01-04', '2026-12-07', '2027-02-09']);
+    const day = (name: string) => document.querySelector<HTMLButtonElement>(`#Searchdate button[aria-label="${name}"]`)!;
+    expect([day('Previous month').disabled, day('Sunday, 3 January 2027').disabled]).toEqual([true, true]);
+    for (let i = 0; i < 12; i++) day('Next month').click();
+    day('Tuesday, 4 January 2028').click();
+    day('Previous month').click();
+    day('Thursday, 9 December 2027').click();
+    expect(sent(app).map((a) => a.split('sarchdate=')[1])).toEqual(['2027-01-04', '2028-01-04', '2027-12-09']);
   });
 
   it.each([
@@ -441,10 +441,10 @@ describe('Searches', () => {
     const app = await started();
     app.fake.setNetwork('none');
     app.frame.showScreen('Searchdate');
-    document.querySelector<HTMLElement>('#Searchdate button[aria-label="Saturday, 2 January 2027"]')!.click();
+    document.querySelector<HTMLElement>('#Searchdate button[aria-label="Saturday, 9 January 2027"]')!.click();
     expect(dialogs(app)).toEqual([OFFLINE]);
     expect(sent(app)).toEqual([]);
-    expect(app.text('tourTitle')).toBe('2027-01-02');
+    expect(app.text('tourTitle')).toBe('2027-01-09');
   });
 
   it('the mode switch marks its screen and the call button dials the enquiry line', async () => {

@@ -125,6 +125,36 @@ describe('Tour on map', () => {
     expect([arrows().length, lines().length]).toEqual([0, 0]);
   });
 
+  /** Where each stop's pin stands in the map area, from the map library's own placing of pins and pane. */
+  const pinsInArea = () => {
+    const at = (node: Element | null) => (node as unknown as { _leaflet_pos?: { x: number; y: number } } | null)?._leaflet_pos ?? { x: NaN, y: NaN };
+    const pane = at(document.querySelector('#map-canvas .leaflet-map-pane'));
+    return [...document.querySelectorAll('#map-canvas .leaflet-marker-pane .leaflet-marker-icon')].map((pin) => {
+      const { x, y } = at(pin);
+      return [x + pane.x, y + pane.y];
+    });
+  };
+
+  it.each([
+    ['ten stops across Europe', [[51.5074, -0.1278], [48.8566, 2.3522], [50.8503, 4.3517], [52.3676, 4.9041], [50.9375, 6.9603],
+      [47.3769, 8.5417], [46.6863, 7.8632], [45.4642, 9.19], [43.7696, 11.2558], [41.9028, 12.4964]]],
+    ['two stops close together', [[26.1445, 91.7362], [26.16, 91.75]]],
+  ])('brings %s into view with a margin round them', async (_case, places) => {
+    const app = await withTour();
+    mapTab(app);
+    const canvas = document.getElementById('map-canvas')!;
+    Object.defineProperties(canvas, { clientWidth: { value: 412 }, clientHeight: { value: 600 } });
+    app.fake.respond('tourOnMap.php', JSON.stringify(places.map(([lat, lang], i) => ({ lat, lang, nytes: 1, loc: `Stop ${i + 1}` }))));
+    await vi.waitFor(() => expect(markers()).toHaveLength(places.length));
+    // The pin's box lies above its point: 42 px of pin, 15 px either side.
+    for (const [x, y] of pinsInArea()) {
+      expect(x).toBeGreaterThanOrEqual(15);
+      expect(x).toBeLessThanOrEqual(412 - 15);
+      expect(y).toBeGreaterThanOrEqual(42);
+      expect(y).toBeLessThanOrEqual(600);
+    }
+  });
+
   it.each([
     ['an empty reply', '', [['Network is slow or unavailable', 'Error!!!', 'OK']]],
     ['"null"', sampleReply('tourOnMap.php', 'null'), []],

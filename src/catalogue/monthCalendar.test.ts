@@ -50,43 +50,66 @@ describe('Month calendar', () => {
     expect(host.querySelectorAll('[aria-current]')).toHaveLength(0);
   });
 
-  it('turns the month with its buttons, across the year\'s ends', () => {
+  it('turns the month with its buttons, across the year\'s ends, never to a month before today\'s', () => {
     const cal = calendar();
+    expect(button('Previous month').disabled).toBe(true);
+    button('Next month').click();
+    button('Next month').click();
+    expect([caption(), cal.shown()]).toEqual(['March 2027', { year: 2027, month: 3 }]);
     button('Previous month').click();
-    expect([caption(), cal.shown()]).toEqual(['December 2026', { year: 2026, month: 12 }]);
-    button('Next month').click();
-    button('Next month').click();
     expect(caption()).toBe('February 2027');
     cal.show(2027, 12);
     button('Next month').click();
     expect(caption()).toBe('January 2028');
+    button('Previous month').click();
+    expect(caption()).toBe('December 2027');
   });
 
   it('reports the day picked, in the month shown', () => {
     calendar();
-    button('Friday, 1 January 2027').click();
+    button('Monday, 4 January 2027').click();
     button('Next month').click();
     button('Tuesday, 9 February 2027').click();
-    expect(picked).toEqual([{ year: 2027, month: 1, day: 1 }, { year: 2027, month: 2, day: 9 }]);
+    expect(picked).toEqual([{ year: 2027, month: 1, day: 4 }, { year: 2027, month: 2, day: 9 }]);
   });
 
-  it('lets the arrows and page keys walk the days with one day reachable by Tab', () => {
-    calendar({ year: 2027, month: 1, day: 31 });
-    expect(tabbable()).toEqual(['Sunday, 31 January 2027']);
+  it('offers no day before today: those are shown but cannot be picked', () => {
+    calendar();
+    const days = [...host.querySelectorAll<HTMLButtonElement>('tbody button')].slice(0, 5).map((b) => [b.textContent, b.disabled]);
+    expect(days).toEqual([['1', true], ['2', true], ['3', true], ['4', false], ['5', false]]);
+    // Even a click that reaches a past day's button is no pick.
+    button('Sunday, 3 January 2027').dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(picked).toEqual([]);
+  });
+
+  it('lets the arrows and page keys walk the days from today on, with one day reachable by Tab', () => {
+    calendar({ year: 2027, month: 1, day: 25 });
+    expect(tabbable()).toEqual(['Monday, 25 January 2027']);
     const press = (key: string) => {
       (document.activeElement as HTMLElement).dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
       return document.activeElement?.getAttribute('aria-label');
     };
-    button('Sunday, 31 January 2027').focus();
-    expect(press('ArrowRight')).toBe('Monday, 1 February 2027');
+    button('Monday, 25 January 2027').focus();
+    expect(press('ArrowRight')).toBe('Tuesday, 26 January 2027');
+    expect(press('ArrowDown')).toBe('Tuesday, 2 February 2027');
     expect(caption()).toBe('February 2027');
+    expect(press('ArrowUp')).toBe('Tuesday, 26 January 2027');
+    expect(press('ArrowLeft')).toBe('Monday, 25 January 2027');
+    // A step into the past stops at today.
+    expect(press('ArrowLeft')).toBe('Monday, 25 January 2027');
     expect(press('ArrowUp')).toBe('Monday, 25 January 2027');
-    expect(press('ArrowDown')).toBe('Monday, 1 February 2027');
-    expect(press('ArrowLeft')).toBe('Sunday, 31 January 2027');
-    expect(press('PageDown')).toBe('Sunday, 28 February 2027');
-    expect(press('PageUp')).toBe('Thursday, 28 January 2027');
-    expect(tabbable()).toEqual(['Thursday, 28 January 2027']);
+    expect(press('PageDown')).toBe('Thursday, 25 February 2027');
+    expect(press('PageUp')).toBe('Monday, 25 January 2027');
+    expect(press('PageUp')).toBe('Monday, 25 January 2027');
+    expect(tabbable()).toEqual(['Monday, 25 January 2027']);
     expect(picked).toEqual([]);
+  });
+
+  it('moves the month\'s days to its end when a page key lands past it', () => {
+    calendar({ year: 2027, month: 1, day: 31 });
+    button('Sunday, 31 January 2027').focus();
+    (document.activeElement as HTMLElement).dispatchEvent(new KeyboardEvent('keydown', { key: 'PageDown', bubbles: true }));
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('Sunday, 28 February 2027');
   });
 
   it('opens on the device\'s month when no today is given', () => {

@@ -53,15 +53,23 @@ export interface MonthCalendar {
 
 interface CalendarOptions {
   onPick(day: CalendarDay): void;
-  /** Marked as today, and the month shown first; the device's date when not given. */
+  /** Marked as today, the month shown first and the first day offered; the device's date, read anew each time, when not given. */
   today?: CalendarDay;
 }
+
+/** A day's place in time, for comparing days. */
+const serial = (d: CalendarDay) => utc(d.year, d.month, d.day).getTime();
 
 let calendars = 0;
 
 export function createMonthCalendar(host: HTMLElement, options: CalendarOptions): MonthCalendar {
-  const now = new Date();
-  const today = options.today ?? { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() };
+  const todayNow = (): CalendarDay => {
+    const now = new Date();
+    return options.today ?? { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() };
+  };
+  // Only today and later are offered: no tour starts in the past.
+  const beforeToday = (d: CalendarDay) => serial(d) < serial(todayNow());
+  const today = todayNow();
   const captionId = `month-calendar-${++calendars}`;
 
   const caption = el('h2', { class: 'calendar-caption', id: captionId, 'aria-live': 'polite' });
@@ -80,9 +88,13 @@ export function createMonthCalendar(host: HTMLElement, options: CalendarOptions)
   let active = today.day;
 
   function render(): void {
+    const today = todayNow();
     caption.textContent = `${MONTH_NAMES[month - 1]} ${year}`;
     const days = daysInMonth(year, month);
     active = Math.min(Math.max(active, 1), days);
+    if (beforeToday({ year, month, day: active })) active = year === today.year && month === today.month ? today.day : days;
+    // No month before today's to step back to.
+    prev.disabled = year * 12 + month <= today.year * 12 + today.month;
     const lead = weekdayOf({ year, month, day: 1 });
     const cells: HTMLTableCellElement[] = [];
     for (let i = 0; i < lead; i++) cells.push(el('td'));
@@ -90,6 +102,7 @@ export function createMonthCalendar(host: HTMLElement, options: CalendarOptions)
       const button = el('button', { type: 'button', class: 'calendar-day', 'data-day': String(day) }, String(day));
       button.setAttribute('aria-label', dayLabel({ year, month, day }));
       button.tabIndex = day === active ? 0 : -1;
+      if (beforeToday({ year, month, day })) button.disabled = true;
       if (year === today.year && month === today.month && day === today.day) button.setAttribute('aria-current', 'date');
       cells.push(el('td', {}, button));
     }
@@ -101,6 +114,7 @@ export function createMonthCalendar(host: HTMLElement, options: CalendarOptions)
 
   function show(y: number, m: number, day?: number): void {
     const first = fromDate(utc(y, m, 1));
+    const today = todayNow();
     year = first.year;
     month = first.month;
     active = day ?? (year === today.year && month === today.month ? today.day : 1);
@@ -112,7 +126,8 @@ export function createMonthCalendar(host: HTMLElement, options: CalendarOptions)
   }
 
   /** Moves the keyboard focus to a day, turning the month when the day lies in another. */
-  function focusDay(target: CalendarDay): void {
+  function focusDay(wanted: CalendarDay): void {
+    const target = beforeToday(wanted) ? todayNow() : wanted;
     if (target.year !== year || target.month !== month) show(target.year, target.month, target.day);
     else {
       dayButton(active)?.setAttribute('tabindex', '-1');
@@ -139,7 +154,8 @@ export function createMonthCalendar(host: HTMLElement, options: CalendarOptions)
 
   body.addEventListener('click', (event) => {
     const button = (event.target as HTMLElement).closest<HTMLButtonElement>('button[data-day]');
-    if (button) options.onPick({ year, month, day: Number(button.dataset.day) });
+    const day = { year, month, day: Number(button?.dataset.day) };
+    if (button && !beforeToday(day)) options.onPick(day);
   });
   prev.addEventListener('click', () => show(year, month - 1));
   next.addEventListener('click', () => show(year, month + 1));

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startApp, type TestApp } from '../testing/harness';
 import { sampleRecords, sampleReply } from '../testing/protocol';
-import { plainNumber } from './tourCost';
+import { countOf, moneyText } from './tourCost';
 
 type TourState = typeof import('./tourState');
 
@@ -143,7 +143,7 @@ describe('Tour cost: the way in', () => {
     app.fake.respond('tourcostMain.php', sampleReply('tourcostMain.php', 'noCost'));
     expect(app.fake.lastDialog()).toMatchObject({ message: 'Tour Cost not available', title: 'Oops!!!', buttons: ['OK'] });
     expect([app.current(), amounts('pcc')[0], (document.getElementById('pcc') as HTMLInputElement).value])
-      .toEqual(['tourCostPage', '130800', '2']);
+      .toEqual(['tourCostPage', '₹1,30,800', '2']);
   });
 
   it('leaves the departure dates on screen when the first cost reply has no cost', async () => {
@@ -177,10 +177,11 @@ describe('Tour cost: the price table', () => {
     expect(document.querySelector<HTMLElement>('#costTable thead tr')!.hidden).toBe(false);
   });
 
-  it('shows the prices as given, the vehicle price in all three groups', async () => {
-    await openCost(costRecord({ grp_a_cost_per_couple: '12500.00', grp_b_cost_per_couple: 11999.5, grp_c_cost_per_couple: null }));
-    expect(amounts('pcc')).toEqual(['12500.00', '11999.5', '']);
-    expect(amounts('below5travel')).toEqual(['6500', '6500', '6500']);
+  it('shows the unit prices as rupees with Indian grouping, a price that is no number as given, the vehicle price in all three groups', async () => {
+    await openCost(costRecord({ grp_a_cost_per_couple: '12500.00', grp_b_cost_per_couple: 11999.5, grp_c_cost_per_couple: null, grp_a_cost_per_person: 'on request' }));
+    expect(amounts('pcc')).toEqual(['₹12,500', '₹11,999.50', '']);
+    expect(amounts('ppc')[0]).toBe('on request');
+    expect(amounts('below5travel')).toEqual(['₹6,500', '₹6,500', '₹6,500']);
     expect(COUNTERS.map((c) => (document.getElementById(c) as HTMLInputElement).value)).toEqual(Array(8).fill('1'));
   });
 
@@ -195,14 +196,13 @@ describe('Tour cost: the price table', () => {
   });
 
   it.each([
-    ['a counter of 2', 'pcc', { grp_a_cost_per_couple: '12500', grp_b_cost_per_couple: '11000.50', grp_c_cost_per_couple: '0.00' }, '2', ['25000', '22001', '0']],
-    ['an emptied counter', 'pcc', {}, '', ['0', '0', '0']],
-    ['a decimal price', 'ppc', { grp_a_cost_per_person: '1250.75', grp_b_cost_per_person: '0.1', grp_c_cost_per_person: '' }, '3', ['3752.25', String(0.1 * 3), '0']],
-    ['a counter with blanks', 'tpsr', {}, ' 2 ', ['56800', '51000', '45400']],
-    ['a very large count', 'pcc', { grp_a_cost_per_couple: '12500', grp_b_cost_per_couple: '2000', grp_c_cost_per_couple: 3000 }, '1e20',
-      ['1250000000000000000000000', '200000000000000000000000', '300000000000000000000000']],
-    ['a counter that is not a number', 'cwb', {}, 'two', ['', '', '']],
-    ['the vehicle row', 'below5travel', {}, '2', ['13000', '13000', '13000']],
+    ['a counter of 2', 'pcc', { grp_a_cost_per_couple: '12500', grp_b_cost_per_couple: '11000.50', grp_c_cost_per_couple: '0.00' }, '2', ['₹25,000', '₹22,001', '₹0']],
+    ['an emptied counter', 'pcc', {}, '', ['₹0', '₹0', '₹0']],
+    ['a decimal price', 'ppc', { grp_a_cost_per_person: '1250.75', grp_b_cost_per_person: '0.1', grp_c_cost_per_person: '' }, '3', ['₹3,752.25', '₹0.30', '₹0']],
+    ['a counter with blanks', 'tpsr', {}, ' 2 ', ['₹56,800', '₹51,000', '₹45,400']],
+    ['a price that is not a number', 'pcc', { grp_a_cost_per_couple: 'on request' }, '2', ['', '₹1,17,800', '₹1,04,600']],
+    ['the vehicle row', 'below5travel', {}, '2', ['₹13,000', '₹13,000', '₹13,000']],
+    ['a tour priced in dirhams', 'pcc', { currency_code: 'AED', grp_a_cost_per_couple: '1800' }, '2', ['AED\u00a03,600', 'AED\u00a01,17,800', 'AED\u00a01,04,600']],
   ])('recomputes a row for %s when the counter is left', async (_, counter, overrides, count, expected) => {
     await openCost(costRecord(overrides));
     const others = COUNTERS.filter((c) => c !== counter).map(amounts);
@@ -215,7 +215,7 @@ describe('Tour cost: the price table', () => {
     await openCost();
     setCounter('pcc', '2');
     setCounter('pcc', '3');
-    expect(amounts('pcc')).toEqual(['196200', '176700', '156900']);
+    expect(amounts('pcc')).toEqual(['₹1,96,200', '₹1,76,700', '₹1,56,900']);
   });
 
   it('keeps row and column visibility when a counter changes', async () => {
@@ -232,9 +232,9 @@ describe('Tour cost: the price table', () => {
     travel.value = '11';
     travel.dispatchEvent(new Event('change'));
     app.fake.respond('tourcostMain.php', JSON.stringify([costRecord({ grp_a_cost_per_couple: '777' })]));
-    expect([(document.getElementById('pcc') as HTMLInputElement).value, amounts('pcc')[0]]).toEqual(['1', '777']);
+    expect([(document.getElementById('pcc') as HTMLInputElement).value, amounts('pcc')[0]]).toEqual(['1', '₹777']);
     setCounter('pcc', '2');
-    expect(amounts('pcc')[0]).toBe('1554');
+    expect(amounts('pcc')[0]).toBe('₹1,554');
   });
 });
 
@@ -314,9 +314,31 @@ describe('Tour cost: the way back from the booking form', () => {
 
 describe('Amounts as the cost screen writes them', () => {
   it.each([
-    [1200, '1200'], [0.1 * 3, '0.30000000000000004'], [1e21, '1000000000000000000000'], [2.5e-7, '0.00000025'],
-    [-1.5e22, '-15000000000000000000000'], [1.25e-7, '0.000000125'], [0, '0'],
-  ])('%d is %s, without an exponent', (value, text) => {
-    expect(plainNumber(value)).toBe(text);
+    [125800, 'INR', '₹1,25,800'], [1200, 'INR', '₹1,200'], [0, 'INR', '₹0'], [0.1 * 3, 'INR', '₹0.30'], [3752.25, 'INR', '₹3,752.25'],
+    [1e21, 'INR', '₹1,00,00,00,00,00,00,00,00,00,000'], [1800, '', '₹1,800'], [1800, 'AED', 'AED\u00a01,800'], [1800, 'rupees', '1,800 rupees'],
+  ])('%d in %j reads %s', (amount, currency, text) => {
+    expect(moneyText(amount, currency)).toBe(text);
+  });
+});
+
+describe('A count of travellers', () => {
+  it.each([
+    ['2', 2], [' 3 ', 3], ['0', 0], ['', 0], ['  ', 0], ['007', 7],
+    ['-2', null], ['1e3', null], ['1.5', null], ['+3', null], ['two', null], ['0x10', null], ['99999999999999999999', null],
+  ])('%j is %j', (text, count) => {
+    expect(countOf(text)).toBe(count);
+  });
+
+  it.each([['-2'], ['1e3'], ['2.5'], ['abc']])('%j prices its row as an empty count, and the field says what it takes until a good count comes', async (count) => {
+    await openCost();
+    const input = document.getElementById('ppc') as HTMLInputElement;
+    const hint = document.getElementById(input.getAttribute('aria-describedby')!)!;
+    expect(hint.hidden).toBe(true);
+    setCounter('ppc', count);
+    expect(amounts('ppc')).toEqual(['₹0', '₹0', '₹0']);
+    expect([hint.hidden, hint.textContent, input.getAttribute('aria-invalid')]).toEqual([false, 'Whole numbers only: 0, 1, 2 and so on', 'true']);
+    setCounter('ppc', '2');
+    expect(amounts('ppc')).toEqual(['₹66,800', '₹60,000', '₹53,400']);
+    expect([hint.hidden, input.hasAttribute('aria-invalid')]).toEqual([true, false]);
   });
 });

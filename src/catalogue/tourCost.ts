@@ -37,6 +37,9 @@ const GROUP_TEST_ROWS = [0, 2, 1];
 /** The unit prices of the last fill, as the service gave them; every recomputation starts here. */
 let unitPrices: string[][] = ROWS.map(() => GROUPS.map(() => ''));
 
+/** The currency of the last fill's prices. */
+let currency = '';
+
 /** The date the cost screen was last priced for; its vehicle changes keep pricing that date. */
 let costDate = '';
 
@@ -97,9 +100,10 @@ function fillCost(record: Record<string, unknown>): void {
   setTextIn('tourCostPage', 'costlabel-below5', `Child below ${age} years`);
 
   unitPrices = ROWS.map(({ key }) => GROUPS.map((g) => str(key ? record[`grp_${g}_${key}`] : record.vh_price)));
+  currency = str(record.currency_code);
   ROWS.forEach(({ counter }, row) => {
     const cells = amountCells(counter);
-    GROUPS.forEach((_, group) => (cells[group].textContent = unitPrices[row][group]));
+    GROUPS.forEach((_, group) => (cells[group].textContent = priceText(unitPrices[row][group])));
     // Only the text "0" means "no price"; "0.00" and an empty price still show the row.
     rowOf(counter).hidden = unitPrices[row].every((price) => price === '0');
   });
@@ -119,18 +123,41 @@ const amountCells = (counter: string) => [...rowOf(counter).querySelectorAll<HTM
 
 /** Sets every counter back to 1. */
 export function resetdata(): void {
-  for (const { counter } of ROWS) inScreen<HTMLInputElement>('tourCostPage', counter)!.value = '1';
+  for (const { counter } of ROWS) {
+    inScreen<HTMLInputElement>('tourCostPage', counter)!.value = '1';
+    markCount(counter, true);
+  }
 }
 
 /** Amounts of one row from its kept unit prices and its counter. */
 function recompute(row: number): void {
   const { counter } = ROWS[row];
-  const count = decimalOf(inScreen<HTMLInputElement>('tourCostPage', counter)!.value);
+  const count = countOf(inScreen<HTMLInputElement>('tourCostPage', counter)!.value);
+  // A count that is no whole number from 0 up prices the row as an empty one, and the field says why.
+  markCount(counter, count !== null);
   amountCells(counter).forEach((cell, group) => {
-    const amount = decimalOf(unitPrices[row][group]) * count;
-    // A counter (or price) that is not a number leaves the amount blank.
-    cell.textContent = Number.isNaN(amount) ? '' : plainNumber(amount);
+    const amount = decimalOf(unitPrices[row][group]) * (count ?? 0);
+    // A price that is not a number leaves the amount blank.
+    cell.textContent = Number.isNaN(amount) ? '' : moneyText(amount, currency);
   });
+}
+
+const COUNT_HINT = 'Whole numbers only: 0, 1, 2 and so on';
+
+function markCount(counter: string, valid: boolean): void {
+  const input = inScreen<HTMLInputElement>('tourCostPage', counter)!;
+  const hint = inScreen('tourCostPage', `hint-${counter}`);
+  if (hint) hint.hidden = valid;
+  if (valid) input.removeAttribute('aria-invalid');
+  else input.setAttribute('aria-invalid', 'true');
+}
+
+/** A count of travellers: a whole number from 0 up, blanks around it allowed; the empty field is 0; null otherwise. */
+export function countOf(text: string): number | null {
+  const value = text.trim();
+  if (value === '') return 0;
+  const count = Number(value);
+  return /^\d+$/.test(value) && Number.isSafeInteger(count) ? count : null;
 }
 
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
@@ -142,18 +169,25 @@ function decimalOf(text: string): number {
   return DECIMAL.test(value) ? Number(value) : NaN;
 }
 
-/** The shortest text that reads back as the same number, without an exponent or grouping. */
-export function plainNumber(value: number): string {
-  const text = String(value);
-  const e = text.indexOf('e');
-  if (e < 0) return text;
-  const sign = text.startsWith('-') ? '-' : '';
-  const [whole, fraction = ''] = text.slice(sign.length, e).split('.');
-  const digits = whole + fraction;
-  const point = whole.length + Number(text.slice(e + 1));
-  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
-  if (point >= digits.length) return `${sign}${digits}${'0'.repeat(point - digits.length)}`;
-  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
+/** A unit price as first shown: as money when it is a number, else the service's text as it came. */
+function priceText(price: string): string {
+  const value = decimalOf(price);
+  return price.trim() === '' || Number.isNaN(value) ? price : moneyText(value, currency);
+}
+
+/**
+ * An amount as the cost screen shows it: the currency's sign and Indian digit grouping, so that
+ * 125800 rupees read ₹1,25,800; paise only when there are any. An unknown currency code follows the figure.
+ */
+export function moneyText(amount: number, currencyCode: string): string {
+  const digits = Number.isInteger(amount) ? 0 : 2;
+  const figures = { minimumFractionDigits: digits, maximumFractionDigits: digits };
+  const code = currencyCode.trim() || 'INR';
+  try {
+    return new Intl.NumberFormat('en-IN', { ...figures, style: 'currency', currency: code }).format(amount);
+  } catch {
+    return `${new Intl.NumberFormat('en-IN', figures).format(amount)} ${code}`;
+  }
 }
 
 export function getHotleInformation(): void {
@@ -185,11 +219,12 @@ function buildRows(): void {
   document.getElementById('costRows')!.replaceChildren(...ROWS.map(({ counter, label }, row) => {
     const input = el('input', {
       type: 'text', id: counter, value: '1', inputmode: 'numeric', autocomplete: 'off', 'aria-labelledby': `costlabel-${counter}`,
+      'aria-describedby': `hint-${counter}`,
     });
     input.addEventListener('change', () => recompute(row));
     return el('tr', { 'data-row': counter },
       el('th', { scope: 'row', id: `costlabel-${counter}` }, label),
-      el('td', { class: 'cost-count' }, input),
+      el('td', { class: 'cost-count' }, input, el('span', { class: 'count-hint', id: `hint-${counter}`, hidden: '' }, COUNT_HINT)),
       ...GROUPS.map((_, group) => el('td', { 'data-group': String(group), 'data-amount': '' })),
     );
   }));

@@ -132,7 +132,8 @@ const SVG = 'http://www.w3.org/2000/svg';
 let map: Leaflet.Map | null = null;
 let route: Leaflet.LayerGroup | null = null;
 let infoWindow: Leaflet.Popup | null = null;
-let centre: Position | null = null;
+/** The stops of the last reply, which every showing of the map brings into view. */
+let shownStops: Position[] | null = null;
 
 export function viewMap(): void {
   if (!requireConnection('Data connection required', 'Error!!!', 'Ok')) return;
@@ -150,7 +151,7 @@ export function HandlerMapResult(text: string): void {
   if (!reply) return;
   const plan = mapPlan(stopsOf(rowsOf(reply) ?? []));
   if (!plan) return;
-  centre = plan.centre;
+  shownStops = plan.route;
   tourState.mapCount = 1;
   void initializeMap(plan).catch(() => undefined);
 }
@@ -178,7 +179,7 @@ export async function initializeMap(plan: MapPlan): Promise<void> {
   route?.remove();
   const layers = L.layerGroup().addTo(shown);
   route = layers;
-  shown.setView(plan.centre, 10);
+  fitStops(shown, L, plan.route);
   if (plan.route.length > 1) L.polyline(plan.route, { color: '#0b5d7a', weight: 4, opacity: 0.85, interactive: false }).addTo(layers);
   for (const arrow of plan.arrows) {
     L.marker(arrow.position, { icon: arrowIcon(L, arrow.bearing), interactive: false, keyboard: false, pane: 'routeArrows' }).addTo(layers);
@@ -225,11 +226,29 @@ function infoContent(stop: Stop): HTMLElement {
   );
 }
 
+/** Room kept round the stops, in screen pixels: a pin stands above its point. */
+const STOPS_MARGIN = 48;
+/** The view of a single place: its surroundings, as for a tour of one stop. */
+const ONE_PLACE_ZOOM = 10;
+
+/** Every stop in view with a margin round them; one place, or a map not laid out yet, the close view of the first stop. */
+function fitStops(shown: Leaflet.Map, L: LeafletModule, stops: readonly Position[]): void {
+  const bounds = L.latLngBounds(stops.map(([lat, lng]) => L.latLng(lat, lng)));
+  const size = shown.getSize();
+  const onePlace = bounds.getNorthEast().equals(bounds.getSouthWest());
+  if (onePlace || size.x <= 3 * STOPS_MARGIN || size.y <= 3 * STOPS_MARGIN) {
+    shown.setView(stops[0], ONE_PLACE_ZOOM);
+    return;
+  }
+  shown.fitBounds(bounds, { padding: [STOPS_MARGIN, STOPS_MARGIN], maxZoom: ONE_PLACE_ZOOM, animate: false });
+}
+
 // The area may have changed size while the screen was hidden; measure it once it is shown.
 function refit(): void {
-  if (!map || !centre) return;
-  map.invalidateSize();
-  map.setView(centre, map.getZoom());
+  if (!map || !shownStops) return;
+  const [shown, stops] = [map, shownStops];
+  shown.invalidateSize();
+  void loadLeaflet().then((L) => fitStops(shown, L, stops)).catch(() => undefined);
 }
 
 export function setup(): void {

@@ -1,5 +1,6 @@
 // The tests the forms share, as rule builders for the form check.
 import { validateEmail } from './common';
+import { isPastDay } from './datePicker';
 import type { Rule } from './formCheck';
 
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
@@ -29,3 +30,9 @@ export const tenLong: RuleOf = (field, message, errorLine, more) => ({ field, me
 
 /** The text as typed matches the e-mail pattern. */
 export const emailPattern: RuleOf = (field, message, errorLine, more) => ({ field, message, errorLine, ...more, test: (v) => validateEmail(v) });
+
+/** A date field (day-month-year) names no day before today; text that names no day passes. */
+export const fromToday: RuleOf = (field, message, errorLine, more) => ({ field, message, errorLine, ...more, test: (v) => !isPastDay(v) });
+
+/** What the request forms say of a day before today. */
+export const PAST_DAY_MESSAGE = 'Please choose today or a later date';

@@ -237,9 +237,22 @@ export function showScreen(id: ScreenId): void {
   inOrder(lanesOf([id]), () => show(id));
 }
 
+/**
+ * A screen that may hold its user back, asked before any other screen is shown: false lets him
+ * go; true keeps the screen, and the guard calls `leave` once he has chosen to go after all.
+ */
+export type LeaveGuard = (leave: () => void) => boolean;
+
+const leaveGuards = new Map<ScreenId, LeaveGuard>();
+
+export function guardLeaving(id: ScreenId, guard: LeaveGuard): void {
+  leaveGuards.set(id, guard);
+}
+
 function show(id: ScreenId): void {
   const target = pageOf(id);
   if (!target || id === current) return;
+  if (current && leaveGuards.get(current)?.(() => show(id))) return;
   const from = current;
   if (from) fire(from, 'beforehide');
   for (const handler of changeListeners) handler(from, id);

@@ -177,14 +177,27 @@ export function ExpensiveDeparturesResult(text: string): void {
   if (departures) fillChoices(select('departure'), DEPARTURE_PLACEHOLDER, departures);
 }
 
+/** Type id, description and payment mode of a listed expense, when the list carries them. */
+export interface KeptExpenseFields {
+  type?: string;
+  description?: string;
+  mode?: string;
+}
+
 /**
  * Opens a listed expense for correcting: its title, amount and date, its id, and the list's tour and
- * departure as the only choices. Type, description and payment mode are asked for again.
+ * departure as the only choices. Type, description and payment mode come from the list when it has
+ * them (a type or mode the form does not offer is left to be chosen); otherwise they are asked for again.
  */
-export function editExpenseRecord(record: { title: string; amount: string; date: string; id: string }, tour: Choice, departure: Choice): void {
-  for (const [id, value] of [['Title', record.title], ['Amount', record.amount], ['Paymentdate', record.date]] as const) {
-    const field = inScreen<HTMLInputElement>(SCREEN, id);
-    if (field) field.value = value;
+export function editExpenseRecord(record: { title: string; amount: string; date: string; id: string } & KeptExpenseFields, tour: Choice, departure: Choice): void {
+  const texts = [['Title', record.title], ['Amount', record.amount], ['Paymentdate', record.date], ['Description', record.description]] as const;
+  for (const [id, value] of texts) {
+    const field = inScreen<HTMLInputElement | HTMLTextAreaElement>(SCREEN, id);
+    if (field && value !== undefined) field.value = value;
+  }
+  for (const [id, value] of [['Expensetype', record.type], ['Payment', record.mode]] as const) {
+    const choice = select(id);
+    if (choice && value !== undefined) choice.value = [...choice.options].some((o) => o.value === value) ? value : '';
   }
   setTitle(SCREEN, 'Edit Expense');
   edidViewId = record.id;

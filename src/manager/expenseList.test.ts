@@ -145,6 +145,21 @@ describe('editing a listed expense', () => {
     expect(listRequests(app)).toHaveLength(1);
   });
 
+  it.each([
+    ['with the type, description and mode it was saved with', { exp_type_id: '5', exp_transection_description: 'Diesel, Adimali pump', exp_payment_mode: 'Credit Card' },
+      ['5', 'Diesel, Adimali pump', 'Credit Card']],
+    ['with a type and a mode the form does not offer left to be chosen', { exp_type_id: '99', exp_transection_description: '', exp_payment_mode: 'Cheque' },
+      ['', '', '']],
+    ['from a list with only its own members, as the form last held them', {}, ['3', 'Left from before', 'Cash']],
+  ])('opens the form %s', async (_case, extras, [type, description, mode]) => {
+    const app = await listed(JSON.stringify([{ ...record('diesel for the coach', '4200', '13-12-2026', '7'), ...extras }]));
+    for (const [id, value] of Object.entries({ Expensetype: '3', Description: 'Left from before', Payment: 'Cash' })) field(id).value = value;
+    app.click('#viewlist1 button');
+    expect(app.current()).toBe('deatailform');
+    expect(['Expensetype', 'Description', 'Payment', 'Title', 'Amount'].map((id) => field(id).value))
+      .toEqual([type, description, mode, 'diesel for the coach', '4200']);
+  });
+
   function complete(app: TestApp): void {
     for (const [id, value] of Object.entries({ Expensetype: '12', Description: 'Tea for the group', Payment: 'Cash' })) field(id).value = value;
     app.click('expenseSubmit');

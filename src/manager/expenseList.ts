@@ -3,7 +3,7 @@ import markup from './expenseList.html?raw';
 import {
   alertDialog, CallAJAX, el, inScreen, objectOf, openReply, rowsOf, ShowWait, showScreen, str, type ScreenModule,
 } from '../frame';
-import { editExpenseRecord, onExpenseUpdated } from './expenseForm';
+import { editExpenseRecord, onExpenseUpdated, type KeptExpenseFields } from './expenseForm';
 import {
   capitalizeWords, chosenEntry, departureAddress, expenseListAddress, fillChoices, parallelChoices, tourCodeAddress,
   TOUR_PLACEHOLDER, type Choice,
@@ -52,11 +52,13 @@ export interface ExpenseRecord {
   amount: string;
   date: string;
   id: string;
+  /** What the reference service also sends, so that an edit keeps them; absent from a list without them. */
+  kept?: KeptExpenseFields;
 }
 
 function block(record: ExpenseRecord): HTMLElement {
   const edit = el('button', { type: 'button', class: 'manager-button', 'aria-label': `Edit ${record.title}` }, 'Edit');
-  edit.addEventListener('click', () => editEXpense(record.title, record.amount, record.date, record.id));
+  edit.addEventListener('click', () => editEXpense(record.title, record.amount, record.date, record.id, record.kept));
   return el('li', {},
     edit,
     el('p', { class: 'expense-title' }, capitalizeWords(record.title)),
@@ -76,6 +78,7 @@ export function Handlerexpenselist(text: string): void {
       amount: str(row.exp_transection_amount),
       date: str(row.exp_transection_date),
       id: str(row.IndTourExpenseMaster_id),
+      kept: keptFields(row),
     })));
     return;
   }
@@ -85,9 +88,20 @@ export function Handlerexpenselist(text: string): void {
   if (str(object.result) === 'no records') alertDialog('Expense list not available', 'No Records!!!', 'OK');
 }
 
+/** The members beyond the list's own, each only when the reply has it. */
+function keptFields(row: Record<string, unknown>): KeptExpenseFields {
+  const kept: KeptExpenseFields = {};
+  const member = (key: string) => (key in row && row[key] !== null ? str(row[key]) : undefined);
+  const [type, description, mode] = [member('exp_type_id'), member('exp_transection_description'), member('exp_payment_mode')];
+  if (type !== undefined) kept.type = type;
+  if (description !== undefined) kept.description = description;
+  if (mode !== undefined) kept.mode = mode;
+  return kept;
+}
+
 /** The "Edit" of a listed expense: the form takes it over with this screen's tour and departure. */
-export function editEXpense(title: string, amount: string, date: string, id: string): void {
-  editExpenseRecord({ title, amount, date, id }, chosenEntry(codelist()), chosenEntry(departures()));
+export function editEXpense(title: string, amount: string, date: string, id: string, kept: KeptExpenseFields = {}): void {
+  editExpenseRecord({ title, amount, date, id, ...kept }, chosenEntry(codelist()), chosenEntry(departures()));
 }
 
 /** After a successful update: the list again, for the same tour and departure. */

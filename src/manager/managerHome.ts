@@ -19,8 +19,8 @@ export const screens: ScreenModule[] = [{
 /** The home titled with the stored first name, shown. */
 export function showManagerHome(): void {
   const name = managerName();
-  // "Tour Manager" stays until there is a name to show.
-  if (name.trim() !== '') setTitle(SCREEN, capitalizeWords(name));
+  // The name just read back, even a blank one: never the name of whoever signed in before.
+  setTitle(SCREEN, name.trim() !== '' ? capitalizeWords(name) : 'Tour Manager');
   showScreen(SCREEN);
 }
 

@@ -79,6 +79,20 @@ describe('the manager login request and its replies', () => {
     expect(app.fake.dialogs$).toEqual([]);
   });
 
+  it.each([
+    ['a blank name', '  '],
+    ['no name', undefined],
+  ])('after another manager, a login with %s titles his home "Tour Manager", not the name before', async (_case, name) => {
+    const app = await loginScreen();
+    submit(app, 'ravi@orvik.in', 'secret');
+    app.fake.respond('login.php', JSON.stringify({ valid: 'true', user_info_ID: 'k2Vq8xTQ', first_name: 'ravi' }));
+    expect(app.frame.titleOf('managerHomePage')).toBe('Ravi');
+    app.click('managerLogoutBtn');
+    submit(app, 'neha@orvik.in', 'secret');
+    app.fake.respond('login.php', JSON.stringify({ valid: 'true', user_info_ID: 'p9Rw2yLM', first_name: name }));
+    expect([app.current(), app.frame.titleOf('managerHomePage')]).toEqual(['managerHomePage', 'Tour Manager']);
+  });
+
   it('keeps a numeric user id as a number', async () => {
     const app = await loginScreen();
     submit(app, 'ravi@orvik.in', 'secret');

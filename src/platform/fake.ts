@@ -27,7 +27,7 @@ export interface FakePlatform extends Platform {
   readonly opened: { inApp: string[]; system: string[] };
   readonly uploads: { address: string; fileUri: string; options: UploadOptions; done: (r: UploadResult) => void }[];
   readonly downloads: { address: string; fileName: string; done: (r: DownloadResult) => void }[];
-  readonly datePicks: { date: Date; done: (d: Date | null) => void }[];
+  readonly datePicks: { date: Date; min?: Date; done: (d: Date | null) => void }[];
   readonly pictures: { source: string; done: (p: Picture | null, error?: string) => void }[];
   /** Picture addresses the app let go. */
   readonly released: string[];
@@ -129,7 +129,7 @@ export function createFakePlatform(): FakePlatform {
       upload: (address, fileUri, options, done) => void fake.uploads.push({ address, fileUri, options, done }),
       download: (address, fileName, done) => void fake.downloads.push({ address, fileName, done }),
     },
-    datePicker: { show: (options, done) => void fake.datePicks.push({ date: options.date, done }) },
+    datePicker: { show: (options, done) => void fake.datePicks.push({ ...options, done }) },
     browser: {
       openInApp: (address) => void fake.opened.inApp.push(address),
       openSystem: (address) => void fake.opened.system.push(address),

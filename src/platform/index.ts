@@ -104,8 +104,8 @@ export interface Files {
 }
 
 export interface DatePicker {
-  /** `done` gets the picked date, or null when cancelled. */
-  show(options: { date: Date }, done: (date: Date | null) => void): void;
+  /** `done` gets the picked date, or null when cancelled. `min`: the first day offered. */
+  show(options: { date: Date; min?: Date }, done: (date: Date | null) => void): void;
 }
 
 export interface Browser {

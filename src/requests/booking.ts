@@ -1,7 +1,7 @@
 // The booking enquiry of the tour last opened.
 import markup from './booking.html?raw';
 import {
-  API_URL, chosen, emailPattern, emptyFields, getCachedData, numeric, required, requestForm, str, tenLong, TOUR_ID,
+  API_URL, chosen, emailPattern, emptyFields, fromToday, getCachedData, numeric, PAST_DAY_MESSAGE, required, requestForm, str, tenLong, TOUR_ID,
   type ScreenModule,
 } from '../frame';
 import { clearCounter, prevPage, tabBarMarkup } from '../catalogue';
@@ -29,6 +29,7 @@ const booking = requestForm({
   lines: ['errAddress'],
   rules: [
     required('datepicker', 'Please select Date to interest', 'errIntstDate'),
+    fromToday('datepicker', PAST_DAY_MESSAGE, 'errIntstDate'),
     required('address', 'Please Enter address', 'errAddress'),
     chosen('country', 'Please Select country', 'errCountry'),
     chosen('State', 'Please Select state', 'errState'),

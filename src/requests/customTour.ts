@@ -1,7 +1,7 @@
 // The request for a tour arranged to the visitor's own wishes; tied to no tour.
 import markup from './customTour.html?raw';
 import {
-  API_URL, chosen, emailPattern, emptyFields, numeric, provide, required, requestForm, showScreen, tenLong,
+  API_URL, chosen, emailPattern, emptyFields, fromToday, numeric, PAST_DAY_MESSAGE, provide, required, requestForm, showScreen, tenLong,
   type ScreenModule,
 } from '../frame';
 
@@ -28,6 +28,7 @@ const customTour = requestForm({
     required('custtxtEmailBook', 'Please provide your email', 'custerrMailBook'),
     emailPattern('custtxtEmailBook', 'Please provide valid email', 'custerrMailBook'),
     required('custdatepicker', 'Please select Date to interest', 'custerrIntstDate'),
+    fromToday('custdatepicker', PAST_DAY_MESSAGE, 'custerrIntstDate'),
     required('custaddress', 'Please Enter address', 'custerrAddress'),
     chosen('custcountry', 'Please Select country', 'custerrCountry'),
     chosen('custState', 'Please Select state', 'custerrState'),

@@ -31,6 +31,8 @@ const BOOKING: Form = {
   },
   steps: [
     ['datepicker', ' ', 'Please select Date to interest', 'errIntstDate'],
+    // The day before the test's today, 14 April 2015.
+    ['datepicker', '13-4-2015', 'Please choose today or a later date', 'errIntstDate'],
     ['address', ' \n ', 'Please Enter address', 'errAddress'],
     ['country', '', 'Please Select country', 'errCountry'],
     ['State', '', 'Please Select state', 'errState'],
@@ -64,6 +66,7 @@ const CUSTOMISED: Form = {
     ['custtxtEmailBook', ' ', 'Please provide your email', 'custerrMailBook'],
     ['custtxtEmailBook', 'asha@orvik', 'Please provide valid email', 'custerrMailBook'],
     ['custdatepicker', ' ', 'Please select Date to interest', 'custerrIntstDate'],
+    ['custdatepicker', '31-12-2014', 'Please choose today or a later date', 'custerrIntstDate'],
     ['custaddress', ' ', 'Please Enter address', 'custerrAddress'],
     ['custcountry', '', 'Please Select country', 'custerrCountry'],
     ['custState', '', 'Please Select state', 'custerrState'],

@@ -206,11 +206,12 @@ describe('Location selects', () => {
 });
 
 describe('Interested-date pickers', () => {
-  it.each(['datepicker', 'custdatepicker'])('%s opens the picker at today and takes the picked day as day-month-year', async (id) => {
+  it.each(['datepicker', 'custdatepicker'])('%s opens the picker at today, offering no earlier day, and takes the picked day as day-month-year', async (id) => {
     const app = await start();
     app.click(id);
     expect(app.fake.datePicks).toHaveLength(1);
     expect(app.fake.datePicks[0].date.toDateString()).toBe(new Date(2015, 3, 14).toDateString());
+    expect(app.fake.datePicks[0].min?.getTime()).toBe(new Date(2015, 3, 14).getTime());
     app.fake.datePicks[0].done(new Date(2016, 0, 5));
     expect(value(id)).toBe('5-1-2016');
   });
@@ -233,6 +234,8 @@ describe('Interested-date pickers', () => {
     app.click('imgdatepicker');
     app.click('Paymentdate');
     expect(app.fake.datePicks).toHaveLength(2);
+    // A tour's start date and a payment lie in the past as often as not.
+    expect(app.fake.datePicks.map((pick) => pick.min)).toEqual([undefined, undefined]);
     for (const pick of app.fake.datePicks) pick.done(new Date(2016, 0, 5));
     expect([value('imgdatepicker'), value('Paymentdate')]).toEqual(['2016-1-5', '5-1-2016']);
   });

@@ -32,7 +32,8 @@ export function setup(): void {
   wireLocationPickers('booknowpage', { country: 'country', state: 'State', city: 'City', resetWithCountries: true });
   wireLocationPickers('customizeTour', { country: 'custcountry', state: 'custState', city: 'custCity' });
   wireLocationPickers('applyFranchieses', { country: 'applyfanchCountry', state: 'applyfanchState', city: 'applyfanchCity' });
-  wireDatePicker('booknowpage', 'datepicker');
-  wireDatePicker('customizeTour', 'custdatepicker');
+  // A tour is asked about for today or later.
+  wireDatePicker('booknowpage', 'datepicker', 'day-month-year', { fromToday: true });
+  wireDatePicker('customizeTour', 'custdatepicker', 'day-month-year', { fromToday: true });
   provide('preBookDetails', preBookDetails);
 }

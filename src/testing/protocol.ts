@@ -381,9 +381,16 @@ export const PROTOCOL = {
   'Tourmanager_webservice/expenselist.php': {
     base: 'API_URL',
     replies: {
+      // Each record also carries its type id, description and payment mode, so that an edit keeps them.
       rows: json([
-        { exp_transection_title: 'Airport pickup at Kochi', exp_transection_amount: '2400', exp_transection_date: '12-12-2026', IndTourExpenseMaster_id: '1' },
-        { exp_transection_title: "Eravikulam park entry & driver's toll", exp_transection_amount: '845.50', exp_transection_date: '14-12-2026', IndTourExpenseMaster_id: '4' },
+        {
+          exp_transection_title: 'Airport pickup at Kochi', exp_transection_amount: '2400', exp_transection_date: '12-12-2026', IndTourExpenseMaster_id: '1',
+          exp_type_id: '10', exp_transection_description: 'Two taxis from Kochi airport to the Fort Kochi hotel for the group of 14', exp_payment_mode: 'Cash',
+        },
+        {
+          exp_transection_title: "Eravikulam park entry & driver's toll", exp_transection_amount: '845.50', exp_transection_date: '14-12-2026', IndTourExpenseMaster_id: '4',
+          exp_type_id: '9', exp_transection_description: 'Entry tickets for 14 at the national park, and the hill toll', exp_payment_mode: 'Credit Card',
+        },
       ]),
       noRecords: json({ result: 'no records' }),
       invalid: 'invalid',

@@ -324,3 +324,99 @@ describe('sending the ticks', () => {
     expect(sent(a, 'packageuser.php')).toEqual([]);
   });
 });
+
+describe('leaving the check list with ticks not sent', () => {
+  const QUESTION = ['You have ticked or unticked items that are not sent yet. Send them to your list before you go?', 'Ticks not sent', ['Send', 'Leave']];
+  const switchTo = (index: number) => {
+    document.getElementById('ddToggle')!.click();
+    document.getElementById('ddList')!.querySelectorAll('button')[index].click();
+  };
+  const WAYS: [string, (a: TestApp) => void, string][] = [
+    ['its header Back', (a) => a.click('#masterview [data-back]'), 'packinglist'],
+    ['the back key', (a) => a.fake.fire('back'), 'packinglist'],
+    ['the side panel', (a) => a.frame.showScreen('homePage'), 'homePage'],
+  ];
+
+  it.each(WAYS)('%s leaves at once when nothing changed, or the ticks were changed back', async (_case, leave, to) => {
+    const a = await withPackages();
+    openPackage(a);
+    boxes()[1].click();
+    boxes()[1].click();
+    leave(a);
+    expect([a.current(), dialogs(a)]).toEqual([to, []]);
+  });
+
+  it.each(WAYS)('%s with a changed tick asks first; "Leave" goes without sending', async (_case, leave, to) => {
+    const a = await withPackages();
+    openPackage(a);
+    boxes()[1].click();
+    leave(a);
+    expect([a.current(), dialogs(a)]).toEqual(['masterview', [QUESTION]]);
+    expect(label()).toBe('Kashmir in May');
+    a.fake.lastDialog()!.answer(2);
+    expect(a.current()).toBe(to);
+    expect(label()).toBe('Select Packge');
+    expect(sent(a, 'packageuser.php')).toEqual([]);
+  });
+
+  it.each(WAYS)('%s with a changed tick: "Send" sends them, and goes once they are stored', async (_case, leave, to) => {
+    const a = await withPackages();
+    openPackage(a);
+    boxes()[1].click();
+    leave(a);
+    a.fake.lastDialog()!.answer(1);
+    expect(sent(a, 'packageuser.php')).toEqual(['/webservice_orvik/packageuser.php?pd_id=1&pid=1%2C3%2C9&customer_id=Cust7IdQwErTyUiOpAsDfGhJkLzXcVbN']);
+    expect(a.current()).toBe('masterview');
+    a.fake.respond('packageuser.php', 'success');
+    expect(a.current()).toBe(to);
+    expect(dialogs(a).at(-1)).toEqual(['Selected list data successfully sent to server', 'Success!!!', ['OK']]);
+  });
+
+  it('a send that fails keeps the customer on the list with his ticks; dismissing the question stays too', async () => {
+    const a = await withPackages();
+    openPackage(a);
+    boxes()[1].click();
+    a.fake.fire('back');
+    a.fake.lastDialog()!.answer(0);
+    expect(a.current()).toBe('masterview');
+    a.fake.fire('back');
+    a.fake.lastDialog()!.answer(1);
+    a.fake.respond('packageuser.php', 'invalid');
+    expect(a.current()).toBe('masterview');
+    expect(boxes().map((b) => b.checked)).toEqual([true, true, true]);
+    expect(dialogs(a).at(-1)).toEqual(['Some error occured in processing,please try again', 'Oops!', ['Ok']]);
+    // Offline, "Send" says so and stays.
+    a.fake.setNetwork('none');
+    a.click('#masterview [data-back]');
+    a.fake.lastDialog()!.answer(1);
+    expect([a.current(), dialogs(a).at(-1)]).toEqual(['masterview', ['Data connection required for adding selected list', 'Error!!!', ['Ok']]]);
+  });
+
+  it('ticks sent by "Add to list" count as sent; switching lists with changed ticks asks first', async () => {
+    const a = await withPackages();
+    openPackage(a);
+    boxes()[1].click();
+    a.click('preSendList');
+    a.fake.respond('packageuser.php', 'success');
+    a.fake.dialogs$.length = 0;
+    boxes()[0].click();
+    switchTo(1);
+    expect(dialogs(a)).toEqual([QUESTION]);
+    expect(sent(a, 'getpackagelist.php')).toHaveLength(1);
+    a.fake.lastDialog()!.answer(2);
+    expect(sent(a, 'getpackagelist.php').at(-1)).toMatch(/pd_id=2&/);
+    a.fake.respond('getpackagelist.php', CHECK_LIST);
+    expect(label()).toBe('Kerala Backwaters');
+    switchTo(0);
+    expect(sent(a, 'getpackagelist.php').at(-1)).toMatch(/pd_id=1&/);
+  });
+
+  it('the master list has nothing to send and is left at once', async () => {
+    const a = await withPackages();
+    a.click('masterListButton');
+    a.fake.respond('getCats.php', MASTER);
+    boxes()[0].click();
+    a.click('#masterview [data-back]');
+    expect([a.current(), dialogs(a)]).toEqual(['packinglist', []]);
+  });
+});

@@ -5,8 +5,9 @@ import listMarkup from './packingList.html?raw';
 import createMarkup from './createPackage.html?raw';
 import checkListMarkup from './masterView.html?raw';
 import {
-  address, alertDialog, API_URL, CallAJAX, customerId, el, fieldsOf, inScreen, objectOf, openReply, processingErrorDialog,
-  provide, randomFraction, requireConnection, rowsOf, screenElement, ShowWait, showScreen, str, type ScreenModule,
+  address, alertDialog, API_URL, CallAJAX, confirmDialog, currentScreen, customerId, el, fieldsOf, guardLeaving, inScreen, objectOf,
+  onPage, openReply, processingErrorDialog, provide, randomFraction, requireConnection, rowsOf, screenElement, ShowWait, showScreen,
+  str, type ScreenModule,
 } from '../frame';
 
 export const screens: ScreenModule[] = [
@@ -48,6 +49,10 @@ interface Item {
 let openPackage: { id: string; name: string } | null = null;
 /** Counts the check-list requests: a reply is shown only when it answers the latest one. */
 let checkListAsked = 0;
+/** The open package's ticks as last loaded or sent, in screen order; null while no package's list is shown. */
+let sentTicks: string | null = null;
+/** Where the customer was going when he chose to send his ticks first; followed once they are sent. */
+let afterSend: (() => void) | null = null;
 
 /**
  * The package switcher: a button that opens and closes its list of packages. A tap anywhere
@@ -147,7 +152,7 @@ export function HandlerSendPkgList(text: string): void {
     entry.addEventListener('click', () => pregetCheckList(pkg.id, pkg.name));
     return el('li', {}, entry);
   }));
-  switcher?.setEntries(packages.map((pkg) => ({ label: pkg.name, pick: () => pregetCheckList(pkg.id, pkg.name) })));
+  switcher?.setEntries(packages.map((pkg) => ({ label: pkg.name, pick: () => leaveTicks(() => pregetCheckList(pkg.id, pkg.name)) })));
   showScreen('packinglist');
 }
 
@@ -218,6 +223,7 @@ export function getPackagingItems(): void {
 
 export function HandlerPkgDataItemList(text: string, asked = checkListAsked): void {
   if (!fillCheckList(text, asked, true)) return;
+  sentTicks = tickedItems().join(',');
   showPackageBar(true);
   showScreen('masterview');
   switcher?.setLabel(openPackage?.name ?? SELECT_LABEL);
@@ -225,6 +231,7 @@ export function HandlerPkgDataItemList(text: string, asked = checkListAsked): vo
 
 export function HandlPkgItemsResult(text: string, asked = checkListAsked): void {
   if (!fillCheckList(text, asked, false)) return;
+  sentTicks = null;
   showPackageBar(false);
   showScreen('masterview');
 }
@@ -239,6 +246,7 @@ function fillCheckList(text: string, asked: number, withStatus: boolean): boolea
   const content = onCheckList('checklist-content');
   if (reply.kind === 'word') {
     content?.replaceChildren();
+    sentTicks = null;
     return false;
   }
   if (reply.kind !== 'json' || reply.value === null || typeof reply.value !== 'object') return false;
@@ -274,20 +282,55 @@ export function preSendList(): void {
 export function sendList(): void {
   if (!openPackage) return;
   ShowWait();
-  CallAJAX(address(API_URL, 'packageuser.php', [['pd_id', openPackage.id], ['pid', tickedItems().join(',')], ['customer_id', customerId()]]), {
-    callback: HandlerSentPkgList,
+  const ticks = tickedItems().join(',');
+  CallAJAX(address(API_URL, 'packageuser.php', [['pd_id', openPackage.id], ['pid', ticks], ['customer_id', customerId()]]), {
+    callback: (text) => HandlerSentPkgList(text, ticks),
   });
 }
 
-export function HandlerSentPkgList(text: string): void {
+export function HandlerSentPkgList(text: string, ticks?: string): void {
+  const next = afterSend;
+  afterSend = null;
   if (!openReply(text, { words: [] })) return;
   // The ticks stay as they are either way, so that a failed send can be tried again.
-  if (fieldsOf(text.trim())[0].toUpperCase() === 'SUCCESS') alertDialog('Selected list data successfully sent to server', 'Success!!!', 'OK');
-  else processingErrorDialog();
+  if (fieldsOf(text.trim())[0].toUpperCase() !== 'SUCCESS') return processingErrorDialog();
+  if (ticks !== undefined && sentTicks !== null) sentTicks = ticks;
+  alertDialog('Selected list data successfully sent to server', 'Success!!!', 'OK');
+  next?.();
 }
 
-/** Back from the check list: the switcher's label returns to its start. */
+// ---- Leaving the check list with ticks not sent
+
+const UNSENT_MESSAGE = 'You have ticked or unticked items that are not sent yet. Send them to your list before you go?';
+
+const hasUnsentTicks = () => sentTicks !== null && tickedItems().join(',') !== sentTicks;
+
+/**
+ * Before the check list is left, or another list opened, with ticks not sent: asks whether to send
+ * them first (then goes once they are sent, or stays if they could not be) or to leave them.
+ * True when the customer is being asked; dismissing the question stays.
+ */
+function holdUnsentTicks(go: () => void): boolean {
+  if (!hasUnsentTicks()) return false;
+  confirmDialog(UNSENT_MESSAGE, 'Ticks not sent', ['Send', 'Leave'], (button) => {
+    if (button === 2) {
+      sentTicks = tickedItems().join(',');
+      go();
+    } else if (button === 1 && online('Data connection required for adding selected list')) {
+      afterSend = go;
+      sendList();
+    }
+  });
+  return true;
+}
+
+function leaveTicks(go: () => void): void {
+  if (!holdUnsentTicks(go)) go();
+}
+
+/** Back from the check list: the switcher's label returns to its start (once the list is left). */
 export function getBackFromMastrView(): void {
+  if (currentScreen() === 'masterview') return;
   switcher?.setLabel(SELECT_LABEL);
 }
 
@@ -302,6 +345,9 @@ export function setup(): void {
     event.preventDefault();
     preCreatePackageName();
   });
+  guardLeaving('masterview', holdUnsentTicks);
+  // Held by the question about unsent ticks, a Back leaves only later: the label goes back then.
+  onPage('masterview', 'beforehide', () => switcher?.setLabel(SELECT_LABEL));
   provide('pregetPkgNameList', pregetPkgNameList);
   provide('getBackFromMastrView', getBackFromMastrView);
 }

@@ -48,7 +48,7 @@ const submit = (app: TestApp) => app.click('imgUploadSubmit');
 describe('the upload form\'s checks', () => {
   it.each([
     ['no category', { category: 'Select Category' }, 'imagecategory', 'errorimagecategory', 'Please select category', 5000, true],
-    ['a tour code of blanks', { code: '   ' }, 'imgUploadTourcode', 'errimgUploadTourcode', 'Please provide tour code', 3000, true],
+    ['a tour code of blanks', { code: '   ' }, 'imgUploadTourcode', 'errorimgUploadTourcode', 'Please provide tour code', 3000, true],
     ['no start date', { date: ' ' }, 'imgdatepicker', 'errImgIntstDate', 'Please provide tour start date', 3000, true],
     ['the terms not accepted', { terms: false }, 'terms', 'errImgIntstTerms', 'Agree terms and conditions', 3000, false],
   ])('refuses %s in its error line for its time and sends nothing', async (_case, values, id, lineId, message, fade, marked) => {
@@ -69,7 +69,7 @@ describe('the upload form\'s checks', () => {
     const app = await onForm();
     fill({ category: 'Select Category', code: '', terms: false });
     submit(app);
-    expect(['errorimagecategory', 'errimgUploadTourcode', 'errImgIntstTerms'].map(line)).toEqual(['Please select category', null, null]);
+    expect(['errorimagecategory', 'errorimgUploadTourcode', 'errImgIntstTerms'].map(line)).toEqual(['Please select category', null, null]);
   });
 });
 
@@ -120,6 +120,12 @@ describe('sending the photo', () => {
     expect([app.fake.busyShown, field<HTMLElement>('uploadProgress').hidden, app.current()]).toEqual([false, true, 'photoParticipation']);
     expect([field<HTMLSelectElement>('imagecategory').selectedIndex, field('imgUploadTourcode').value, field('imgdatepicker').value,
       field('terms').checked, field('upload_image').hidden]).toEqual([0, '', '', false, true]);
+    // Beside the thanks: the photo waits for approval before the gallery shows it.
+    expect(line('uploadNotice')).toBe('Your photo now waits for the Orvik Tours team to approve it. Once approved, it appears in the gallery the next time you open the app.');
+    expect(field('uploadNotice').getAttribute('role')).toBe('status');
+    app.frame.showScreen('photoGallery');
+    app.click('addPhotosBar');
+    expect(line('uploadNotice')).toBeNull();
   });
 
   it('a failed upload keeps the form and the photo for another try', async () => {
@@ -130,6 +136,7 @@ describe('sending the photo', () => {
     app.fake.uploads[0].done({ ok: false, error: 'HTTP 400' });
     expect(dialogs(app)).toEqual([['Some error occured in processing,please try again', 'Error!!!', ['Ok']]]);
     expect([field('imgUploadTourcode').value, field('terms').checked, field('upload_image').hidden]).toEqual([' ab12 ', true, false]);
+    expect(line('uploadNotice')).toBeNull();
     submit(app);
     expect(app.fake.uploads).toHaveLength(2);
   });

@@ -34,7 +34,7 @@ const upload = requestForm({
   form: 'imgUploadForm',
   rules: [
     chosen('imagecategory', 'Please select category', 'errorimagecategory', { fade: 5000 }),
-    required('imgUploadTourcode', 'Please provide tour code', 'errimgUploadTourcode'),
+    required('imgUploadTourcode', 'Please provide tour code', 'errorimgUploadTourcode'),
     required('imgdatepicker', 'Please provide tour start date', 'errImgIntstDate'),
     // The box is neither focused nor marked: only its line says what is missing.
     { field: 'terms', test: (_v, box) => box instanceof HTMLInputElement && box.checked, message: 'Agree terms and conditions', errorLine: 'errImgIntstTerms', mark: false },
@@ -58,12 +58,22 @@ const upload = requestForm({
     read: 'word',
     rows: [],
     // Only the upload's outcome counts; its reply is not read.
-    uploaded: { run: () => { hideProgress(); clearImgData(); }, alert: ['Thankyou for uploading photo', 'Success!', 'Done'] },
+    uploaded: { run: () => { hideProgress(); clearImgData(); showNotice(APPROVAL_NOTICE); }, alert: ['Thankyou for uploading photo', 'Success!', 'Done'] },
     failed: { run: hideProgress, alert: ['Some error occured in processing,please try again', 'Error!!!', 'Ok'] },
   },
 });
 
 export const { submit: uploadimage, check: IsUploadImageDetails, send: uploadUserImage } = upload;
+
+/** What happens to a sent photo: it waits for the office, and the gallery shows it from the next start. */
+export const APPROVAL_NOTICE = 'Your photo now waits for the Orvik Tours team to approve it. Once approved, it appears in the gallery the next time you open the app.';
+
+function showNotice(text: string | null): void {
+  const notice = on('uploadNotice');
+  if (!notice) return;
+  notice.textContent = text ?? '';
+  notice.hidden = text === null;
+}
 
 export function photoPaticipation(): void {
   clearImgData();
@@ -86,6 +96,7 @@ function hideProgress(): void {
 }
 
 export function clearImgData(): void {
+  showNotice(null);
   emptyFields('photoParticipation', ['imagecategory', 'imgUploadTourcode', 'imgdatepicker', 'terms']);
   clearPhotoSlot();
 }

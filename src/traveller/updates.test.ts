@@ -161,15 +161,15 @@ describe('the updates list online', () => {
     expect(app.fake.pending('getNotificationList.php')[0].address).toMatch(new RegExp(String.raw`^/webservice_orvik/getNotificationList\.php\?m_id=${MEMBER}&rand=0\.\d+$`));
   });
 
-  it('shows the cards in the order given, hides the badge and remembers the last one\'s date', () => {
+  it('shows the cards newest first, hides the badge and remembers the last one\'s date', () => {
     app.frame.runEntry('getNotificationCount');
     app.fake.respond('notificationCount.php', COUNT.count);
     tapUpdates(LIST.rows);
     expect(app.fake.busyShown).toBe(false);
     expect(app.current()).toBe('updatePage');
     expect(cards()).toEqual([
-      { heading: 'Monsoon Specials In Kerala', text: '<p>Book any Kerala tour departing in July or August.</p>', from: 'OrvikTours', date: '2026-10-31 04:00:00' },
       { heading: "Season's Greetings From Orvik Tours", text: "<p>Our offices are closed on 25 December; the tour managers' helpline stays open.</p>", from: 'OrvikTours', date: '2026-12-09 03:57:00' },
+      { heading: 'Monsoon Specials In Kerala', text: '<p>Book any Kerala tour departing in July or August.</p>', from: 'OrvikTours', date: '2026-10-31 04:00:00' },
     ]);
     expect(badge()).toBeNull();
     expect(setting('adminUpdate')).toBe('2026-12-09 03:57:00.000');
@@ -216,7 +216,7 @@ describe('the updates offline', () => {
     expect(app.current()).toBe('homePage');
   });
 
-  it('show the copy of the last online load, newest first, apostrophes and all; badge and settings stay', async () => {
+  it('show the copy of the last online load newest first, as it was shown online, apostrophes and all; badge and settings stay', async () => {
     const first = [
       { subject: 'old news', description: '<p>gone</p>', date: '2026-12-01 08:00:00', notiDate: '1' },
     ];
@@ -225,20 +225,23 @@ describe('the updates offline', () => {
       { subject: "season's greetings", description: "<p>It's \"on\"; DROP TABLE adminUpdate; --</p>", date: '2026-12-09 03:57:00', notiDate: '3' },
       { subject: 'before you travel', description: '<p>Carry ID</p>', date: '2026-11-20 10:00:00', notiDate: '4' },
     ];
+    const newestFirst = [
+      ["Season's Greetings", "<p>It's \"on\"; DROP TABLE adminUpdate; --</p>", '2026-12-09 03:57:00'],
+      ['Before You Travel', '<p>Carry ID</p>', '2026-11-20 10:00:00'],
+      ['Monsoon Specials', "<p>Kerala's houseboats</p>", '2026-10-31 04:00:00'],
+    ];
     tapUpdates(JSON.stringify(first));
     app.frame.showScreen('homePage');
     tapUpdates(JSON.stringify(second));
+    // Online and offline alike.
+    expect(cards().map((c) => [c.heading, c.text, c.date])).toEqual(newestFirst);
     app.frame.showScreen('homePage');
     app.frame.runEntry('getNotificationCount');
     app.fake.respond('notificationCount.php', COUNT.count);
 
     await offlineTap();
     expect(app.current()).toBe('updatePage');
-    expect(cards().map((c) => [c.heading, c.text, c.date])).toEqual([
-      ["Season's Greetings", "<p>It's \"on\"; DROP TABLE adminUpdate; --</p>", '2026-12-09 03:57:00'],
-      ['Before You Travel', '<p>Carry ID</p>', '2026-11-20 10:00:00'],
-      ['Monsoon Specials', "<p>Kerala's houseboats</p>", '2026-10-31 04:00:00'],
-    ]);
+    expect(cards().map((c) => [c.heading, c.text, c.date])).toEqual(newestFirst);
     expect(dialogs()).toEqual([]);
     expect(badge()).toBe('3');
     expect(setting('adminUpdate')).toBe('4');

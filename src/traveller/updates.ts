@@ -131,16 +131,24 @@ export function HandlerUpdatesResult(text: string): void {
   loadUpdates(object ? [] : rowsOf<UpdateReply>(reply) ?? []);
 }
 
+/** Newest first, as the stored copy reads back: by the date text, descending; equal dates keep their order. */
+function newestFirst<T extends { date: string }>(entries: T[]): T[] {
+  return entries.map((entry, i) => ({ entry, i }))
+    .sort((a, b) => (a.entry.date === b.entry.date ? a.i - b.i : a.entry.date < b.entry.date ? 1 : -1))
+    .map(({ entry }) => entry);
+}
+
 function loadUpdates(updates: UpdateReply[]): void {
   dropAdminUpdateTables();
   let seen = '';
-  const cards = updates.map((update) => {
+  // Stored in reply order, and the last one's date kept: only the cards are shown newest first.
+  const shown = updates.map((update) => {
     const [subject, description, date] = [str(update.subject), str(update.description), str(update.date)];
     insertAdminUpdateOffline(subject, description, date);
     seen = str(update.notiDate);
-    return updateCard(subject, description, date);
+    return { date, card: () => updateCard(subject, description, date) };
   });
-  showCards(cards);
+  showCards(newestFirst(shown).map(({ card }) => card()));
   setBadge(null);
   showScreen('updatePage');
   storeData(ADMIN_UPDATE, seen);

@@ -33,6 +33,7 @@ export function createDatePicker(win: Window, host: ModalHost): DatePicker {
       input.type = 'date';
       input.id = id;
       input.value = toDateValue(options.date);
+      if (options.min) input.min = toDateValue(options.min);
       field.append(label, input);
       host.open({
         role: 'dialog',
