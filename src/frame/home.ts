@@ -1,5 +1,6 @@
 import markup from './home.html?raw';
 import { API_URL, ASSET_URL } from './config';
+import { whenIdle } from './common';
 import { openReply } from './dialogs';
 import { inScreen, onPage, screenElement, showScreen, type ScreenModule } from './screens';
 import { address, CallAJAX, randomFraction, rowsOf, str } from './service';
@@ -39,7 +40,7 @@ export function HandlerBanner(text: string): void {
     const img = str(row.img);
     if (img) bannerList.push(`${ASSET_URL}app/webroot/banner/${img}`);
   }
-  pictureCards();
+  whenIdle(pictureCards);
 }
 
 // The category cards take the banner pictures, one each in turn, over the colours they start with.
