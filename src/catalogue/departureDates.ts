@@ -1,7 +1,7 @@
 import markup from './departureDates.html?raw';
 import {
-  address, alertDialog, API_URL, CallAJAX, el, getCachedData, inScreen, openReply, processingErrorDialog,
-  requireConnection, rowsOf, setTextIn, showScreen, ShowWait, str, TOUR_ID, type ScreenModule,
+  alertDialog, el, getCachedData, inScreen, processingErrorDialog, requireConnection, serviceCall, setTextIn, showScreen,
+  str, TOUR_ID, type ReadRow, type ScreenModule,
 } from '../frame';
 import { tabBarMarkup } from './tabBar';
 import { pregetTourCost } from './tourCost';
@@ -29,25 +29,23 @@ export function getdepartureDates(): void {
     setTextIn('departueDate', 'selected-date', '');
     return showScreen('departueDate');
   }
-  ShowWait();
-  CallAJAX(address(API_URL, 'tourdepartureDates.php', [['tour_ID', getCachedData(TOUR_ID)]]), { callback: HandlerdepartureDatesResult });
+  askDates({ tour_ID: getCachedData(TOUR_ID) });
 }
 
-export function HandlerdepartureDatesResult(text: string): void {
-  const reply = openReply(text);
-  if (!reply) return;
-  if (reply.kind === 'word') {
-    if (reply.word === 'null') return alertDialog('Departure dates available on request', 'Error!!!', 'OK');
-    return processingErrorDialog();
-  }
-  const months = rowsOf(reply);
-  if (!months) return;
-  tourState.maindate = '';
-  inScreen('departueDate', 'dates-container')?.replaceChildren(...months.map((month) => monthBlock(month)));
-  setTextIn('departueDate', 'selected-date', '');
-  showScreen('departueDate');
-  tourState.departureDatescount = 1;
-}
+const askDates = serviceCall({
+  endpoint: 'tourdepartureDates',
+  words: {
+    null: () => alertDialog('Departure dates available on request', 'Error!!!', 'OK'),
+    invalid: processingErrorDialog,
+  },
+  rows: (months) => {
+    tourState.maindate = '';
+    inScreen('departueDate', 'dates-container')?.replaceChildren(...months.map((month) => monthBlock(month)));
+    setTextIn('departueDate', 'selected-date', '');
+    showScreen('departueDate');
+    tourState.departureDatescount = 1;
+  },
+});
 
 const MONTHS = ['january', 'february', 'march', 'april', 'may', 'june', 'july', 'august', 'september', 'october', 'november', 'december'];
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
@@ -68,7 +66,7 @@ function dayLabel(date: string): HTMLElement {
  * left blank and each departure a label on its day; otherwise its labels in a row. The labels
  * and their order are the reply's either way.
  */
-function monthBlock(group: Record<string, unknown>, today: Date = new Date()): HTMLElement {
+function monthBlock(group: ReadRow<'tourdepartureDates'>, today: Date = new Date()): HTMLElement {
   const dates = Array.isArray(group.dates) ? group.dates.map(str) : [];
   const heading = str(group.month);
   const named = monthOf(heading);

@@ -1,9 +1,9 @@
 import markup from './home.html?raw';
-import { API_URL, ASSET_URL } from './config';
+import { ASSET_URL } from './config';
 import { whenIdle } from './common';
-import { openReply } from './dialogs';
 import { inScreen, onPage, screenElement, showScreen, type ScreenModule } from './screens';
-import { address, CallAJAX, randomFraction, rowsOf, str } from './service';
+import { randomFraction, str } from './service';
+import { serviceCall } from './serviceCall';
 import { onPanel, openItem, type MenuItem } from './panel';
 import { createSlideshow, onSwipe, type Slideshow } from './slideshow';
 
@@ -14,7 +14,7 @@ export const screen: ScreenModule = {
     + '<svg viewBox="0 0 24 24" aria-hidden="true"><circle cx="10.5" cy="10.5" r="6.5"/><path d="M15.5 15.5L21 21"/></svg></button>',
 };
 
-/** The banner pictures of this run, filled once from banner.php. */
+/** The banner pictures of this run, filled once from the banner reply. */
 const bannerList: string[] = [];
 let slideshow: Slideshow | null = null;
 let built = false;
@@ -28,19 +28,22 @@ const ENTRIES: Record<string, MenuItem> = {
   gallery: { action: ['pregetImages'], fallback: 'photoGallery' },
 };
 
-export function imageSlider(): void {
-  CallAJAX(address(API_URL, 'banner.php', { randnum: randomFraction() }), { callback: HandlerBanner });
-  setTimeout(startSlideshow, 3000);
-}
+const askBanners = serviceCall({
+  endpoint: 'banner',
+  busy: false,
+  empty: ['Oops!', 'Ok'],
+  rows: (rows) => {
+    for (const row of rows) {
+      const img = str(row.img);
+      if (img) bannerList.push(`${ASSET_URL}app/webroot/banner/${img}`);
+    }
+    whenIdle(pictureCards);
+  },
+});
 
-export function HandlerBanner(text: string): void {
-  const reply = openReply(text, { title: 'Oops!', button: 'Ok', busy: false });
-  if (!reply) return;
-  for (const row of rowsOf(reply) ?? []) {
-    const img = str(row.img);
-    if (img) bannerList.push(`${ASSET_URL}app/webroot/banner/${img}`);
-  }
-  whenIdle(pictureCards);
+export function imageSlider(): void {
+  askBanners({ randnum: randomFraction() });
+  setTimeout(startSlideshow, 3000);
 }
 
 // The category cards take the banner pictures, one each in turn, over the colours they start with.
