@@ -5,6 +5,7 @@
 import { platform } from '../platform';
 import type { KeptReplyInfo } from '../platform';
 import { HideWait, isInternetAvailable } from './common';
+import { placeholderFor } from './placeholder';
 import { currentScreen, screenElement, type ScreenId } from './screens';
 import { getCachedData, USER_MAIL_ID, USER_STATUS } from './settings';
 
@@ -181,6 +182,8 @@ export function callKept(address: string, callback: (text: string) => void, keep
     deliver(callback, copy.text, keep, { at: copy.savedAt, offline: !isInternetAvailable() });
   });
   const waiting = setTimeout(() => standIn(() => {}), ANSWER_WAIT_MS);
+  // The screen's shape shows while the service is asked (a kept copy offline comes at once, without it).
+  placeholderFor(address);
   platform().http.get(address, (reply) => {
     clearTimeout(waiting);
     const text = (reply ?? '').trim();

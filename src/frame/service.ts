@@ -1,5 +1,6 @@
 import { platform } from '../platform';
 import { callKept, type Keep } from './keptReplies';
+import { placeholderFor } from './placeholder';
 
 export type ParamValue = string | number | boolean | null | undefined;
 
@@ -29,6 +30,7 @@ export interface CallOptions {
 
 export function CallAJAX(url: string, options: CallOptions): void {
   if (options.keep) return callKept(url, (text) => ResponseReceived(text, options), options.keep);
+  placeholderFor(url);
   platform().http.get(url, (text) => ResponseReceived(text, options));
 }
 
