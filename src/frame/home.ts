@@ -1,4 +1,5 @@
 import markup from './home.html?raw';
+import { platform } from '../platform';
 import { ASSET_URL } from './config';
 import { inScreen, onPage, screenElement, showScreen, type ScreenModule } from './screens';
 import { randomFraction, str } from './service';
@@ -10,6 +11,8 @@ export const screen: ScreenModule = {
   id: 'homePage',
   markup,
   headerExtra: '<button type="button" class="search-button" id="homeSearch" aria-label="Search"><img src="img/search.svg" alt="" width="26" height="26"></button>',
+  // The back key on home ends the app at once, without a question.
+  backKey: () => platform().app.exit(),
 };
 
 /** The banner pictures of this run, filled once from the banner reply. */
