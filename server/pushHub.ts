@@ -69,8 +69,11 @@ interface Holder {
 export type Registration = { regid: string } | { refused: 'hub full' | 'client full' };
 
 export interface PushHub {
-  /** A fresh registration id for a device at `address` (its peer's), or why there is none. */
-  register(sender: string, address: string): Registration;
+  /**
+   * A fresh registration id for a device at `address` (its peer's), or why there is none; with
+   * `regid`, the registration another instance handed out is taken over under its id.
+   */
+  register(sender: string, address: string, regid?: string): Registration;
   /** Why the device's stream may not open for `address` now; null when it may. */
   refusal(regid: string, address: string): 'unknown' | 'too many streams' | null;
   /** Sends to every device with an open stream (an event of the events table when `id` is given); the number reached. */
@@ -87,7 +90,8 @@ export const clientOf = (address: string): string => peerOf(address).client;
 
 const first = <T>(set: Set<T>): T | undefined => set.values().next().value;
 
-export function createPushHub(limits: PushLimits = {}, now: () => number = Date.now): PushHub {
+/** `forget` hears of each registration the hub lets go (expired, or making room), so that other instances let it go too. */
+export function createPushHub(limits: PushLimits = {}, now: () => number = Date.now, forget?: (regid: string) => void): PushHub {
   const {
     devices: maxDevices, registrationsPerClient, streamsPerClient, registrationsPerNetwork, streamsPerNetwork, idleMs,
   } = { ...DEFAULT_LIMITS, ...limits };
@@ -124,6 +128,7 @@ export function createPushHub(limits: PushLimits = {}, now: () => number = Date.
   function remove(device: Device): void {
     device.connection?.end();
     devices.delete(device.regid);
+    forget?.(device.regid);
     idle.delete(device);
     for (const record of holders(device.peer)) {
       record.devices.delete(device);
@@ -201,7 +206,7 @@ export function createPushHub(limits: PushLimits = {}, now: () => number = Date.
   }
 
   return {
-    register(sender, address) {
+    register(sender, address, given) {
       expire();
       const peer = peerOf(address);
       const own = clients.get(peer.client);
@@ -219,7 +224,7 @@ export function createPushHub(limits: PushLimits = {}, now: () => number = Date.
         if (!room) return { refused: 'hub full' };
       }
       if (room) remove(room);
-      const regid = randomBytes(16).toString('hex');
+      const regid = given ?? randomBytes(16).toString('hex');
       const device: Device = { regid, sender, peer, since: now(), connection: null };
       devices.set(regid, device);
       for (const record of holders(peer)) record.devices.add(device);

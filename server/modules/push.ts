@@ -9,6 +9,8 @@ import { addPushEvent } from '../pushEvents';
 const SENDER = /^\d{1,20}$/;
 const REGID = /^[0-9a-f]{32}$/;
 const MAX_MESSAGE = 4096;
+/** How long another instance may take over a registration made here (PostgreSQL). */
+const SHARED_KEPT_MS = 24 * 60 * 60_000;
 
 export interface PushOptions extends LoopbackOptions {
   /** The hub's limits (see `createPushHub`). */
@@ -22,7 +24,11 @@ export function lastEventId(text: string | undefined): number | null {
 
 export const push: ServiceModule<PushOptions> = ({ db, root, options, pushHub: hub, pushEvents }) => {
 
-  root.get('/push/register', (c) => {
+  // Instances sharing a PostgreSQL database share their registrations: a stream may open on any of them.
+  const shared = db.engine === 'postgres';
+  let registered = 0;
+
+  root.get('/push/register', async (c) => {
     const sender = c.req.query('sender');
     if (sender === undefined || sender === '') return c.text('sender id missing', 400);
     if (!SENDER.test(sender)) return c.text('invalid sender id', 400);
@@ -31,13 +37,29 @@ export const push: ServiceModule<PushOptions> = ({ db, root, options, pushHub: h
       // The app's client takes both as "not now" and tries again later.
       return registration.refused === 'hub full' ? c.text('push hub busy', 503) : c.text('too many registrations', 429);
     }
+    if (shared) {
+      const now = Date.now();
+      if (++registered % 100 === 0) {
+        await db.kysely.deleteFrom('push_registration').where('created_at', '<', new Date(now - SHARED_KEPT_MS).toISOString()).execute();
+      }
+      await db.kysely.insertInto('push_registration')
+        .values({ regid: registration.regid, sender, created_at: new Date(now).toISOString() }).execute();
+    }
     return c.text(registration.regid, 200, { 'Cache-Control': 'no-store' });
   });
 
-  root.get('/push/events', (c) => {
+  /** A registration another instance handed out, taken over here; false when there is none (or no room). */
+  async function takeOver(regid: string, address: string): Promise<boolean> {
+    const row = await db.kysely.selectFrom('push_registration').select('sender').where('regid', '=', regid)
+      .where('created_at', '>=', new Date(Date.now() - SHARED_KEPT_MS).toISOString()).executeTakeFirst();
+    return row !== undefined && !('refused' in hub.register(row.sender, address, regid));
+  }
+
+  root.get('/push/events', async (c) => {
     const regid = c.req.query('regid') ?? '';
     const client = remoteAddress(c);
-    const refused = REGID.test(regid) ? hub.refusal(regid, client) : 'unknown';
+    let refused = REGID.test(regid) ? hub.refusal(regid, client) : 'unknown';
+    if (refused === 'unknown' && shared && REGID.test(regid) && (await takeOver(regid, client))) refused = hub.refusal(regid, client);
     if (refused === 'unknown') return c.text('unknown registration', 404);
     if (refused !== null) return c.text(refused, 429);
     c.header('X-Accel-Buffering', 'no');
