@@ -1,4 +1,4 @@
-// Days, times and numbers as the service stores and sends them, for the modules and the seed alike.
+// Days and times as the service stores and sends them, for the modules and the seed alike.
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -29,8 +29,3 @@ export function calendarDay(year: number, month: number, day: number): string | 
   if (d.getUTCFullYear() !== year || d.getUTCMonth() !== month - 1 || d.getUTCDate() !== day) return null;
   return `${year}-${pad2(month)}-${pad2(day)}`;
 }
-
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
-/** The whole text is one finite decimal number: sign, point and exponent allowed, no blanks around it. */
-export const isDecimal = (text: string): boolean => DECIMAL.test(text) && Number.isFinite(Number(text));

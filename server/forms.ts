@@ -1,18 +1,14 @@
 // What the service checks of a submitted form: the app's own field rules, a length cap per field,
 // and whether this request may store anything at all.
 import type { Context } from 'hono';
-import { calendarDay, isDecimal } from './days';
+import { isEmail, isNumeric } from '../protocol';
+import { calendarDay } from './days';
 import type { Query } from './input';
 import { clientAddress, fitsCap, type LengthCap, type RateLimiter } from './limits';
 
 /** One test of a value as sent. */
 export type FieldRule = (value: string) => boolean;
 
-const HEX = /^0[xX][0-9a-fA-F]+$/;
-const EMAIL = /^[A-Za-z0-9._-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,4}$/;
-
-/** The whole text is one finite number (decimal with sign, point and exponent, or 0x hexadecimal). */
-export const isNumeric = (text: string): boolean => isDecimal(text) || (HEX.test(text) && Number.isFinite(Number(text)));
 
 /**
  * The first day that is today somewhere on earth (12 hours behind UTC), as "YYYY-MM-DD": a
@@ -38,7 +34,7 @@ export const RULES = {
   /** As typed, exactly ten characters (a mobile number). */
   tenLong: (v) => v.length === 10,
   /** As typed, the e-mail pattern. */
-  email: (v) => EMAIL.test(v),
+  email: isEmail,
   /** A day-month-year date names no day before today; text that names no day is left as typed. */
   fromToday: (v) => {
     const day = dayFirstDate(v);

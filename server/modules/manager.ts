@@ -11,7 +11,8 @@ import { clientAddress, fitsCap, type RateLimit } from '../limits';
 import { verifyNothing, verifyPassword } from '../passwords';
 import { repository } from '../repository';
 import { newToken, tokenHash, USE_NOTED_MS } from '../tokens';
-import { calendarDay, departureText, isDecimal } from '../days';
+import { isDecimal } from '../../protocol';
+import { calendarDay, departureText } from '../days';
 import { photoBodyLimit, receivePhoto, storeWithPhoto, sweepFolder, uploadFailed, type StoredPhoto } from '../uploads';
 
 /** Login attempts a client may make: enough for a person who mistypes, too few to guess passwords. */

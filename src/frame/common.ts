@@ -1,13 +1,12 @@
+import { isEmail } from '../../protocol';
 import { platform } from '../platform';
 
 export function isInternetAvailable(): boolean {
   return platform().network.connectionType() !== 'none';
 }
 
-const EMAIL = /^[A-Za-z0-9._-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,4}$/;
-
 export function validateEmail(text: string): boolean {
-  return EMAIL.test(text);
+  return isEmail(text);
 }
 
 export function ShowWait(): void {
