@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { allowAppOrigins } from './cors';
 import type { Db } from './database';
 import type { ServiceModule } from './http';
 import { createRateLimiter, createSharedRateLimiter, rateLimitSetting, type RateLimit } from './limits';
@@ -23,6 +24,8 @@ export interface ServiceOptions extends FrameOptions, GalleryOptions, AccountOpt
   submitLimit?: RateLimit;
   /** What waiting photos and receipts may take: per client, in all, read at once. */
   uploads?: UploadLimits;
+  /** Origins of the app's pages served elsewhere that may call the service (`ORVIK_APP_ORIGINS`); default the Android app's. */
+  appOrigins?: string[];
 }
 
 /** The endpoint modules, one per subsystem. */
@@ -49,6 +52,10 @@ export function buildApp(db: Db, options: ServiceOptions = {}, modules: ServiceM
     ? (regid: string) => void db.kysely.deleteFrom('push_registration').where('regid', '=', regid).execute().catch(() => {})
     : undefined;
   const pushHub = createPushHub(options.push, Date.now, forget);
+  const appOrigins = allowAppOrigins(options.appOrigins);
+  root.use(`${API_BASE}/*`, appOrigins);
+  root.use('/push/register', appOrigins);
+  root.use('/push/events', appOrigins);
   const pushEvents = createPushEvents(db, (event) => pushHub.broadcast(event.message, event.payload, event.id));
   const uploads = createUploadBudget(options.uploads, (limit) => limiter('upload bytes', limit));
   const starting: Promise<unknown>[] = [];
