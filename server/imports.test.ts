@@ -75,7 +75,7 @@ describe('import circles', () => {
     expect(importCircles(importGraph({ 'a.ts': "import { b } from './b';", 'b.ts': "import x from 'node:fs';" }))).toEqual([]);
   });
 
-  it.each(['server'])('there are none in %s/', (folder) => {
+  it.each(['server', 'src', 'protocol'])('there are none in %s/', (folder) => {
     const graph = importGraph(sources(folder));
     expect(importCircles(graph)).toEqual([]);
   });
