@@ -126,6 +126,11 @@ export async function openDb(file = ':memory:', options: OpenOptions = {}): Prom
 /** The address without its password, for messages. */
 export const safeUrl = (url: string): string => url.replace(/\/\/([^:/@]*):[^@]*@/, '//$1:***@');
 
+/** count(*) and other bigints as numbers: the service's counts and ids stay far below 2^53. */
+export const postgresTypes = {
+  getTypeParser: (oid: number, format?: 'text' | 'binary') => (oid === 20 ? Number : pg.types.getTypeParser(oid, format)),
+} as pg.CustomTypesConfig;
+
 /**
  * Opens the PostgreSQL database at `url` (postgres://...) and brings its schema up to date. A
  * database without this service's schema gets the whole seed only when it holds no tables at all;
@@ -139,8 +144,7 @@ export async function openPostgres(url: string, options: OpenOptions & { connect
     connectionTimeoutMillis: 5000,
     // A write waits this long for a row or table another instance holds, then gets the failure word.
     options: `-c lock_timeout=${busy} -c idle_in_transaction_session_timeout=60000`,
-    // count(*) and other bigints as numbers: the service's counts stay far below 2^53.
-    types: { getTypeParser: (oid: number, format?: 'text' | 'binary') => (oid === 20 ? Number : pg.types.getTypeParser(oid, format)) } as pg.CustomTypesConfig,
+    types: postgresTypes,
   });
   pool.on('error', (error) => console.error(`PostgreSQL connection lost: ${error.message}`));
   const kysely = new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
