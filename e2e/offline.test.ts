@@ -5,10 +5,11 @@ import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, write
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launch } from './browser';
-import { answerDialog, fragmentText, headerBack, onScreen, openSector, openTour, setOnline, settled, shown, tab, withDb } from './journey';
+import { answerDialog, fragmentText, headerBack, onScreen, openSector, openTour, setOnline, settled, shown, stored, storedRow, tab } from './journey';
 
 const root = resolve(import.meta.dirname, '..');
 let browser: Browser;
@@ -270,18 +271,20 @@ describe('tours already opened, offline', () => {
   const PASSWORD = process.env.ORVIK_DEV_CUSTOMER_PASSWORD || 'orvik-demo-2026';
 
   it('read from their kept copies with the saved line; an unopened tour alerts; My trips open; logout lets his go', async () => {
-    const seed = withDb((db) => {
-      const tours = db.prepare<[], { name: string; sector: string; code: string }>(
-        `SELECT t.name, s.name AS sector, t.code FROM tour t JOIN sector s ON s.id = t.sector_id
-          WHERE s.category = 'domestic' AND EXISTS (SELECT 1 FROM departure d WHERE d.tour_id = t.id)
-            AND t.code NOT IN ('OTK-101', 'OTR-141')
-          ORDER BY s.sort, s.id, t.sort, t.id`).all();
-      const other = tours.find((t) => t.sector === tours[0].sector && t.code !== tours[0].code)!;
-      const date = db.prepare<[string], { date_text: string }>(
-        'SELECT d.date_text FROM departure d JOIN tour t ON t.id = d.tour_id WHERE t.code = ? ORDER BY d.date_iso LIMIT 1').get(tours[0].code)!;
-      const upcoming = db.prepare<[], { name: string }>("SELECT name FROM tour WHERE code = 'OTK-101'").get()!;
-      return { tour: tours[0], other, date: date.date_text, upcoming: fragmentText(upcoming.name) };
-    });
+    const tours = await stored(sql<{ name: string; sector: string; code: string }>`
+      SELECT t.name, s.name AS sector, t.code FROM tour t JOIN sector s ON s.id = t.sector_id
+        WHERE s.category = 'domestic' AND EXISTS (SELECT 1 FROM departure d WHERE d.tour_id = t.id)
+          AND t.code NOT IN ('OTK-101', 'OTR-141')
+        ORDER BY s.sort, s.id, t.sort, t.id`);
+    const date = (await storedRow(sql<{ date_text: string }>`
+      SELECT d.date_text FROM departure d JOIN tour t ON t.id = d.tour_id WHERE t.code = ${tours[0].code} ORDER BY d.date_iso LIMIT 1`))!;
+    const upcoming = (await storedRow(sql<{ name: string }>`SELECT name FROM tour WHERE code = 'OTK-101'`))!;
+    const seed = {
+      tour: tours[0],
+      other: tours.find((t) => t.sector === tours[0].sector && t.code !== tours[0].code)!,
+      date: date.date_text,
+      upcoming: fragmentText(upcoming.name),
+    };
     const { context, refused } = await phoneContext();
     try {
       const page = await visit(context, inject('baseUrl'));

@@ -15,7 +15,6 @@ export { keepInBackground } from './keptReplies';
 export { alertDialog, confirmDialog, processingErrorDialog, requireConnection } from './dialogs';
 export { el, HideWait, isInternetAvailable, openWebsite, ShowWait } from './common';
 export { provide, runEntry } from './entries';
-export { nav } from './navState';
 export {
   currentScreen, guardLeaving, inScreen, isScreenId, onPage, screenElement, setTextIn, setTitle, showScreen,
   type ScreenId, type ScreenModule,

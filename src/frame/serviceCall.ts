@@ -7,7 +7,7 @@ import {
 import { HideWait, ShowWait } from './common';
 import { API_URL, MANAGER_URL } from './config';
 import { noConnection, openReply, requireConnection } from './dialogs';
-import type { Message } from './form';
+import type { Message } from './dialogs';
 import type { Keep } from './keptReplies';
 import type { ScreenId } from './screens';
 import { address, CallAJAX, fieldsOf, readReply, type ParamValue, type Reply } from './service';
