@@ -211,6 +211,16 @@ describe('Tour cost: the price table', () => {
     expect(COUNTERS.filter((c) => c !== counter).map(amounts)).toEqual(others);
   });
 
+  it('says that the table scrolls sideways when it is wider than its box', async () => {
+    const { app } = await start();
+    const box = document.getElementById('costScroll')!;
+    Object.defineProperties(box, { scrollWidth: { value: 640 }, clientWidth: { value: 390 } });
+    app.fake.requests.length = 0;
+    (await app.load<typeof import('./tourCost')>('src/catalogue/tourCost.ts')).HandlertourCostResult(JSON.stringify([costRecord()]));
+    const cue = document.getElementById(box.getAttribute('aria-describedby')!)!;
+    expect([cue.hidden, cue.textContent]).toEqual([false, 'Swipe the table sideways to see every group.']);
+  });
+
   it('recomputes from the unit prices, not from the amounts shown', async () => {
     await openCost();
     setCounter('pcc', '2');

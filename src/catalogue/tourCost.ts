@@ -3,7 +3,7 @@
 import markup from './tourCost.html?raw';
 import {
   address, alertDialog, API_URL, CallAJAX, el, getCachedData, inScreen, nav, objectOf, openReply, randomFraction,
-  requireConnection, rowsOf, runEntry, sanitizeInto, setTextIn, showScreen, ShowWait, str, TOUR_ID, type ScreenModule,
+  requireConnection, rowsOf, runEntry, sanitizeInto, setTextIn, showScreen, ShowWait, sidewaysCue, str, TOUR_ID, type ScreenModule,
 } from '../frame';
 import { tourState } from './tourState';
 
@@ -89,6 +89,7 @@ export function HandlertourCostResult(text: string): void {
   resetdata();
   fillCost(record);
   showScreen('tourCostPage');
+  checkCostWidth();
   nav.prev_page = 'TourCost';
   getHotleInformation();
 }
@@ -117,6 +118,9 @@ function fillCost(record: Record<string, unknown>): void {
   });
   table.dataset.groups = String(shown);
 }
+
+/** Whether the price table is wider than the screen: then a line says it scrolls sideways. */
+let checkCostWidth: () => void = () => {};
 
 const rowOf = (counter: string) => inScreen('tourCostPage', 'costRows')!.querySelector<HTMLElement>(`tr[data-row="${counter}"]`)!;
 const amountCells = (counter: string) => [...rowOf(counter).querySelectorAll<HTMLElement>('[data-amount]')];
@@ -238,6 +242,9 @@ export function setup(): void {
     document.getElementById('tourCostPage')?.setAttribute('aria-labelledby', 'tour-cost-date');
   }
   buildRows();
+  const box = document.getElementById('costScroll');
+  const cue = document.getElementById('costScrollCue');
+  if (box && cue) checkCostWidth = sidewaysCue(box, cue);
   document.getElementById('travel')!.addEventListener('change', (event) => getTourCostList((event.target as HTMLSelectElement).value));
   document.getElementById('costBookNow')!.addEventListener('click', () => {
     showScreen('booknowpage');

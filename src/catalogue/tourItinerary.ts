@@ -1,14 +1,14 @@
 import './details.css';
 import markup from './tourItinerary.html?raw';
 import {
-  address, API_URL, CallAJAX, el, inScreen, openReply, recoveryEmail, requireConnection, rowsOf, runEntry,
-  sanitizeInto, setTextIn, setTitle, showScreen, ShowWait, storeData, str, TOUR_CODE, TOUR_ID, type ScreenId,
+  address, API_URL, CallAJAX, el, inScreen, onScreenChange, openReply, recoveryEmail, requireConnection, rowsOf, runEntry,
+  sanitizeInto, screenElement, setTextIn, setTitle, showScreen, ShowWait, storeData, str, TOUR_CODE, TOUR_ID, type ScreenId,
   type ScreenModule,
 } from '../frame';
 import { preCancellation, pregetHotelDetails, pregetINCLUSION } from './details';
 import { pregetdepartureDates } from './departureDates';
 import { downloadtourdetails } from './download';
-import { tabBarMarkup, wireTabBars } from './tabBar';
+import { showActiveTab, tabBarMarkup, wireTabBars } from './tabBar';
 import { viewMap } from './tourMap';
 import { clearCounter } from './tourState';
 
@@ -55,6 +55,11 @@ export function setup(): void {
   }
   const root = document.getElementById('tourItinerary')?.parentElement;
   if (root) wireTabBars(root, TAB_RUNS);
+  // Laid out only once shown: then the row of tabs is brought to the screen's own tab.
+  onScreenChange((_from, to) => setTimeout(() => {
+    const page = screenElement(to);
+    if (page) showActiveTab(page);
+  }, 0));
 }
 
 /** Opens a tour from a tour card: makes it the current tour and shows its itinerary. */

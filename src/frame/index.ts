@@ -19,6 +19,7 @@ export * from './locations';
 export * from './datePicker';
 export * from './recoveryEmail';
 export * from './photo';
+export * from './sidewaysCue';
 export { onSwipe } from './slideshow';
 export { registerDeviceAgain } from './pushRegistration';
 export { platform } from '../platform';

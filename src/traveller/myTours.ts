@@ -2,7 +2,7 @@
 // asks the service again, with the login's customer_id; nothing is kept on the device.
 import {
   API_URL, CallAJAX, ShowWait, address, alertDialog, customerId, customerMail, el, fragmentText, inScreen, objectOf, openReply,
-  processingErrorDialog, provide, randomFraction, requireConnection, rowsOf, screenElement, showScreen, str,
+  processingErrorDialog, provide, randomFraction, requireConnection, rowsOf, screenElement, showScreen, sidewaysCue, str,
   type ScreenId, type ScreenModule,
 } from '../frame';
 import { clearCounter } from '../catalogue';
@@ -59,7 +59,8 @@ export const LISTS: readonly TourList[] = [
  */
 function tableMarkup(list: TourList): string {
   const headings = list.columns.map(([heading]) => `<th scope="col">${heading}</th>`).join('');
-  return `<div class="tour-table-box" role="region" aria-label="${list.label}" tabindex="0"><table class="tour-table"><thead><tr>${headings}</tr></thead>`
+  return `<p class="scroll-cue" id="${list.screen}-cue" hidden>Swipe the table sideways to see all its columns.</p>`
+    + `<div class="tour-table-box" id="${list.screen}-box" role="region" aria-label="${list.label}" tabindex="0"><table class="tour-table"><thead><tr>${headings}</tr></thead>`
     + `<tbody id="${list.body}"></tbody></table></div>`;
 }
 
@@ -102,6 +103,7 @@ function handleList(list: TourList, text: string): void {
   const rows = rowsOf(reply) ?? [];
   inScreen(list.screen, list.body)?.replaceChildren(...rows.map((row) => el('tr', {}, ...list.columns.map(([, key]) => cell(row, key)))));
   showScreen(list.screen);
+  widthChecks.get(list.screen)?.();
 }
 
 const [enquiries, past, upcoming, current] = LISTS;
@@ -116,7 +118,14 @@ export const Postlist = (): void => openList(past, HandlerPostResult);
 export const Upcominglist = (): void => openList(upcoming, HandlerUpcomingResult);
 export const Currentlist = (): void => openList(current, HandlerCurrentListResult);
 
+/** Per list screen: whether its table is wider than the screen, said by the line above it. */
+const widthChecks = new Map<string, () => void>();
+
 export function setup(): void {
+  for (const list of LISTS) {
+    const [box, cue] = [inScreen(list.screen, `${list.screen}-box`), inScreen(list.screen, `${list.screen}-cue`)];
+    if (box && cue) widthChecks.set(list.screen, sidewaysCue(box, cue));
+  }
   for (const list of LISTS) {
     // The title carries the list's own id, by which the customer's name is written into it.
     const title = screenElement(list.screen)?.querySelector<HTMLElement>('[data-title]');
