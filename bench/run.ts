@@ -8,6 +8,7 @@ import { launch } from '../e2e/browser';
 import { buildApp } from '../server/app';
 import { openDb } from '../server/db';
 import { benchLists } from './lists';
+import { benchEngines } from './engines';
 import { benchSearches, benchService, multiplyTours, startBare } from './service';
 import { SLOW_3G, benchStartup } from './startup';
 
@@ -16,8 +17,8 @@ const root = resolve(import.meta.dirname, '..');
 const dist = resolve(process.env.ORVIK_DIST ?? join(root, 'dist'));
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const SLOW_RUNS = Number(process.env.BENCH_SLOW_RUNS ?? 5);
-// BENCH_ONLY=startup,lists,service,searches runs only those parts.
-const parts = new Set((process.env.BENCH_ONLY ?? 'startup,lists,service,searches').split(','));
+// BENCH_ONLY=startup,lists,service,engines,searches runs only those parts.
+const parts = new Set((process.env.BENCH_ONLY ?? 'startup,lists,service,engines,searches').split(','));
 
 function startService(): Promise<{ url: string; stop: () => void }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'orvik-bench-'));
@@ -40,11 +41,12 @@ function startService(): Promise<{ url: string; stop: () => void }> {
 }
 
 // What the endpoints are asked for, read from a seed made the same day as the service's.
-const seed = openDb();
+const seed = await openDb();
+const raw = seed.file!;
 const today = new Date(Date.now() - new Date().getTimezoneOffset() * 60_000).toISOString().slice(0, 10);
-const sector = (seed.prepare("SELECT id FROM sector WHERE category = 'domestic' ORDER BY sort, id LIMIT 1").get() as { id: number }).id;
-const tour = (seed.prepare('SELECT tour_id FROM itinerary_day ORDER BY tour_id LIMIT 1').get() as { tour_id: number }).tour_id;
-const busiest = (seed.prepare('SELECT date_iso FROM departure WHERE date_iso >= ? GROUP BY date_iso ORDER BY count(*) DESC, date_iso LIMIT 1')
+const sector = (raw.prepare("SELECT id FROM sector WHERE category = 'domestic' ORDER BY sort, id LIMIT 1").get() as { id: number }).id;
+const tour = (raw.prepare('SELECT tour_id FROM itinerary_day ORDER BY tour_id LIMIT 1').get() as { tour_id: number }).tour_id;
+const busiest = (raw.prepare('SELECT date_iso FROM departure WHERE date_iso >= ? GROUP BY date_iso ORDER BY count(*) DESC, date_iso LIMIT 1')
   .get(today) as { date_iso: string }).date_iso;
 const script = /src="\.\/(assets\/[^"]+\.js)"/.exec(readFileSync(join(dist, 'index.html'), 'utf8'))![1];
 const API = '/webservice_orvik';
@@ -73,6 +75,15 @@ try {
     { label: 'static hashed asset (br)', path: `/${script}`, headers: { 'Accept-Encoding': 'br' } },
     { label: 'static picture', path: '/img/logo.svg' },
   ]);
+  service.stop();
+  if (parts.has('engines')) await benchEngines(bare.url, [
+    { label: 'sectors', path: `${API}/domestictourlist.php?category=domestic` },
+    { label: 'tour list', path: `${API}/tourList.php?email=&sid=${sector}` },
+    { label: 'destination search', path: `${API}/searchByDestination.php?email=&keywords=Ladak` },
+    { label: 'date search', path: `${API}/searchByDate.php?email=&sarchdate=${busiest}` },
+    { label: 'itinerary', path: `${API}/tourItinerary.php?tour_ID=${tour}` },
+    { label: 'update count', path: `${API}/notificationCount.php?date=&m_id=` },
+  ]);
 } finally {
   service.stop();
   bare.stop();
@@ -83,7 +94,7 @@ const search = (label: string, keywords: string) => ({
   path: `${API}/searchByDestination.php?email=&keywords=${encodeURIComponent(keywords)}`, ...(label ? { label } : {}),
 });
 for (const times of parts.has('searches') ? [1, 10, 100] : []) {
-  const catalogue = times === 1 ? seed : openDb();
+  const catalogue = times === 1 ? seed : await openDb();
   if (times > 1) multiplyTours(catalogue, times);
   await benchSearches(catalogue, buildApp(catalogue), [
     search('', 'Ladak'),
@@ -94,6 +105,6 @@ for (const times of parts.has('searches') ? [1, 10, 100] : []) {
     { label: `date ${busiest} (busiest)`, date: busiest, path: `${API}/searchByDate.php?email=&sarchdate=${busiest}` },
     { label: 'date with no departure', date: today, path: `${API}/searchByDate.php?email=&sarchdate=${today}` },
   ], times);
-  if (catalogue !== seed) catalogue.close();
+  if (catalogue !== seed) await catalogue.close();
 }
-seed.close();
+await seed.close();

@@ -6,7 +6,8 @@ import type { Db } from '../server/db';
 import { tourSearch } from '../server/modules/tourSearch';
 
 /** Each seeded tour copied until there are `times` as many, with its days, departures and stops. */
-export function multiplyTours(db: Db, times: number): void {
+export function multiplyTours(layer: Db, times: number): void {
+  const db = layer.file!;
   const columns = (table: string, skip: string[]) =>
     (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name).filter((n) => !skip.includes(n));
   const tourColumns = columns('tour', ['id', 'code', 'brochure']);
@@ -46,7 +47,7 @@ export async function benchSearches(db: Db, app: { request: (path: string) => Re
   console.log('                                        found   search ms   handler ms   reply B');
   for (const { label, path, words, date } of cases) {
     const find = () => (words ? search.matching(words) : search.onDate(date!));
-    const found = find().length;
+    const found = (await find()).length;
     const alone = await mean(rounds, find);
     let size = 0;
     const whole = await mean(rounds, async () => { size = (await (await app.request(path)).text()).length; });
@@ -54,17 +55,17 @@ export async function benchSearches(db: Db, app: { request: (path: string) => Re
   }
 }
 
-interface Load { rps: number; p99: number }
+export interface Load { rps: number; p99: number }
 
-const CONNECTIONS = 50;
+export const CONNECTIONS = 50;
 const AUTOCANNON = createRequire(import.meta.url).resolve('autocannon/autocannon.js');
 
 /**
  * Requests from autocannon in a process of its own (two worker threads), so the load generator
  * competes with neither the service nor the bench: requests per second and the 99th percentile.
  */
-function load(base: string, path: string, headers: Record<string, string>, seconds: number): Promise<Load> {
-  const args = [AUTOCANNON, '-c', String(CONNECTIONS), '-d', String(seconds), '-w', '2', '-j', '-n'];
+export function load(base: string, path: string, headers: Record<string, string>, seconds: number, connections = CONNECTIONS): Promise<Load> {
+  const args = [AUTOCANNON, '-c', String(connections), '-d', String(seconds), '-w', '2', '-j', '-n'];
   for (const [name, value] of Object.entries(headers)) args.push('-H', `${name}: ${value}`);
   args.push(new URL(path, base).href);
   return new Promise((done, fail) => {

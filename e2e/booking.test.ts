@@ -1,12 +1,19 @@
+import type Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { PRICE_KINDS } from '../server/modules/cost';
-import { listCustomizedTours, listEnquiries, listFranchiseeApplications } from '../server/modules/requests';
+import type { CustomizedTourRow, EnquiryRow, FranchiseeRow } from '../server/modules/requests';
 import { launch } from './browser';
 import {
   answerDialog, backKey, chooseAndLoad, fragmentText, headerBack, longDate, onScreen, openApp, openSector, openTour, reloads,
   settled, shown, tab, titleOf, withDb,
 } from './journey';
+
+// What the service stored, read from its file.
+const listEnquiries = (db: Database.Database) => db.prepare<[], EnquiryRow>('SELECT * FROM enquiry ORDER BY id').all();
+const listCustomizedTours = (db: Database.Database) => db.prepare<[], CustomizedTourRow>('SELECT * FROM customized_tour ORDER BY id').all();
+const listFranchiseeApplications = (db: Database.Database) =>
+  db.prepare<[], FranchiseeRow>('SELECT * FROM franchisee_application ORDER BY id').all();
 
 let browser: Browser;
 

@@ -1,12 +1,13 @@
 import { Hono } from 'hono';
 import type { Db } from './db';
 import type { ServiceModule, ServiceOptions } from './http';
-import { createRateLimiter, rateLimitSetting } from './limits';
+import { createRateLimiter, createSharedRateLimiter, rateLimitSetting, type RateLimit } from './limits';
 import { frame } from './modules/frame';
 import { catalogue } from './modules/catalogue';
 import { cost } from './modules/cost';
 import { requests } from './modules/requests';
 import { createPushHub, push } from './modules/push';
+import { createPushEvents } from './modules/pushEvents';
 import { accounts } from './modules/accounts';
 import { manager } from './modules/manager';
 import { packing } from './modules/packing';
@@ -20,15 +21,26 @@ export const MODULES: ServiceModule[] = [frame, catalogue, cost, requests, push,
 export const API_BASE = '/webservice_orvik';
 export const MANAGER_BASE = '/webservice_orvik/Tourmanager_webservice';
 
+const startup = new WeakMap<Hono, Promise<void>>();
+
+/** Once the service's start-up work (tidying the upload folders) is done. */
+export const started = (app: Hono): Promise<void> => startup.get(app) ?? Promise.resolve();
+
 /** The Tour web service without listening: API, manager API, assets and push hub. */
 export function buildApp(db: Db, options: ServiceOptions = {}, modules: ServiceModule[] = MODULES): Hono {
   const root = new Hono();
   const api = new Hono();
   const manager = new Hono();
-  const submissions = createRateLimiter(options.submitLimit ?? rateLimitSetting(process.env.ORVIK_SUBMIT_LIMIT));
+  const limiter = (name: string, limit: RateLimit) =>
+    (db.engine === 'postgres' ? createSharedRateLimiter(db, name, limit) : createRateLimiter(limit));
+  const submissions = limiter('submissions', options.submitLimit ?? rateLimitSetting(process.env.ORVIK_SUBMIT_LIMIT));
   const pushHub = createPushHub(options.push);
-  const uploads = createUploadBudget(options.uploads);
-  for (const register of modules) register({ db, api, manager, root, options, submissions, pushHub, uploads });
+  const pushEvents = createPushEvents(db, (event) => pushHub.broadcast(event.message, event.payload, event.id));
+  const uploads = createUploadBudget(options.uploads, (limit) => limiter('upload bytes', limit));
+  const starting: Promise<unknown>[] = [];
+  const atStart = (work: Promise<unknown>) => void starting.push(work.catch((error: Error) => console.error(`at start: ${error.message}`)));
+  for (const register of modules) register({ db, api, manager, root, options, submissions, pushHub, pushEvents, limiter, uploads, atStart });
+  startup.set(root, Promise.all(starting).then(() => {}));
   root.route(MANAGER_BASE, manager);
   root.route(API_BASE, api);
   root.notFound((c) => c.text('not found', 404));

@@ -1,19 +1,91 @@
 import Database from 'better-sqlite3';
+import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase, type SqliteStatement } from 'kysely';
+import pg from 'pg';
 import { closeSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { hasSchema, migrate } from './migrations';
+import { ForeignDatabase, hasSchema, migrate } from './migrations';
+import type { Schema } from './schema';
 
-export type Db = Database.Database;
+export type Engine = 'sqlite' | 'postgres';
+
+/**
+ * The service's database on either engine: `kysely` runs the repositories' queries. Inside
+ * `transaction(fn)`, `fn` is given a Db whose queries all belong to that transaction.
+ */
+export interface Db {
+  readonly engine: Engine;
+  readonly kysely: Kysely<Schema>;
+  transaction<T>(fn: (db: Db) => Promise<T>): Promise<T>;
+  /** SQLite only: the file's own handle, for what only SQLite has (pragmas, checks). */
+  readonly file?: Database.Database;
+  /** PostgreSQL only: the pool, for a connection of its own (LISTEN). */
+  readonly pool?: pg.Pool;
+  /** Runs `fn` first when the database is closed (what reads it in the background stops). */
+  onClose(fn: () => Promise<void>): void;
+  close(): Promise<void>;
+}
 
 /** How long a write waits for a lock held elsewhere before its endpoint answers its failure reply. */
 export const BUSY_TIMEOUT_MS = 250;
 
-/** The service will not run on this file; the message is one line that names it. */
+/** The service will not run on this database; the message is one line that names it. */
 export class DatabaseRefused extends Error {
-  constructor(file: string, why: string) {
-    super(`Orvik Tours will not start: the database ${file} ${why}.`);
+  constructor(what: string, why: string) {
+    super(`Orvik Tours will not start: the database ${what} ${why}.`);
     this.name = 'DatabaseRefused';
   }
+}
+
+function wrap(engine: Engine, kysely: Kysely<Schema>, extra: Pick<Db, 'file' | 'pool' | 'close'>): Db {
+  const hooks: (() => Promise<void>)[] = [];
+  let closing: Promise<void> | null = null;
+  const inside = (trx: Kysely<Schema>): Db => ({
+    engine,
+    kysely: trx,
+    file: extra.file,
+    pool: extra.pool,
+    transaction: (fn) => fn(inside(trx)),
+    onClose: (fn) => void hooks.push(fn),
+    close: () => Promise.reject(new Error('a transaction does not close the database')),
+  });
+  return {
+    engine,
+    kysely,
+    file: extra.file,
+    pool: extra.pool,
+    transaction: (fn) => kysely.transaction().execute((trx) => fn(inside(trx))),
+    onClose: (fn) => void hooks.push(fn),
+    close: () => (closing ??= (async () => {
+      for (const hook of hooks.splice(0)) await hook().catch(() => {});
+      await extra.close();
+    })()),
+  };
+}
+
+/** better-sqlite3 behind the query layer, each statement prepared once and then reused. */
+function cachedStatements(file: Database.Database): SqliteDatabase {
+  const made = new Map<string, Database.Statement>();
+  return {
+    close: () => file.close(),
+    prepare(text: string): SqliteStatement {
+      let statement = made.get(text);
+      if (statement === undefined) {
+        statement = file.prepare(text);
+        if (made.size >= 1000) made.clear();
+        made.set(text, statement);
+      }
+      return statement as unknown as SqliteStatement;
+    },
+    get inTransaction() {
+      return file.inTransaction;
+    },
+  } as SqliteDatabase;
+}
+
+/** The query layer over an open SQLite file (closing it closes the file). */
+export function sqliteDb(file: Database.Database): Db {
+  const kysely = new Kysely<Schema>({ dialect: new SqliteDialect({ database: cachedStatements(file) }) });
+  return wrap('sqlite', kysely, { file, close: () => kysely.destroy() });
 }
 
 /** Creates the file (folder 0700, file 0600) unless it is there; true when this call created it. */
@@ -28,33 +100,89 @@ function createFile(file: string): boolean {
   }
 }
 
+export interface OpenOptions {
+  /** false: the migrations without their seeds. */
+  seed?: boolean;
+  busyTimeoutMs?: number;
+}
+
 /**
- * Opens the service's database (':memory:' for tests) and brings its schema up to date. Only a file
- * made by this call gets the whole seed; an existing file must hold the schema and pass
+ * Opens the service's SQLite database (':memory:' for tests) and brings its schema up to date. Only
+ * a file made by this call gets the whole seed; an existing file must hold the schema and pass
  * `PRAGMA quick_check`, else `DatabaseRefused`, so that a damaged or emptied file is never written over.
- * `seed: false` applies the migrations without their seeds.
  */
-export function openDb(file = ':memory:', options: { seed?: boolean; busyTimeoutMs?: number } = {}): Db {
+export async function openDb(file = ':memory:', options: OpenOptions = {}): Promise<Db> {
   const memory = file === ':memory:';
   const created = memory || createFile(file);
+  let raw: Database.Database | undefined;
   let db: Db | undefined;
   try {
-    db = new Database(file, { fileMustExist: !memory, timeout: options.busyTimeoutMs ?? BUSY_TIMEOUT_MS });
+    raw = new Database(file, { fileMustExist: !memory, timeout: options.busyTimeoutMs ?? BUSY_TIMEOUT_MS });
+    db = sqliteDb(raw);
     if (!created) {
-      if (db.pragma('quick_check', { simple: true }) !== 'ok') {
+      if (raw.pragma('quick_check', { simple: true }) !== 'ok') {
         throw new DatabaseRefused(file, 'fails its integrity check (PRAGMA quick_check); restore it from a backup');
       }
-      if (!hasSchema(db)) throw new DatabaseRefused(file, 'holds no Orvik Tours schema; move it away to start afresh');
+      if (!(await hasSchema(db))) throw new DatabaseRefused(file, 'holds no Orvik Tours schema; move it away to start afresh');
     }
-    db.pragma('journal_mode = WAL');
+    raw.pragma('journal_mode = WAL');
     // A "success" is on disk, even after a power loss, before it is sent.
-    db.pragma('synchronous = FULL');
-    db.pragma('foreign_keys = ON');
-    migrate(db, options);
+    raw.pragma('synchronous = FULL');
+    raw.pragma('foreign_keys = ON');
+    await migrate(db, options);
     return db;
   } catch (error) {
-    db?.close();
+    if (db) await db.close();
+    else raw?.close();
     if (error instanceof Database.SqliteError) throw new DatabaseRefused(file, `cannot be read as a database (${error.code})`);
     throw error;
   }
+}
+
+/** The address without its password, for messages. */
+export const safeUrl = (url: string): string => url.replace(/\/\/([^:/@]*):[^@]*@/, '//$1:***@');
+
+/**
+ * Opens the PostgreSQL database at `url` (postgres://...) and brings its schema up to date. A
+ * database without this service's schema gets the whole seed only when it holds no tables at all;
+ * one holding other tables is refused.
+ */
+export async function openPostgres(url: string, options: OpenOptions & { connections?: number } = {}): Promise<Db> {
+  const busy = options.busyTimeoutMs ?? BUSY_TIMEOUT_MS;
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: options.connections ?? 10,
+    connectionTimeoutMillis: 5000,
+    // A write waits this long for a row or table another instance holds, then gets the failure word.
+    options: `-c lock_timeout=${busy} -c idle_in_transaction_session_timeout=60000`,
+    // count(*) and other bigints as numbers: the service's counts stay far below 2^53.
+    types: { getTypeParser: (oid: number, format?: 'text' | 'binary') => (oid === 20 ? Number : pg.types.getTypeParser(oid, format)) } as pg.CustomTypesConfig,
+  });
+  pool.on('error', (error) => console.error(`PostgreSQL connection lost: ${error.message}`));
+  const kysely = new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
+  const db = wrap('postgres', kysely, { pool, close: () => kysely.destroy() });
+  try {
+    await migrate(db, options);
+    return db;
+  } catch (error) {
+    await db.close();
+    if (error instanceof DatabaseRefused) throw error;
+    if (error instanceof ForeignDatabase) throw new DatabaseRefused(safeUrl(url), error.message);
+    if (error instanceof pg.DatabaseError || (error as NodeJS.ErrnoException).code === 'ECONNREFUSED') {
+      throw new DatabaseRefused(safeUrl(url), `cannot be used (${(error as Error).message})`);
+    }
+    throw error;
+  }
+}
+
+/** The database the settings name: PostgreSQL when `ORVIK_DATABASE_URL` is set, else the SQLite file. */
+export function openDatabase(settings: { url?: string; file: string }, options: OpenOptions = {}): Promise<Db> {
+  const url = settings.url?.trim();
+  if (url) {
+    if (!/^postgres(ql)?:\/\//.test(url)) {
+      return Promise.reject(new DatabaseRefused(safeUrl(url), 'is not a postgres:// address (ORVIK_DATABASE_URL)'));
+    }
+    return openPostgres(url, options);
+  }
+  return openDb(settings.file, options);
 }

@@ -81,6 +81,6 @@ export function readForm(query: Query, fields: readonly FormField[]): Map<string
  * Whether a checked submission may now be stored: never for HEAD (a probe, not a submission), and
  * only while the client is within its rate limit. Call it last, so that refused input costs nothing.
  */
-export function maySubmit(c: Context, limiter: RateLimiter): boolean {
-  return c.req.method !== 'HEAD' && limiter.take(clientAddress(c));
+export async function maySubmit(c: Context, limiter: RateLimiter): Promise<boolean> {
+  return c.req.method !== 'HEAD' && (await limiter.take(clientAddress(c)));
 }

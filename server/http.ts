@@ -1,9 +1,12 @@
 import type { Context, Hono } from 'hono';
 import Database from 'better-sqlite3';
+import pg from 'pg';
+import { isBusy } from './busy';
 import type { Db } from './db';
 import { BadInput, parseQuery, Query } from './input';
 import type { RateLimit, RateLimiter } from './limits';
 import type { PushHub, PushLimits } from './modules/push';
+import type { PushEvents } from './modules/pushEvents';
 import type { AccountLimits } from './modules/accounts';
 import type { UploadBudget, UploadLimits } from './uploads';
 import { PasswordsBusy } from './passwords';
@@ -43,8 +46,17 @@ export interface ServiceContext {
   submissions: RateLimiter;
   /** This instance's push hub, for modules that announce something. */
   pushHub: PushHub;
+  /** This instance's reader of the events table, which sends each event through the hub. */
+  pushEvents: PushEvents;
+  /**
+   * A rate limit named for what it counts: in this process on SQLite, in the database on
+   * PostgreSQL, so that it holds for all instances together.
+   */
+  limiter(name: string, limit: RateLimit): RateLimiter;
   /** The room left for waiting photos and receipts, shared by the modules that take them. */
   uploads: UploadBudget;
+  /** Work the module does at start (tidying its folders); `started(app)` waits for all of it. */
+  atStart(work: Promise<unknown>): void;
 }
 
 export type ServiceModule = (ctx: ServiceContext) => void;
@@ -75,6 +87,9 @@ const answer = (c: Context, form: Answer): Response => (typeof form === 'string'
  * database locked by someone else, or a disk that is full or failing. Null for anything else.
  */
 export function failureOf(error: unknown): string | null {
+  if (isBusy(error)) return 'database busy';
+  // PostgreSQL's disk_full and io_error.
+  if (error instanceof pg.DatabaseError) return error.code === '53100' || error.code === '58030' ? 'disk full or failing' : null;
   if (error instanceof Database.SqliteError) {
     if (/^SQLITE_(BUSY|LOCKED)/.test(error.code)) return 'database busy';
     if (/^SQLITE_(FULL|IOERR)/.test(error.code)) return 'disk full or failing';

@@ -1,6 +1,8 @@
 // Limits that keep one client from filling the service: submissions per client, lengths per field.
 import type { Context } from 'hono';
 import { getConnInfo } from '@hono/node-server/conninfo';
+import { sql } from 'kysely';
+import type { Db } from './db';
 
 export interface RateLimit {
   /** Submissions a client may make at once... */
@@ -22,7 +24,7 @@ export interface RateLimiter {
    * True when the peer at `address` may go ahead (and `amount` is counted against its client and its
    * network); false when either is over its limit.
    */
-  take(address: string, amount?: number): boolean;
+  take(address: string, amount?: number): Promise<boolean>;
 }
 
 /** The number of clients remembered; past it the one idle longest is forgotten first. */
@@ -74,7 +76,7 @@ export function createRateLimiter(limit: RateLimit, now: () => number = Date.now
   const clients = bucketsOf(limit.count, limit.perMs, maxClients);
   const networks = bucketsOf(limit.network ?? limit.count * NETWORK_SHARE, limit.perMs, maxClients);
   return {
-    take(address, amount = 1) {
+    async take(address, amount = 1) {
       const t = now();
       const peer = peerOf(address);
       const [client, network] = [clients.level(peer.client, t), networks.level(peer.network, t)];
@@ -99,6 +101,59 @@ function bucketsOf(count: number, perMs: number, maxKeys: number) {
       buckets.delete(key);
       if (buckets.size >= maxKeys) buckets.delete(buckets.keys().next().value!);
       buckets.set(key, { tokens, at: t });
+    },
+  };
+}
+
+/** Buckets are forgotten once full again, looked for once in so many takes. */
+const PRUNE_EVERY = 200;
+
+class Refused extends Error {}
+
+/**
+ * The same two token buckets kept in the database, so that a limit holds for every service instance
+ * that shares it (PostgreSQL): one row per limit `name` and client or network, both counted in one
+ * transaction, which a refusal rolls back.
+ */
+export function createSharedRateLimiter(db: Db, name: string, limit: RateLimit, now: () => number = Date.now): RateLimiter {
+  const buckets = [
+    { key: (peer: Peer) => `client ${peer.client}`, count: limit.count },
+    { key: (peer: Peer) => `network ${peer.network}`, count: limit.network ?? limit.count * NETWORK_SHARE },
+  ];
+  const least = sql.raw(db.engine === 'postgres' ? 'least' : 'min');
+  let takes = 0;
+
+  async function take(t: Db, client: string, count: number, amount: number, at: number): Promise<boolean> {
+    const rate = count / limit.perMs;
+    // Both SET expressions read the row as it was, so `granted` says whether this take found enough.
+    const level = sql<number>`${least}(${count}, rate_bucket.tokens + (${at} - rate_bucket.at_ms) * ${rate})`;
+    const row = await t.kysely.insertInto('rate_bucket')
+      .values({ name, client, tokens: count - amount, at_ms: at, granted: count >= amount ? 1 : 0 })
+      .onConflict((oc) => oc.columns(['name', 'client']).doUpdateSet({
+        tokens: sql<number>`CASE WHEN ${level} >= ${amount} THEN ${level} - ${amount} ELSE ${level} END`,
+        granted: sql<number>`CASE WHEN ${level} >= ${amount} THEN 1 ELSE 0 END`,
+        at_ms: at,
+      }))
+      .returning('granted').executeTakeFirstOrThrow();
+    return Number(row.granted) === 1;
+  }
+
+  return {
+    async take(address, amount = 1) {
+      const t = now();
+      if (++takes % PRUNE_EVERY === 0) {
+        await db.kysely.deleteFrom('rate_bucket').where('name', '=', name).where('at_ms', '<', t - limit.perMs).execute();
+      }
+      const peer = peerOf(address);
+      try {
+        await db.transaction(async (trx) => {
+          for (const bucket of buckets) if (!(await take(trx, bucket.key(peer), bucket.count, amount, t))) throw new Refused();
+        });
+        return true;
+      } catch (error) {
+        if (error instanceof Refused) return false;
+        throw error;
+      }
     },
   };
 }

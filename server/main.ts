@@ -2,11 +2,12 @@ import { serve } from '@hono/node-server';
 import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildApp } from './app';
-import { DatabaseRefused, openDb, type Db } from './db';
+import { buildApp, started } from './app';
+import { DatabaseRefused, openDatabase, type Db } from './db';
 import { serveSite } from './static';
 
-// Settings: PORT, ORVIK_DATA_DIR (the SQLite file and kept files), ORVIK_DIST (the built app),
+// Settings: PORT, ORVIK_DATA_DIR (the SQLite file and kept files), ORVIK_DATABASE_URL (postgres://...:
+// PostgreSQL instead of the SQLite file), ORVIK_DIST (the built app),
 // ORVIK_LATEST_VERSION (version code on offer; the stored setting otherwise), ORVIK_LOOPBACK_HOSTS
 // (host names the loopback-only commands accept, comma-separated).
 const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -19,7 +20,7 @@ const uploadMb = Number(process.env.ORVIK_UPLOAD_LIMIT_MB);
 
 let db: Db;
 try {
-  db = openDb(join(dataDir, 'orvik.sqlite'));
+  db = await openDatabase({ url: process.env.ORVIK_DATABASE_URL, file: join(dataDir, 'orvik.sqlite') });
 } catch (error) {
   if (!(error instanceof DatabaseRefused)) throw error;
   console.error(error.message);
@@ -34,6 +35,7 @@ const app = buildApp(db, {
   loopbackHosts: process.env.ORVIK_LOOPBACK_HOSTS?.split(','),
   uploads: Number.isSafeInteger(uploadMb) && uploadMb > 0 ? { totalBytes: uploadMb * 1024 * 1024 } : undefined,
 });
+await started(app);
 const site = serveSite(app, { distDir, dataAssetDir: join(dataDir, 'assets') });
 
 const server = serve({ fetch: site, port, hostname: process.env.HOST ?? '0.0.0.0' }, (info) => {
@@ -42,8 +44,7 @@ const server = serve({ fetch: site, port, hostname: process.env.HOST ?? '0.0.0.0
 
 function stop(): void {
   server.close();
-  db.close();
-  process.exit(0);
+  void db.close().finally(() => process.exit(0));
 }
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Hono } from 'hono';
 import { API_BASE, buildApp, MANAGER_BASE } from './app';
-import { openDb, type Db } from './db';
+import type { Db } from './db';
+import { resumeIdentities } from './migrations';
+import { openTestDb } from './testing/testDb';
 import {
   PROTOCOL, replyMismatch, SAMPLE_LOGINS, SAMPLE_MEMBERS, sampleAddress, sampleInconsistency, SEED_DAY, type EndpointProtocol,
   type SampleQuery,
@@ -11,18 +13,23 @@ import { tokenHash } from './tokens';
 let db: Db;
 let app: Hono;
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(SEED_DAY);
-  db = openDb();
+  db = await openTestDb();
   app = buildApp(db);
   // The sample requests' customer_ids and member ids, as if these customers had logged in and these devices registered.
   const now = SEED_DAY.toISOString();
-  db.prepare("INSERT INTO customer (id, email, name, password_hash, created_at) VALUES (3, 'kiran.das@example.com', 'Kiran Das', 'none', ?)").run(now);
-  const login = db.prepare('INSERT INTO customer_session (token_hash, customer_id, created_at, used_at) VALUES (?, ?, ?, ?)');
-  for (const { customer, id } of Object.values(SAMPLE_LOGINS)) login.run(tokenHash(id), customer, now, now);
-  const member = db.prepare('UPDATE device_registration SET member_hash = ?, used_at = ? WHERE member_id = ?');
-  for (const { device, id } of Object.values(SAMPLE_MEMBERS)) member.run(tokenHash(id), now, device);
+  await db.kysely.insertInto('customer').values({
+    id: 3, email: 'kiran.das@example.com', name: 'Kiran Das', password_hash: 'none', created_at: now, reset_hash: null, resets_since: null,
+  }).execute();
+  await resumeIdentities(db);
+  for (const { customer, id } of Object.values(SAMPLE_LOGINS)) {
+    await db.kysely.insertInto('customer_session').values({ token_hash: tokenHash(id), customer_id: customer, created_at: now, used_at: now }).execute();
+  }
+  for (const { device, id } of Object.values(SAMPLE_MEMBERS)) {
+    await db.kysely.updateTable('device_registration').set({ member_hash: tokenHash(id), used_at: now }).where('member_id', '=', device).execute();
+  }
 });
 
 afterEach(() => {

@@ -11,64 +11,57 @@ export const CUSTOMER_SESSIONS_KEPT = 20;
 const iso = (ms: number): string => new Date(ms).toISOString();
 
 export const sessionsRepository = repository((db: Db) => {
-  const addSession = db.prepare<[string, number, string, string]>(
-    'INSERT INTO customer_session (token_hash, customer_id, created_at, used_at) VALUES (?, ?, ?, ?)');
-  const dropOldSessions = db.prepare<[number, number, number]>(`DELETE FROM customer_session WHERE customer_id = ? AND rowid NOT IN
-    (SELECT rowid FROM customer_session WHERE customer_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`);
-  const session = db.prepare<[string], { customer_id: number; used_at: string }>(
-    'SELECT customer_id, used_at FROM customer_session WHERE token_hash = ?');
-  const touchSession = db.prepare<[string, string]>('UPDATE customer_session SET used_at = ? WHERE token_hash = ?');
-  const device = db.prepare<[string], { member_id: number; used_at: string | null }>(
-    'SELECT member_id, used_at FROM device_registration WHERE member_hash = ?');
-  const giveMember = db.prepare<[string, string, number]>('UPDATE device_registration SET member_hash = ?, used_at = ? WHERE member_id = ?');
-  const touchDevice = db.prepare<[string, number]>('UPDATE device_registration SET used_at = ? WHERE member_id = ?');
-  const forgetSessions = db.prepare<[string]>('DELETE FROM customer_session WHERE used_at < ?');
-  const forgetMembers = db.prepare<[string]>('UPDATE device_registration SET member_hash = NULL WHERE used_at < ?');
-  const forgetManagers = db.prepare<[string]>('DELETE FROM manager_session WHERE used_at < ?');
-
+  const k = db.kysely;
   /** A use is written down once a day at most. */
   const stale = (usedAt: string | null, now: number): boolean => usedAt === null || usedAt < iso(now - USE_NOTED_MS);
 
   return {
     /** A fresh customer_id for a login; the customer's oldest beyond the number kept are forgotten. */
-    startCustomerSession: db.transaction((customerId: number): string => {
+    startCustomerSession: (customerId: number): Promise<string> => db.transaction(async (t) => {
       const token = newToken();
       const now = iso(Date.now());
-      addSession.run(tokenHash(token), customerId, now, now);
-      dropOldSessions.run(customerId, customerId, CUSTOMER_SESSIONS_KEPT);
+      const { seq } = await t.kysely.selectFrom('customer_session').select((eb) => eb.fn.max('seq').as('seq'))
+        .where('customer_id', '=', customerId).executeTakeFirstOrThrow();
+      await t.kysely.insertInto('customer_session')
+        .values({ token_hash: tokenHash(token), customer_id: customerId, created_at: now, used_at: now, seq: Number(seq ?? 0) + 1 }).execute();
+      const kept = t.kysely.selectFrom('customer_session').select('token_hash').where('customer_id', '=', customerId)
+        .orderBy('seq', 'desc').limit(CUSTOMER_SESSIONS_KEPT);
+      await t.kysely.deleteFrom('customer_session').where('customer_id', '=', customerId).where('token_hash', 'not in', kept).execute();
       return token;
     }),
     /** The customer whose login handed out this id; null for any other text. */
-    customerOf(token: string): number | null {
+    async customerOf(token: string): Promise<number | null> {
       if (!isToken(token)) return null;
       const hash = tokenHash(token);
-      const row = session.get(hash);
+      const row = await k.selectFrom('customer_session').select(['customer_id', 'used_at']).where('token_hash', '=', hash).executeTakeFirst();
       if (!row) return null;
       const now = Date.now();
-      if (stale(row.used_at, now)) touchSession.run(iso(now), hash);
+      if (stale(row.used_at, now)) await k.updateTable('customer_session').set({ used_at: iso(now) }).where('token_hash', '=', hash).execute();
       return row.customer_id;
     },
     /** A fresh member id for the device's row; one it had before stops counting. */
-    newMemberId(memberRow: number): string {
+    async newMemberId(memberRow: number): Promise<string> {
       const member = newToken();
-      giveMember.run(tokenHash(member), iso(Date.now()), memberRow);
+      await k.updateTable('device_registration').set({ member_hash: tokenHash(member), used_at: iso(Date.now()) })
+        .where('member_id', '=', memberRow).execute();
       return member;
     },
     /** The row of the device this member id was given to; null for any other text. */
-    deviceOf(member: string): number | null {
+    async deviceOf(member: string): Promise<number | null> {
       if (!isToken(member)) return null;
-      const row = device.get(tokenHash(member));
+      const row = await k.selectFrom('device_registration').select(['member_id', 'used_at'])
+        .where('member_hash', '=', tokenHash(member)).executeTakeFirst();
       if (!row) return null;
       const now = Date.now();
-      if (stale(row.used_at, now)) touchDevice.run(iso(now), row.member_id);
+      if (stale(row.used_at, now)) await k.updateTable('device_registration').set({ used_at: iso(now) }).where('member_id', '=', row.member_id).execute();
       return row.member_id;
     },
     /** Forgets the customers' and managers' logins and the member ids unused for long. */
-    forgetUnused: db.transaction(() => {
+    forgetUnused: (): Promise<void> => db.transaction(async (t) => {
       const before = iso(Date.now() - UNUSED_KEPT_MS);
-      forgetSessions.run(before);
-      forgetMembers.run(before);
-      forgetManagers.run(before);
+      await t.kysely.deleteFrom('customer_session').where('used_at', '<', before).execute();
+      await t.kysely.updateTable('device_registration').set({ member_hash: null }).where('used_at', '<', before).execute();
+      await t.kysely.deleteFrom('manager_session').where('used_at', '<', before).execute();
     }),
   };
 });

@@ -5,7 +5,7 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from './app';
 import { ASSET_POLICY, appPolicy, originOf } from './csp';
-import { openDb } from './db';
+import { openTestDb } from './testing/testDb';
 import { acceptedEncodings, parseRange, serveSite } from './static';
 
 const POLICY = appPolicy({});
@@ -18,7 +18,7 @@ const DIGITS = '0123456789';
 let base: string;
 let fetch: (request: Request) => Response | Promise<Response>;
 
-beforeAll(() => {
+beforeAll(async () => {
   base = mkdtempSync(join(tmpdir(), 'orvik-static-'));
   const dist = join(base, 'dist');
   const uploads = join(base, 'uploads');
@@ -45,7 +45,7 @@ beforeAll(() => {
   symlinkSync(join(outside, 'secret.txt'), join(dist, 'img/secret.txt'));
   symlinkSync(outside, join(dist, 'img/elsewhere'));
   symlinkSync(join(dist, 'img/digits.txt'), join(dist, 'img/digits-link.txt'));
-  fetch = serveSite(buildApp(openDb()), { distDir: dist, dataAssetDir: uploads, policy: POLICY });
+  fetch = serveSite(buildApp(await openTestDb()), { distDir: dist, dataAssetDir: uploads, policy: POLICY });
 });
 
 afterAll(() => rmSync(base, { recursive: true, force: true }));

@@ -119,31 +119,36 @@ describe('room for uploads', () => {
     ({ req: { header: (name: string) => (name === 'content-length' ? String(length) : undefined) },
       env: { incoming: { socket: { remoteAddress: address } } } }) as unknown as Context;
 
-  it("bounds one client's bytes, counting an IPv6 /64 as one client and a /24 as five clients' worth", () => {
+  it("bounds one client's bytes, counting an IPv6 /64 as one client and a /24 as five clients' worth", async () => {
     const budget = createUploadBudget({ perClient: { count: 3000, perMs: 60_000 }, totalBytes: 1e9, atOnce: 100 });
-    const take = (address: string) => budget.reserve(request(address)) !== null;
-    expect([take('2001:db8:1:2::1'), take('2001:db8:1:2::2'), take('2001:db8:1:2:ffff::3'), take('2001:db8:1:2::4')])
+    const take = async (address: string) => (await budget.reserve(request(address))) !== null;
+    const takes = async (addresses: string[]) => {
+      const answers: boolean[] = [];
+      for (const address of addresses) answers.push(await take(address));
+      return answers;
+    };
+    expect(await takes(['2001:db8:1:2::1', '2001:db8:1:2::2', '2001:db8:1:2:ffff::3', '2001:db8:1:2::4']))
       .toEqual([true, true, true, false]);
-    const fromSubnet = Array.from({ length: 20 }, (_, i) => take(`198.51.100.${i}`));
+    const fromSubnet = await takes(Array.from({ length: 20 }, (_, i) => `198.51.100.${i}`));
     expect(fromSubnet.filter(Boolean)).toHaveLength(15);
-    expect(take('203.0.113.1')).toBe(true);
+    expect(await take('203.0.113.1')).toBe(true);
   });
 
-  it('keeps the total of waiting bytes under its cap, counting uploads under way, and reads few at once', () => {
+  it('keeps the total of waiting bytes under its cap, counting uploads under way, and reads few at once', async () => {
     const budget = createUploadBudget({ perClient: { count: 1e9, perMs: 60_000 }, totalBytes: 2500, atOnce: 2 });
     budget.counted(500);
-    const a = budget.reserve(request('10.0.0.1'))!;
-    const b = budget.reserve(request('10.0.1.1'))!;
-    expect(budget.reserve(request('10.0.2.1', 1))).toBeNull(); // two are being read
+    const a = (await budget.reserve(request('10.0.0.1')))!;
+    const b = (await budget.reserve(request('10.0.1.1')))!;
+    expect(await budget.reserve(request('10.0.2.1', 1))).toBeNull(); // two are being read
     a.keep(1000);
     a.release();
-    expect(budget.reserve(request('10.0.2.1'))).toBeNull(); // 500 + 1000 kept + 1000 under way
+    expect(await budget.reserve(request('10.0.2.1'))).toBeNull(); // 500 + 1000 kept + 1000 under way
     b.release();
-    const c = budget.reserve(request('10.0.2.1'))!;
+    const c = (await budget.reserve(request('10.0.2.1')))!;
     c.keep(1000);
     c.release();
-    expect(budget.reserve(request('10.0.3.1', 1))).toBeNull();
+    expect(await budget.reserve(request('10.0.3.1', 1))).toBeNull();
     budget.freed(1000);
-    expect(budget.reserve(request('10.0.3.1'))).not.toBeNull();
+    expect(await budget.reserve(request('10.0.3.1'))).not.toBeNull();
   });
 });

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import type { Context, MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { failureOf } from './http';
-import { clientAddress, createRateLimiter, type RateLimit } from './limits';
+import { clientAddress, createRateLimiter, type RateLimit, type RateLimiter } from './limits';
 
 /** Largest photo accepted, in bytes. */
 export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
@@ -104,10 +104,10 @@ export function keepPhoto(photo: StoredPhoto): void {
  * Stores the photo's row (`store`), then gives the photo its name. When the row cannot be stored
  * the photo goes; when the name cannot be given, `unstore` takes the row back and the photo goes.
  */
-export function storeWithPhoto<T>(photo: StoredPhoto, store: () => T, unstore: (stored: T) => void): T {
+export async function storeWithPhoto<T>(photo: StoredPhoto, store: () => Promise<T>, unstore: (stored: T) => Promise<void>): Promise<T> {
   let stored: T;
   try {
-    stored = store();
+    stored = await store();
   } catch (error) {
     dropPhoto(photo);
     throw error;
@@ -115,7 +115,7 @@ export function storeWithPhoto<T>(photo: StoredPhoto, store: () => T, unstore: (
   try {
     keepPhoto(photo);
   } catch (error) {
-    unstore(stored);
+    await unstore(stored);
     dropPhoto(photo);
     throw error;
   }
@@ -197,27 +197,36 @@ export interface Room {
 
 export interface UploadBudget {
   /** Room for an upload of this request, of the length it announces; null when there is none now. */
-  reserve(c: Context): Room | null;
+  reserve(c: Context): Promise<Room | null>;
   /** Bytes found kept at start. */
   counted(bytes: number): void;
   /** Kept bytes that are waiting no more (approved, rejected, removed). */
   freed(bytes: number): void;
 }
 
-/** The bytes of waiting photos and receipts of one service instance, and who may add to them. */
-export function createUploadBudget(limits: UploadLimits = {}): UploadBudget {
+/**
+ * The bytes of waiting photos and receipts of one service instance, and who may add to them; the
+ * share per client is counted by `limiter` (in the database when instances share one).
+ */
+export function createUploadBudget(limits: UploadLimits = {}, limiter: (limit: RateLimit) => RateLimiter = createRateLimiter): UploadBudget {
   const { perClient, totalBytes, atOnce } = { ...DEFAULT_UPLOAD_LIMITS, ...limits };
-  const clients = createRateLimiter(perClient);
+  const clients = limiter(perClient);
   let kept = 0;
   let reserved = 0;
   let reading = 0;
   return {
-    reserve(c) {
+    async reserve(c) {
       const announced = Number(c.req.header('content-length'));
       const bytes = Number.isSafeInteger(announced) && announced > 0 ? Math.min(announced, MAX_PHOTO_BYTES + FRAMING_BYTES) : MAX_PHOTO_BYTES;
-      if (reading >= atOnce || kept + reserved + bytes > totalBytes || !clients.take(clientAddress(c), bytes)) return null;
+      if (reading >= atOnce || kept + reserved + bytes > totalBytes) return null;
+      // Held while the client's share is counted, so that uploads at once cannot pass the totals.
       reading++;
       reserved += bytes;
+      if (!(await clients.take(clientAddress(c), bytes))) {
+        reading--;
+        reserved -= bytes;
+        return null;
+      }
       let done = false;
       return {
         keep: (size) => { kept += size; },

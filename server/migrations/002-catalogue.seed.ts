@@ -2,4 +2,4 @@ import type { Db } from '../db';
 import { seedCatalogue } from '../seed/catalogue';
 
 // Departures run for twelve months from the day the catalogue is seeded.
-export const seed = (db: Db): void => seedCatalogue(db);
+export const seed = (db: Db): Promise<void> => seedCatalogue(db);

@@ -2,4 +2,4 @@ import type { Db } from '../db';
 import { seedManager } from '../seed/manager';
 
 // Departures and expenses are dated from the day the managers are seeded.
-export const seed = (db: Db): void => seedManager(db);
+export const seed = (db: Db): Promise<void> => seedManager(db);

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Hono } from 'hono';
 import { buildApp } from '../app';
-import { openDb, type Db } from '../db';
+import type { Db } from '../db';
+import { openTestDb } from '../testing/testDb';
 import { DEV_CUSTOMERS, devCustomerPassword } from '../seed/accounts';
 import { SCRYPT_GATE } from '../passwords';
 import { CUSTOMER_SESSIONS_KEPT, sessionsRepository } from '../sessions';
@@ -11,8 +12,8 @@ import { accounts, mailsTo, MAIL_KEPT_MS, RESETS_PER_DAY, type CustomerRow, type
 let db: Db;
 let app: Hono;
 
-beforeEach(() => {
-  db = openDb(':memory:');
+beforeEach(async () => {
+  db = await openTestDb();
   app = buildApp(db, {}, [accounts]);
 });
 
@@ -33,25 +34,26 @@ const register = (email: string, name = 'Meera Iyer', password = ' secret pass',
 const login = (email: string, password: string, registerId = ' ', mId = ' ') =>
   send('login.php', [['email', email], ['password', password], ['register_id', registerId], ['m_id', mId]]);
 const appRegister = (token: string) => send('appRegister.php', [['token_id', token], ['device_type', 'ANDROID'], ['user_type', '0']]);
-const customer = (email: string) => db.prepare<[string], CustomerRow>('SELECT * FROM customer WHERE email = ?').get(email);
-const deviceOf = (token: string) => db.prepare<[string], DeviceRow>('SELECT * FROM device_registration WHERE token_id = ?').get(token)!;
+const customer = (email: string): Promise<CustomerRow | undefined> => db.kysely.selectFrom('customer').selectAll().where('email', '=', email).executeTakeFirst();
+const deviceOf = (token: string): Promise<DeviceRow> =>
+  db.kysely.selectFrom('device_registration').selectAll().where('token_id', '=', token).executeTakeFirstOrThrow();
 /** A random id as the service hands them out. */
 const TOKEN = /^[A-Za-z0-9_-]{32}$/;
-const sessionCount = (customerId: number) =>
-  (db.prepare('SELECT count(*) AS n FROM customer_session WHERE customer_id = ?').get(customerId) as { n: number }).n;
+const sessionCount = async (customerId: number) =>
+  (await db.kysely.selectFrom('customer_session').select('token_hash').where('customer_id', '=', customerId).execute()).length;
 
 describe('the seeded customers', () => {
   it('are ids 1 and 2 with their names, logging in with the development password', async () => {
-    expect(db.prepare('SELECT id, email, name FROM customer ORDER BY id').all()).toEqual(
+    expect(await db.kysely.selectFrom('customer').select(['id', 'email', 'name']).orderBy('id').execute()).toEqual(
       DEV_CUSTOMERS.map(({ id, email, name }) => ({ id, email, name })));
     for (const c of DEV_CUSTOMERS) {
       expect(JSON.parse(await login(c.email, PASSWORD))).toEqual({ valid: 'true', name: c.name, customer_id: expect.stringMatching(TOKEN) });
     }
   });
 
-  it('keep no password in clear: each hash is scrypt with its own salt', () => {
-    const rows = db.prepare<[], CustomerRow>('SELECT * FROM customer').all();
-    const dump = JSON.stringify(db.prepare('SELECT * FROM customer').all());
+  it('keep no password in clear: each hash is scrypt with its own salt', async () => {
+    const rows = await db.kysely.selectFrom('customer').selectAll().execute();
+    const dump = JSON.stringify(rows);
     expect(dump).not.toContain(PASSWORD);
     const salts = rows.map((r) => r.password_hash.split('$')[4]);
     expect(rows.every((r) => /^scrypt\$16384\$8\$1\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/.test(r.password_hash))).toBe(true);
@@ -78,12 +80,12 @@ describe('registration.php', () => {
 
   it('stores the address lower-cased, the name and password as sent, hashed, and records a welcome mail without it', async () => {
     expect(await register('Meera.Iyer@Example.com', 'meera iyer', ' secret pass')).toBe('send');
-    const row = customer('meera.iyer@example.com')!;
+    const row = (await customer('meera.iyer@example.com'))!;
     expect(row.name).toBe('meera iyer');
     expect(row.password_hash).not.toContain('secret');
     expect(JSON.parse(await login('meera.iyer@example.com', ' secret pass')).valid).toBe('true');
     expect(JSON.parse(await login('meera.iyer@example.com', 'secret pass')).valid).toBe('false1');
-    const mails = mailsTo(db, 'meera.iyer@example.com');
+    const mails = await mailsTo(db, 'meera.iyer@example.com');
     expect(mails.map((m) => [m.kind, m.subject])).toEqual([['welcome', 'Welcome to Orvik Tours']]);
     expect(mails[0].body).toContain('Dear meera iyer');
     expect(mails[0].body).not.toContain('secret');
@@ -113,25 +115,25 @@ describe('login.php', () => {
   it('links the device to the customer only when its member id comes with its own push id', async () => {
     const [, memberId] = (await appRegister('f'.repeat(32))).split('#');
     await login(ASHA.email, PASSWORD, 'e'.repeat(32), memberId);
-    expect(deviceOf('f'.repeat(32)).customer_id).toBeNull();
+    expect((await deviceOf('f'.repeat(32))).customer_id).toBeNull();
     await login('vikram.shah@example.com', PASSWORD, 'f'.repeat(32), memberId);
-    expect(deviceOf('f'.repeat(32)).customer_id).toBe(2);
+    expect((await deviceOf('f'.repeat(32))).customer_id).toBe(2);
   });
 
   it('hands out a fresh customer_id per login, keeps only its hash, and only the newest ones', async () => {
     const ids = [];
     for (let i = 0; i < 3; i++) ids.push(JSON.parse(await login(ASHA.email, PASSWORD)).customer_id as string);
     expect(new Set(ids).size).toBe(3);
-    const dump = JSON.stringify(db.prepare('SELECT * FROM customer_session').all());
+    const dump = JSON.stringify(await db.kysely.selectFrom('customer_session').selectAll().execute());
     for (const id of ids) {
       expect(dump).not.toContain(id);
       expect(dump).toContain(tokenHash(id));
     }
     const sessions = sessionsRepository(db);
-    expect(sessions.customerOf(ids[0])).toBe(ASHA.id);
-    for (let i = 0; i < CUSTOMER_SESSIONS_KEPT - 2; i++) sessions.startCustomerSession(ASHA.id);
-    expect(sessionCount(ASHA.id)).toBe(CUSTOMER_SESSIONS_KEPT);
-    expect([sessions.customerOf(ids[0]), sessions.customerOf(ids[1]), sessions.customerOf(ids[2])]).toEqual([null, ASHA.id, ASHA.id]);
+    expect(await sessions.customerOf(ids[0])).toBe(ASHA.id);
+    for (let i = 0; i < CUSTOMER_SESSIONS_KEPT - 2; i++) await sessions.startCustomerSession(ASHA.id);
+    expect(await sessionCount(ASHA.id)).toBe(CUSTOMER_SESSIONS_KEPT);
+    expect(await Promise.all(ids.map((id) => sessions.customerOf(id)))).toEqual([null, ASHA.id, ASHA.id]);
   });
 
   it('spends a password check on an unknown address, as on a wrong password', async () => {
@@ -160,22 +162,22 @@ describe('resetpassword.php', () => {
     ['an address with a blank', ' asha.rao@example.com', 'invalid'],
   ])('%s gets %s and changes nothing', async (_, email, expected) => {
     expect(await send('resetpassword.php', [['email', email], ['platform', 'ANDROID']])).toBe(expected);
-    expect(db.prepare('SELECT count(*) AS n FROM outgoing_mail').get()).toEqual({ n: 0 });
+    expect(await db.kysely.selectFrom('outgoing_mail').selectAll().execute()).toEqual([]);
     expect(JSON.parse(await login(ASHA.email, PASSWORD)).valid).toBe('true');
   });
 
   const reset = (email: string = ASHA.email) => send('resetpassword.php', [['email', email], ['platform', 'ANDROID']]);
-  const mailedPassword = (): string => /new password is:\n\n(\S+)\n/.exec(mailsTo(db, ASHA.email).at(-1)!.body)![1];
+  const mailedPassword = async (): Promise<string> => /new password is:\n\n(\S+)\n/.exec((await mailsTo(db, ASHA.email)).at(-1)!.body)![1];
   const valid = async (password: string) => JSON.parse(await login(ASHA.email, password)).valid as string;
 
   it('mails a new random password; the old one keeps working until a login uses one of the two', async () => {
-    const before = customer(ASHA.email)!.password_hash;
+    const before = (await customer(ASHA.email))!.password_hash;
     expect(await reset('Asha.Rao@example.com')).toBe('send');
-    expect(mailsTo(db, ASHA.email)[0]).toMatchObject({ to_address: ASHA.email, kind: 'password', subject: 'Your new Orvik Tours password' });
-    const password = mailedPassword();
+    expect((await mailsTo(db, ASHA.email))[0]).toMatchObject({ to_address: ASHA.email, kind: 'password', subject: 'Your new Orvik Tours password' });
+    const password = await mailedPassword();
     expect(password).toMatch(/^[A-Za-z2-9]{12}$/);
-    expect(customer(ASHA.email)!.password_hash).toBe(before);
-    expect(JSON.stringify(customer(ASHA.email))).not.toContain(password);
+    expect((await customer(ASHA.email))!.password_hash).toBe(before);
+    expect(JSON.stringify(await customer(ASHA.email))).not.toContain(password);
     // A wrong guess changes nothing; the mailed password, once used, is the only one.
     expect(await valid('guess')).toBe('false1');
     expect(await valid(password)).toBe('true');
@@ -185,9 +187,9 @@ describe('resetpassword.php', () => {
 
   it('lets the old password, used first, void the mailed one; a second reset voids the first mail', async () => {
     await reset();
-    const first = mailedPassword();
+    const first = await mailedPassword();
     await reset();
-    const second = mailedPassword();
+    const second = await mailedPassword();
     expect(await valid(first)).toBe('false1');
     expect(await valid(PASSWORD)).toBe('true');
     expect(await valid(second)).toBe('false1');
@@ -200,7 +202,7 @@ describe('resetpassword.php', () => {
       for (let i = 0; i < RESETS_PER_DAY; i++) expect(await reset()).toBe('send');
       expect(await reset()).toBe('invalid');
       expect(await reset('vikram.shah@example.com')).toBe('send');
-      expect(mailsTo(db, ASHA.email)).toHaveLength(RESETS_PER_DAY);
+      expect(await mailsTo(db, ASHA.email)).toHaveLength(RESETS_PER_DAY);
       vi.setSystemTime(Date.now() + 24 * 60 * 60_000 + 1000);
       expect(await reset()).toBe('send');
     } finally {
@@ -209,10 +211,11 @@ describe('resetpassword.php', () => {
   });
 
   it('drops mails older than a week when it records a new one', async () => {
-    db.prepare("INSERT INTO outgoing_mail (to_address, kind, subject, body, created_at) VALUES (?, 'password', 's', 'b', ?)")
-      .run(ASHA.email, new Date(Date.now() - MAIL_KEPT_MS - 60_000).toISOString());
+    await db.kysely.insertInto('outgoing_mail').values({
+      to_address: ASHA.email, kind: 'password', subject: 's', body: 'b', created_at: new Date(Date.now() - MAIL_KEPT_MS - 60_000).toISOString(),
+    }).execute();
     await send('resetpassword.php', [['email', ASHA.email], ['platform', 'ANDROID']]);
-    expect(mailsTo(db, ASHA.email)).toHaveLength(1);
+    expect(await mailsTo(db, ASHA.email)).toHaveLength(1);
   });
 });
 
@@ -224,8 +227,8 @@ describe('appRegister.php', () => {
     expect([again[0], again[2]]).toEqual([first[0], first[2]]);
     expect(again[1]).not.toBe(first[1]);
     const sessions = sessionsRepository(db);
-    expect([sessions.deviceOf(first[1]), sessions.deviceOf(again[1])]).toEqual([null, deviceOf('a'.repeat(32)).member_id]);
-    expect(deviceOf('a'.repeat(32))).toMatchObject({ device_type: 'ANDROID', user_type: '0', customer_id: null, member_hash: tokenHash(again[1]) });
+    expect([await sessions.deviceOf(first[1]), await sessions.deviceOf(again[1])]).toEqual([null, (await deviceOf('a'.repeat(32))).member_id]);
+    expect(await deviceOf('a'.repeat(32))).toMatchObject({ device_type: 'ANDROID', user_type: '0', customer_id: null, member_hash: tokenHash(again[1]) });
     expect((await appRegister('b'.repeat(32))).split('#')[1]).not.toBe(again[1]);
   });
 
@@ -242,7 +245,7 @@ describe('appRegister.php', () => {
 });
 
 describe('limits per client', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
     const small = { count: 2, perMs: 60 * 60_000 };
     app = buildApp(db, { submitLimit: small, accountLimits: { logins: small, devices: small } }, [accounts]);
   });
@@ -296,7 +299,7 @@ describe('the outbox command', () => {
     expect(res.status).toBe(200);
     const text = await res.text();
     expect(text).toMatch(/^To: asha\.rao@example\.com\nSubject: Your new Orvik Tours password\n/);
-    expect(text).toContain(/new password is:\n\n(\S+)\n/.exec(mailsTo(db, ASHA.email)[0].body)![1]);
+    expect(text).toContain(/new password is:\n\n(\S+)\n/.exec((await mailsTo(db, ASHA.email))[0].body)![1]);
     expect((await outbox(false)).status).toBe(403);
     expect((await outbox(true, 'attacker.example:8080')).status).toBe(403);
   });

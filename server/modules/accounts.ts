@@ -2,7 +2,7 @@
 // whose member id keys a phone's updates.
 import type { Db } from '../db';
 import { maySubmit, readForm, RULES, type FormField } from '../forms';
-import { createRateLimiter, type RateLimit } from '../limits';
+import type { RateLimit } from '../limits';
 import type { ServiceModule } from '../http';
 import { endpoint, reply, replyJson } from '../http';
 import { loopbackOnly } from '../loopback';
@@ -90,55 +90,55 @@ export interface MailRow {
 export const replyDateTime = (date: Date): string => date.toISOString().slice(0, 19).replace('T', ' ');
 
 export const accountsRepository = repository((db: Db) => {
-  const sessions = sessionsRepository(db);
-  const customerByEmail = db.prepare<[string], CustomerRow>('SELECT * FROM customer WHERE email = ?');
-  const addCustomer = db.prepare<[string, string, string, string]>(
-    'INSERT INTO customer (email, name, password_hash, created_at) VALUES (?, ?, ?, ?)');
-  const setPasswords = db.prepare<[string, string | null, number]>('UPDATE customer SET password_hash = ?, reset_hash = ? WHERE id = ?');
-  const setReset = db.prepare<[string, number, string, number]>('UPDATE customer SET reset_hash = ?, resets = ?, resets_since = ? WHERE id = ?');
-  const deviceByToken = db.prepare<[string], DeviceRow>('SELECT * FROM device_registration WHERE token_id = ?');
-  const addDevice = db.prepare<[string, string, string, string]>(
-    'INSERT INTO device_registration (token_id, device_type, user_type, registered_at) VALUES (?, ?, ?, ?)');
+  const customerByEmail = (t: Db, email: string): Promise<CustomerRow | undefined> =>
+    t.kysely.selectFrom('customer').selectAll().where('email', '=', email).executeTakeFirst();
   // Only the device's own push id proves that the member id is the caller's.
-  const linkDevice = db.prepare<[number, number, string]>(
-    'UPDATE device_registration SET customer_id = ? WHERE member_id = ? AND token_id = ?');
-  const addMail = db.prepare<[string, string, string, string, string]>(
-    'INSERT INTO outgoing_mail (to_address, kind, subject, body, created_at) VALUES (?, ?, ?, ?, ?)');
-  const pruneMail = db.prepare<[string]>('DELETE FROM outgoing_mail WHERE created_at < ?');
-  const mailsTo = db.prepare<[string], MailRow>('SELECT * FROM outgoing_mail WHERE to_address = ? ORDER BY id');
+  const linkDevice = async (t: Db, customer: number, phone: Phone) => {
+    await t.kysely.updateTable('device_registration').set({ customer_id: customer })
+      .where('member_id', '=', phone.memberId).where('token_id', '=', phone.token).execute();
+  };
+  const deviceByToken = (t: Db, token: string): Promise<DeviceRow | undefined> =>
+    t.kysely.selectFrom('device_registration').selectAll().where('token_id', '=', token).executeTakeFirst();
 
-  function sendMail(to: string, kind: MailRow['kind'], subject: string, body: string): void {
+  async function sendMail(t: Db, to: string, kind: MailRow['kind'], subject: string, body: string): Promise<void> {
     const now = Date.now();
-    pruneMail.run(new Date(now - MAIL_KEPT_MS).toISOString());
-    addMail.run(to, kind, subject, body, new Date(now).toISOString());
+    await t.kysely.deleteFrom('outgoing_mail').where('created_at', '<', new Date(now - MAIL_KEPT_MS).toISOString()).execute();
+    await t.kysely.insertInto('outgoing_mail').values({ to_address: to, kind, subject, body, created_at: new Date(now).toISOString() }).execute();
   }
 
   return {
-    customer: (email: string) => customerByEmail.get(email),
+    customer: (email: string) => customerByEmail(db, email),
     /** A new customer with a welcome mail; null when the address was registered meanwhile. */
-    addCustomer: db.transaction((email: string, name: string, hash: string, phone: Phone | null): number | null => {
-      if (customerByEmail.get(email)) return null;
-      const id = Number(addCustomer.run(email, name, hash, new Date().toISOString()).lastInsertRowid);
-      if (phone) linkDevice.run(id, phone.memberId, phone.token);
-      sendMail(email, 'welcome', 'Welcome to Orvik Tours',
+    addCustomer: (email: string, name: string, hash: string, phone: Phone | null): Promise<number | null> => db.transaction(async (t) => {
+      // The address's unique key settles two registrations at once, on either engine.
+      const added = await t.kysely.insertInto('customer')
+        .values({ email, name, password_hash: hash, created_at: new Date().toISOString(), reset_hash: null, resets_since: null })
+        .onConflict((oc) => oc.column('email').doNothing()).returning('id').executeTakeFirst();
+      if (!added) return null;
+      if (phone) await linkDevice(t, added.id, phone);
+      await sendMail(t, email, 'welcome', 'Welcome to Orvik Tours',
         `Dear ${name},\n\nThank you for registering with Orvik Tours. You can now log in to the app with this e-mail `
         + 'address to see your enquiries and tours, read our updates and keep your packing lists.\n\nOrvik Tours');
-      return id;
+      return added.id;
     }),
-    linkDevice: (customer: number, phone: Phone) => void linkDevice.run(customer, phone.memberId, phone.token),
+    linkDevice: (customer: number, phone: Phone) => linkDevice(db, customer, phone),
     /** The password a login used becomes the only one: the mailed one, or the old one (the mailed one then lapses). */
-    keepPassword: (customer: CustomerRow, hash: string) => void setPasswords.run(hash, null, customer.id),
+    keepPassword: async (customer: CustomerRow, hash: string) => {
+      await db.kysely.updateTable('customer').set({ password_hash: hash, reset_hash: null }).where('id', '=', customer.id).execute();
+    },
     /**
      * A new password mailed beside the old one, which keeps working until a login uses one of the two;
      * false when the address has had its resets of the day.
      */
-    resetPassword: db.transaction((customer: CustomerRow, password: string, hash: string): boolean => {
+    resetPassword: (customer: CustomerRow, password: string, hash: string): Promise<boolean> => db.transaction(async (t) => {
       const now = Date.now();
       const fresh = customer.resets_since === null || customer.resets_since < new Date(now - DAY_MS).toISOString();
       const resets = fresh ? 0 : customer.resets;
       if (resets >= RESETS_PER_DAY) return false;
-      setReset.run(hash, resets + 1, fresh ? new Date(now).toISOString() : customer.resets_since!, customer.id);
-      sendMail(customer.email, 'password', 'Your new Orvik Tours password',
+      await t.kysely.updateTable('customer')
+        .set({ reset_hash: hash, resets: resets + 1, resets_since: fresh ? new Date(now).toISOString() : customer.resets_since! })
+        .where('id', '=', customer.id).execute();
+      await sendMail(t, customer.email, 'password', 'Your new Orvik Tours password',
         `Dear ${customer.name},\n\nAs asked in the Orvik Tours app, we have made you a new password. Your new password is:\n\n`
         + `${password}\n\nLog in with it in the app. Until you log in with one of the two, your old password keeps working too; `
         + 'if you did not ask for a new password, simply go on using your old one.\n\nOrvik Tours');
@@ -148,12 +148,16 @@ export const accountsRepository = repository((db: Db) => {
      * The device of this push id, registered now unless it was before, with a fresh member id: a device
      * asking again (its first reply was lost, or its id was forgotten) keeps its row and its updates.
      */
-    registerDevice: db.transaction((token: string, deviceType: string, userType: string): { device: DeviceRow; member: string } => {
-      if (!deviceByToken.get(token)) addDevice.run(token, deviceType, userType, replyDateTime(new Date()));
-      const device = deviceByToken.get(token)!;
-      return { device, member: sessions.newMemberId(device.member_id) };
-    }),
-    mailsTo: (address: string) => mailsTo.all(address.toLowerCase()),
+    registerDevice: (token: string, deviceType: string, userType: string): Promise<{ device: DeviceRow; member: string }> =>
+      db.transaction(async (t) => {
+        await t.kysely.insertInto('device_registration')
+          .values({ token_id: token, device_type: deviceType, user_type: userType, registered_at: replyDateTime(new Date()) })
+          .onConflict((oc) => oc.column('token_id').doNothing()).execute();
+        const device = (await deviceByToken(t, token))!;
+        return { device, member: await sessionsRepository(t).newMemberId(device.member_id) };
+      }),
+    mailsTo: (address: string): Promise<MailRow[]> =>
+      db.kysely.selectFrom('outgoing_mail').selectAll().where('to_address', '=', address.toLowerCase()).orderBy('id').execute(),
   };
 });
 
@@ -166,9 +170,9 @@ interface Phone {
  * The device the app names, by its member id and push id; null for none. A member id this service
  * did not give (or has forgotten) names no device: the login or registration goes ahead without one.
  */
-function phoneOf(db: Db, values: Map<string, string | undefined>): Phone | null {
+async function phoneOf(db: Db, values: Map<string, string | undefined>): Promise<Phone | null> {
   const member = (values.get('m_id') ?? '').trim();
-  const memberId = member === '' ? null : sessionsRepository(db).deviceOf(member);
+  const memberId = member === '' ? null : await sessionsRepository(db).deviceOf(member);
   return memberId === null ? null : { memberId, token: (values.get('register_id') ?? '').trim() };
 }
 
@@ -180,33 +184,33 @@ async function passwordUsed(customer: CustomerRow, password: string): Promise<st
 }
 
 /** The mails kept for an address, oldest first. */
-export const mailsTo = (db: Db, address: string): MailRow[] => accountsRepository(db).mailsTo(address);
+export const mailsTo = (db: Db, address: string): Promise<MailRow[]> => accountsRepository(db).mailsTo(address);
 
-export const accounts: ServiceModule = ({ db, api, root, submissions, options }) => {
+export const accounts: ServiceModule = ({ db, api, root, submissions, options, limiter }) => {
   const repo = accountsRepository(db);
   const sessions = sessionsRepository(db);
-  sessions.forgetUnused();
+  void sessions.forgetUnused().catch(() => {});
   const limits = { ...DEFAULT_LIMITS, ...options.accountLimits };
-  const logins = createRateLimiter(limits.logins);
-  const devices = createRateLimiter(limits.devices);
+  const logins = limiter('logins', limits.logins);
+  const devices = limiter('devices', limits.devices);
 
   endpoint(api, '/registration.php', 'invalid', async (c, q) => {
     const values = readForm(q, REGISTRATION);
     // Counted before the address is looked up: "EXISTS" tells which addresses have accounts.
-    if (!values || !maySubmit(c, submissions)) return reply(c, 'invalid');
-    const phone = phoneOf(db, values);
+    if (!values || !(await maySubmit(c, submissions))) return reply(c, 'invalid');
+    const phone = await phoneOf(db, values);
     const email = values.get('email')!.toLowerCase();
-    if (repo.customer(email)) return reply(c, 'EXISTS');
+    if (await repo.customer(email)) return reply(c, 'EXISTS');
     const hash = await hashPassword(values.get('password')!);
     // Asked again inside: another registration of the address may have come in while hashing.
-    return reply(c, repo.addCustomer(email, values.get('name')!, hash, phone) === null ? 'EXISTS' : 'send');
+    return reply(c, (await repo.addCustomer(email, values.get('name')!, hash, phone)) === null ? 'EXISTS' : 'send');
   });
 
   endpoint(api, '/login.php', 'invalid', async (c, q) => {
     const values = readForm(q, LOGIN);
-    if (!values || !q.has('password') || c.req.method === 'HEAD' || !maySubmit(c, logins)) return reply(c, 'invalid');
+    if (!values || !q.has('password') || c.req.method === 'HEAD' || !(await maySubmit(c, logins))) return reply(c, 'invalid');
     const password = values.get('password')!;
-    const customer = repo.customer(values.get('email')!.toLowerCase());
+    const customer = await repo.customer(values.get('email')!.toLowerCase());
     if (!customer) {
       // As long as a wrong password takes, so that the answer's time does not tell which addresses have accounts.
       await verifyNothing(password);
@@ -214,39 +218,39 @@ export const accounts: ServiceModule = ({ db, api, root, submissions, options })
     }
     const used = await passwordUsed(customer, password);
     if (used === null) return replyJson(c, { valid: 'false1' });
-    if (customer.reset_hash !== null) repo.keepPassword(customer, used);
-    const phone = phoneOf(db, values);
-    if (phone) repo.linkDevice(customer.id, phone);
-    sessions.forgetUnused();
+    if (customer.reset_hash !== null) await repo.keepPassword(customer, used);
+    const phone = await phoneOf(db, values);
+    if (phone) await repo.linkDevice(customer.id, phone);
+    await sessions.forgetUnused();
     // A fresh random id per login, which the app sends back as customer_id; only its hash is kept.
-    return replyJson(c, { valid: 'true', name: customer.name, customer_id: sessions.startCustomerSession(customer.id) });
+    return replyJson(c, { valid: 'true', name: customer.name, customer_id: await sessions.startCustomerSession(customer.id) });
   });
 
   endpoint(api, '/resetpassword.php', 'invalid', async (c, q) => {
     const values = readForm(q, RECOVERY);
     // Counted before the address is looked up: "false" tells which addresses have none.
-    if (!values || c.req.method === 'HEAD' || !maySubmit(c, submissions)) return reply(c, 'invalid');
-    const customer = repo.customer(values.get('email')!.toLowerCase());
+    if (!values || c.req.method === 'HEAD' || !(await maySubmit(c, submissions))) return reply(c, 'invalid');
+    const customer = await repo.customer(values.get('email')!.toLowerCase());
     if (!customer) return reply(c, 'false');
     const password = randomPassword();
     const hash = await hashPassword(password);
     // Read again after hashing: another reset may have come in meanwhile.
-    return reply(c, repo.resetPassword(repo.customer(customer.email) ?? customer, password, hash) ? 'send' : 'invalid');
+    return reply(c, (await repo.resetPassword((await repo.customer(customer.email)) ?? customer, password, hash)) ? 'send' : 'invalid');
   });
 
-  endpoint(api, '/appRegister.php', 'invalid', (c, q) => {
+  endpoint(api, '/appRegister.php', 'invalid', async (c, q) => {
     const values = readForm(q, APP_REGISTRATION);
-    if (!values || c.req.method === 'HEAD' || !maySubmit(c, devices)) return reply(c, 'invalid');
-    sessions.forgetUnused();
-    const { device, member } = repo.registerDevice(values.get('token_id')!.trim(), values.get('device_type')!, values.get('user_type')!);
+    if (!values || c.req.method === 'HEAD' || !(await maySubmit(c, devices))) return reply(c, 'invalid');
+    await sessions.forgetUnused();
+    const { device, member } = await repo.registerDevice(values.get('token_id')!.trim(), values.get('device_type')!, values.get('user_type')!);
     return reply(c, `SUCCESS#${member}#${device.registered_at}`);
   });
 
   // The mails kept for an address, as text; for whoever tries the service on this machine.
-  root.get('/mail/outbox', loopbackOnly(options), (c) => {
+  root.get('/mail/outbox', loopbackOnly(options), async (c) => {
     const to = c.req.query('to');
     if (!to) return c.text('to missing', 400);
-    const text = repo.mailsTo(to)
+    const text = (await repo.mailsTo(to))
       .map((m) => `To: ${m.to_address}\nSubject: ${m.subject}\nDate: ${m.created_at}\n\n${m.body}\n`)
       .join('\n----\n\n');
     return c.text(text || 'no mail kept for this address\n', 200, { 'Cache-Control': 'no-store' });

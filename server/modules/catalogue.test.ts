@@ -3,7 +3,9 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Hono } from 'hono';
 import { buildApp } from '../app';
-import { openDb, type Db } from '../db';
+import type { Db } from '../db';
+import { sql } from 'kysely';
+import { openTestDb, row, rows, seededTourId } from '../testing/testDb';
 import { ASSET_DIR } from '../static';
 import { fragmentBlocks } from './catalogue';
 // The seed counts its twelve months of departures from this day (local time).
@@ -16,10 +18,10 @@ const TOURICONS = join(ASSET_DIR, 'app/webroot/upload/touricons');
 let db: Db;
 let app: Hono;
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(SEED_DAY);
-  db = openDb();
+  db = await openTestDb();
   app = buildApp(db);
 });
 
@@ -40,8 +42,8 @@ async function json<T = Record<string, string>[]>(path: string): Promise<T> {
   return JSON.parse(body) as T;
 }
 
-const idOf = (code: string): number =>
-  (db.prepare('SELECT id FROM tour WHERE code = ?').get(code) as { id: number }).id;
+const idOf = seededTourId;
+const sectorId = async (name: string) => (await db.kysely.selectFrom('sector').select('id').where('name', '=', name).executeTakeFirstOrThrow()).id;
 
 const codes = (records: Record<string, string>[]): string[] => records.map((r) => r.tour_code);
 
@@ -59,8 +61,8 @@ describe('domestictourlist.php', () => {
       expect(s.s_ID).toMatch(/^\d+$/);
       expect(existsSync(join(TOURICONS, s.tour_icon)), s.tour_icon).toBe(true);
     }
-    const rows = db.prepare('SELECT category FROM sector WHERE id = ?');
-    expect(sectors.every((s) => (rows.get(Number(s.s_ID)) as { category: string }).category === category)).toBe(true);
+    const kinds = await db.kysely.selectFrom('sector').select('category').where('id', 'in', sectors.map((s) => Number(s.s_ID))).execute();
+    expect(kinds.every((s) => s.category === category)).toBe(true);
   });
 
   it.each(['?category=Domestic', '?category=global', '?category=', ''])('answers an empty list for %j', async (q) => {
@@ -70,7 +72,7 @@ describe('domestictourlist.php', () => {
 
 describe('tourList.php', () => {
   it('lists the tours of a sector as summary records, leaving out the texts the office has not given', async () => {
-    const sid = (db.prepare("SELECT id FROM sector WHERE name = 'Kashmir'").get() as { id: number }).id;
+    const sid = await sectorId('Kashmir');
     const tours = await json(`${API}/tourList.php?email=a%40b.in&sid=${sid}`);
     expect(codes(tours)).toEqual(['OTK-101', 'OTK-102', 'OTK-103']);
     const [paradise, , valley] = tours;
@@ -86,7 +88,7 @@ describe('tourList.php', () => {
   });
 
   it('leaves out departure_dates for a tour with no departures', async () => {
-    const sid = (db.prepare("SELECT id FROM sector WHERE name = 'Ladakh'").get() as { id: number }).id;
+    const sid = await sectorId('Ladakh');
     const trail = (await json(`${API}/tourList.php?email=&sid=${sid}`)).find((t) => t.tour_code === 'OTL-112');
     expect(trail).toBeDefined();
     expect(trail).not.toHaveProperty('departure_dates');
@@ -106,7 +108,8 @@ describe('tourList.php', () => {
   });
 
   it('answers "null" for a sector without tours', async () => {
-    const sid = db.prepare("INSERT INTO sector (category, name, icon, sort) VALUES ('domestic', 'Goa', 'goa.svg', 99)").run().lastInsertRowid;
+    const { id: sid } = await db.kysely.insertInto('sector').values({ category: 'domestic', name: 'Goa', icon: 'goa.svg', sort: 99 })
+      .returning('id').executeTakeFirstOrThrow();
     expect(await text(`${API}/tourList.php?email=&sid=${sid}`)).toBe('null');
   });
 });
@@ -151,9 +154,9 @@ describe('searchByDestination.php', () => {
 
 describe('searchByDate.php', () => {
   it('finds the tours that depart on the picked day', async () => {
-    const { date_iso } = db.prepare(
-      'SELECT date_iso, count(*) n FROM departure GROUP BY date_iso ORDER BY n DESC, date_iso LIMIT 1').get() as { date_iso: string };
-    const expected = (db.prepare('SELECT t.code FROM departure d JOIN tour t ON t.id = d.tour_id WHERE d.date_iso = ?').all(date_iso) as { code: string }[])
+    const { date_iso } = (await row<{ date_iso: string }>(db,
+      sql`SELECT date_iso, count(*) n FROM departure GROUP BY date_iso ORDER BY n DESC, date_iso LIMIT 1`))!;
+    const expected = (await rows<{ code: string }>(db, sql`SELECT t.code FROM departure d JOIN tour t ON t.id = d.tour_id WHERE d.date_iso = ${date_iso}`))
       .map((r) => r.code);
     expect(expected.length).toBeGreaterThan(1);
     const found = await json(`${API}/searchByDate.php?email=&sarchdate=${date_iso}`);
@@ -173,7 +176,7 @@ describe('searchByDate.php', () => {
   });
 
   it('answers "null" for a departure day that has passed', async () => {
-    db.prepare("INSERT INTO departure (tour_id, date_text, date_iso) VALUES (?, '10-Dec-2026', '2026-12-10')").run(idOf('OTK-101'));
+    await db.kysely.insertInto('departure').values({ tour_id: idOf('OTK-101'), date_text: '10-Dec-2026', date_iso: '2026-12-10' }).execute();
     expect(await text(`${API}/searchByDate.php?email=&sarchdate=2026-12-10`)).toBe('null');
     expect(await text(`${API}/searchByDate.php?email=`)).toBe('null');
   });
@@ -194,7 +197,7 @@ describe('tourItinerary.php', () => {
   });
 
   it('answers an empty list for a tour whose days are not written yet', async () => {
-    db.prepare('DELETE FROM itinerary_day WHERE tour_id = ?').run(idOf('OTA-161'));
+    await db.kysely.deleteFrom('itinerary_day').where('tour_id', '=', idOf('OTA-161')).execute();
     expect(await text(`${API}/tourItinerary.php?email=&tour_ID=${idOf('OTA-161')}`)).toBe('[]');
   });
 });
@@ -284,7 +287,7 @@ describe('tourOnMap.php', () => {
       expect(Math.abs(Number(r.lat))).toBeLessThanOrEqual(90);
       expect(Math.abs(Number(r.lang))).toBeLessThanOrEqual(180);
     }
-    const nights = (db.prepare('SELECT nights FROM tour WHERE code = ?').get(code) as { nights: number }).nights;
+    const { nights } = await db.kysely.selectFrom('tour').select('nights').where('code', '=', code).executeTakeFirstOrThrow();
     expect(records.reduce((sum, r) => sum + Number(r.nytes), 0)).toBe(nights);
   });
 
@@ -332,8 +335,8 @@ describe('downloaditinerary.php and the brochure', () => {
   });
 
   it('follows changes to the itinerary and flows a long tour over several pages', async () => {
-    db.prepare('UPDATE itinerary_day SET description = ? WHERE tour_id = ? AND day = 2')
-      .run('<h3>Paris (Louvre) &amp; more</h3><p>A back\\slash</p>', idOf('OTE-201'));
+    await db.kysely.updateTable('itinerary_day').set({ description: '<h3>Paris (Louvre) &amp; more</h3><p>A back\\slash</p>' })
+      .where('tour_id', '=', idOf('OTE-201')).where('day', '=', 2).execute();
     const res = await app.request('/app/webroot/upload/tourmaster/OTE-201%20Itinerary.pdf');
     const pdf = readPdf(Buffer.from(await res.arrayBuffer()));
     expect(pdf).toContain('(Day 2: Paris \\(Louvre\\) & more) Tj');
@@ -345,11 +348,18 @@ describe('downloaditinerary.php and the brochure', () => {
 
   it.each([
     { why: 'an unknown tour', q: () => 'tour_ID=99999', reply: 'null' },
-    { why: 'a tour without a brochure', q: () => { db.prepare('UPDATE tour SET brochure = NULL WHERE code = ?').run('OTK-102'); return `tour_ID=${idOf('OTK-102')}`; }, reply: 'null' },
+    {
+      why: 'a tour without a brochure',
+      q: async () => {
+        await db.kysely.updateTable('tour').set({ brochure: null }).where('code', '=', 'OTK-102').execute();
+        return `tour_ID=${idOf('OTK-102')}`;
+      },
+      reply: 'null',
+    },
     { why: 'a bad id', q: () => 'tour_ID=1;', reply: 'invalid' },
     { why: 'no id', q: () => '', reply: 'invalid' },
   ])('answers $reply for $why', async ({ q, reply }) => {
-    expect(await text(`${API}/downloaditinerary.php?email=&${q()}`)).toBe(reply);
+    expect(await text(`${API}/downloaditinerary.php?email=&${await q()}`)).toBe(reply);
   });
 
   it.each(['OTK-999%20Itinerary.pdf', 'otk-101%20itinerary.pdf', '..%2F..%2Fdb.pdf', '%E0%A4.pdf'])('has no brochure %s', async (file) => {
@@ -372,22 +382,21 @@ describe('fragmentBlocks', () => {
 });
 
 describe('the seeded catalogue', () => {
-  it('gives every tour its picture, stops, days and departures, each consistent with the others', () => {
-    const tours = db.prepare('SELECT id, code, nights, thumb_image, departure_text, couple_cost FROM tour').all() as
-      { id: number; code: string; nights: number; thumb_image: string; departure_text: string | null; couple_cost: string | null }[];
+  it('gives every tour its picture, stops, days and departures, each consistent with the others', async () => {
+    const tours = await db.kysely.selectFrom('tour').select(['id', 'code', 'nights', 'thumb_image', 'departure_text', 'couple_cost']).execute();
     expect(tours.length).toBeGreaterThanOrEqual(30);
-    const count = (sql: string, id: number) => (db.prepare(sql).get(id) as { n: number }).n;
+    const count = async (query: ReturnType<typeof sql<{ n: number }>>) => Number((await row(db, query))!.n);
     for (const t of tours) {
       expect(existsSync(join(TOURMASTER, t.thumb_image)), t.thumb_image).toBe(true);
-      expect(count('SELECT count(*) n FROM itinerary_day WHERE tour_id = ?', t.id), t.code).toBe(t.nights + 1);
-      expect(count('SELECT coalesce(sum(nights), 0) n FROM tour_stop WHERE tour_id = ?', t.id), t.code).toBe(t.nights);
-      const departures = count('SELECT count(*) n FROM departure WHERE tour_id = ?', t.id);
+      expect(await count(sql`SELECT count(*) n FROM itinerary_day WHERE tour_id = ${t.id}`), t.code).toBe(t.nights + 1);
+      expect(await count(sql`SELECT coalesce(sum(nights), 0) n FROM tour_stop WHERE tour_id = ${t.id}`), t.code).toBe(t.nights);
+      const departures = await count(sql`SELECT count(*) n FROM departure WHERE tour_id = ${t.id}`);
       expect(departures > 0, t.code).toBe(t.departure_text !== null);
     }
     expect(tours.filter((t) => t.couple_cost === null).length).toBeGreaterThan(0);
-    const bad = db.prepare(`SELECT date_text, date_iso FROM departure
+    const bad = await rows(db, sql`SELECT date_text, date_iso FROM departure
       WHERE date_iso <= '2026-12-15' OR date_iso > '2027-12-15' OR substr(date_text, 1, 2) <> substr(date_iso, 9, 2)
-         OR substr(date_text, 8, 4) <> substr(date_iso, 1, 4)`).all();
+         OR substr(date_text, 8, 4) <> substr(date_iso, 1, 4)`);
     expect(bad).toEqual([]);
   });
 });

@@ -54,34 +54,28 @@ function isRealDate(text: string): boolean {
 }
 
 export const catalogueRepository = repository((db: Db) => {
-  const sectors = db.prepare<[string], { id: number; name: string; icon: string }>(
-    'SELECT id, name, icon FROM sector WHERE category = ? ORDER BY sort, id');
-  const toursOfSector = db.prepare<[number], TourRow>(
-    `SELECT ${SUMMARY_COLUMNS} FROM tour t WHERE t.sector_id = ? ORDER BY t.sort, t.id`);
+  const k = db.kysely;
   const search = tourSearch<TourRow>(db, SUMMARY_COLUMNS);
-  const tourTexts = db.prepare<[number], TourTexts>(
-    `SELECT id, code, name, nights, couple_cost, departure_text, inclusion, exclusion, hotel_info, cancellation_policy, brochure
-     FROM tour WHERE id = ?`);
-  const tourByBrochure = db.prepare<[string], { id: number }>('SELECT id FROM tour WHERE brochure = ?');
-  const days = db.prepare<[number], { description: string }>(
-    'SELECT description FROM itinerary_day WHERE tour_id = ? ORDER BY day');
-  const departures = db.prepare<[number, string], { date_text: string; date_iso: string }>(
-    'SELECT date_text, date_iso FROM departure WHERE tour_id = ? AND date_iso >= ? ORDER BY date_iso, id');
-  const stops = db.prepare<[number], { lat: number; lng: number; nights: number; loc: string }>(
-    'SELECT lat, lng, nights, loc FROM tour_stop WHERE tour_id = ? ORDER BY seq, id');
-
   return {
-    sectors: (category: string) => sectors.all(category),
-    toursOfSector: (sectorId: number) => toursOfSector.all(sectorId),
+    sectors: (category: 'domestic' | 'international') =>
+      k.selectFrom('sector').select(['id', 'name', 'icon']).where('category', '=', category).orderBy('sort').orderBy('id').execute(),
+    toursOfSector: (sectorId: number): Promise<TourRow[]> => k.selectFrom('tour as t')
+      .select(['t.id', 't.code', 't.name', 't.thumb_image', 't.bg_image', 't.nights', 't.couple_cost', 't.departure_text'])
+      .where('t.sector_id', '=', sectorId).orderBy('t.sort').orderBy('t.id').execute(),
     /** Tours in which every word appears somewhere, without regard to case. */
     toursMatching: (words: string[]) => search.matching(words),
     toursOnDate: (iso: string) => search.onDate(iso),
-    tour: (id: number) => tourTexts.get(id),
-    tourByBrochure: (file: string) => tourByBrochure.get(file),
-    days: (tourId: number) => days.all(tourId).map((d) => d.description),
+    tour: (id: number): Promise<TourTexts | undefined> => k.selectFrom('tour')
+      .select(['id', 'code', 'name', 'nights', 'couple_cost', 'departure_text', 'inclusion', 'exclusion', 'hotel_info', 'cancellation_policy', 'brochure'])
+      .where('id', '=', id).executeTakeFirst(),
+    tourByBrochure: (file: string) => k.selectFrom('tour').select('id').where('brochure', '=', file).executeTakeFirst(),
+    days: async (tourId: number) => (await k.selectFrom('itinerary_day').select('description').where('tour_id', '=', tourId)
+      .orderBy('day').execute()).map((d) => d.description),
     /** Departures from today on; past ones stay in the table for the records. */
-    departures: (tourId: number) => departures.all(tourId, todayIso()),
-    stops: (tourId: number) => stops.all(tourId),
+    departures: (tourId: number) => k.selectFrom('departure').select(['date_text', 'date_iso'])
+      .where('tour_id', '=', tourId).where('date_iso', '>=', todayIso()).orderBy('date_iso').orderBy('id').execute(),
+    stops: (tourId: number) => k.selectFrom('tour_stop').select(['lat', 'lng', 'nights', 'loc'])
+      .where('tour_id', '=', tourId).orderBy('seq').orderBy('id').execute(),
   };
 });
 
@@ -188,43 +182,43 @@ export const catalogue: ServiceModule = ({ db, api, root }) => {
   const repo = catalogueRepository(db);
 
   // Any other category is answered by an empty list, which the app shows as an empty grid.
-  endpoint(api, '/domestictourlist.php', (c) => replyJson(c, []), (c, q) => {
+  endpoint(api, '/domestictourlist.php', (c) => replyJson(c, []), async (c, q) => {
     const category = q.text('category');
-    const rows = category === 'domestic' || category === 'international' ? repo.sectors(category) : [];
+    const rows = category === 'domestic' || category === 'international' ? await repo.sectors(category) : [];
     return replyJson(c, rows.map((s) => ({ s_ID: String(s.id), sector_name: s.name, tour_icon: s.icon })));
   });
 
-  endpoint(api, '/tourList.php', 'invalid', (c, q) => {
-    const rows = repo.toursOfSector(q.needId('sid'));
+  endpoint(api, '/tourList.php', 'invalid', async (c, q) => {
+    const rows = await repo.toursOfSector(q.needId('sid'));
     return rows.length ? replyJson(c, rows.map(summary)) : reply(c, 'null');
   });
 
   // "false": nothing to search for; "null": no tour matches.
-  endpoint(api, '/searchByDestination.php', 'false', (c, q) => {
+  endpoint(api, '/searchByDestination.php', 'false', async (c, q) => {
     const keywords = q.text('keywords') ?? '';
     const words = keywords.toLowerCase().split(/[\s,;/-]+/).filter(Boolean);
     if (words.length === 0 || keywords.length > 200 || words.length > 12) return reply(c, 'false');
-    const rows = repo.toursMatching(words);
+    const rows = await repo.toursMatching(words);
     return rows.length ? replyJson(c, rows.map(summary)) : reply(c, 'null');
   });
 
   // The app knows only "null" here, so a date it cannot have sent gets that too.
-  endpoint(api, '/searchByDate.php', 'null', (c, q) => {
+  endpoint(api, '/searchByDate.php', 'null', async (c, q) => {
     const date = q.text('sarchdate') ?? '';
     // Past days are refused, though not a day that is still today in the client's time zone.
     if (!isRealDate(date) || date < earliestToday()) return reply(c, 'null');
-    const rows = repo.toursOnDate(date);
+    const rows = await repo.toursOnDate(date);
     return rows.length ? replyJson(c, rows.map(summary)) : reply(c, 'null');
   });
 
   /** An endpoint about one tour, named by `tour_ID`; an unknown tour is "null". */
-  const ofTour = (path: string, bad: string, answer: (c: Context, tour: TourTexts) => Response): void =>
-    endpoint(api, path, bad, (c, q) => {
-      const tour = repo.tour(q.needId('tour_ID'));
+  const ofTour = (path: string, bad: string, answer: (c: Context, tour: TourTexts) => Response | Promise<Response>): void =>
+    endpoint(api, path, bad, async (c, q) => {
+      const tour = await repo.tour(q.needId('tour_ID'));
       return tour ? answer(c, tour) : reply(c, 'null');
     });
 
-  ofTour('/tourItinerary.php', 'null', (c, tour) => replyJson(c, repo.days(tour.id).map((d) => ({ tour_iti_description: d }))));
+  ofTour('/tourItinerary.php', 'null', async (c, tour) => replyJson(c, (await repo.days(tour.id)).map((d) => ({ tour_iti_description: d }))));
 
   ofTour('/inclusion.php', 'invalid', (c, tour) => replyJson(c, [{ tour_inclusion: tour.inclusion, tour_exclusion: tour.exclusion }]));
 
@@ -232,8 +226,8 @@ export const catalogue: ServiceModule = ({ db, api, root }) => {
 
   ofTour('/cancellationPolicy.php', 'invalid', (c, tour) => replyJson(c, [{ cancellation_policy: tour.cancellation_policy }]));
 
-  ofTour('/tourdepartureDates.php', 'invalid', (c, tour) => {
-    const groups = monthGroups(repo.departures(tour.id));
+  ofTour('/tourdepartureDates.php', 'invalid', async (c, tour) => {
+    const groups = monthGroups(await repo.departures(tour.id));
     return groups.length ? replyJson(c, groups) : reply(c, 'null');
   });
 
@@ -241,8 +235,8 @@ export const catalogue: ServiceModule = ({ db, api, root }) => {
     tour.brochure ? replyJson(c, [{ tour_brochure: tour.brochure, tour_code: tour.code }]) : reply(c, 'null'));
 
   // The app reads anything but a list of stops as "leave the map as it was".
-  ofTour('/tourOnMap.php', 'null', (c, tour) => {
-    const rows = repo.stops(tour.id);
+  ofTour('/tourOnMap.php', 'null', async (c, tour) => {
+    const rows = await repo.stops(tour.id);
     if (rows.length === 0) return reply(c, 'null');
     return replyJson(c, rows.map((s) => ({ lat: String(s.lat), lang: String(s.lng), nytes: String(s.nights), loc: s.loc })));
   });
@@ -250,10 +244,10 @@ export const catalogue: ServiceModule = ({ db, api, root }) => {
   // Brochures are written from the tour's current texts; other files fall through to the asset folder.
   root.get(`${TOURMASTER_PATH}/:file`, async (c, next) => {
     const file = c.req.param('file');
-    const found = /\.pdf$/i.test(file) ? repo.tourByBrochure(file) : undefined;
-    const tour = found && repo.tour(found.id);
+    const found = /\.pdf$/i.test(file) ? await repo.tourByBrochure(file) : undefined;
+    const tour = found && (await repo.tour(found.id));
     if (!tour) return next();
-    const pdf = writePdf(brochureBlocks(tour, repo.days(tour.id), repo.stops(tour.id)), {
+    const pdf = writePdf(brochureBlocks(tour, await repo.days(tour.id), await repo.stops(tour.id)), {
       title: `${tour.code} ${plain(tour.name)}`,
       footer: `Orvik Tours · ${tour.code} · ${plain(tour.name)}`,
     });

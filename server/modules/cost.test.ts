@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Hono } from 'hono';
 import { buildApp } from '../app';
-import { openDb, type Db } from '../db';
+import type { Db } from '../db';
+import { sql } from 'kysely';
+import { openTestDb, row } from '../testing/testDb';
 import { pricingRoles, seedPricing, type SeedDeparture, type SeedTour } from '../seed/requests';
 import { cost, COST_COLUMNS } from './cost';
 
@@ -27,9 +29,9 @@ const DEPARTURES: SeedDeparture[] = [
 let db: Db;
 let app: Hono;
 
-beforeEach(() => {
-  db = openDb(':memory:', { seed: false });
-  seedPricing(db, TOURS, DEPARTURES);
+beforeEach(async () => {
+  db = await openTestDb({ seed: false });
+  await seedPricing(db, TOURS, DEPARTURES);
   app = buildApp(db, {}, [cost]);
 });
 
@@ -56,25 +58,25 @@ describe('seeded special cases', () => {
     });
   });
 
-  it('seeds vehicles alone when the catalogue has no tours', () => {
-    const empty = openDb(':memory:', { seed: false });
-    expect(seedPricing(empty, [], [])).toEqual({
+  it('seeds vehicles alone when the catalogue has no tours', async () => {
+    const empty = await openTestDb({ seed: false });
+    expect(await seedPricing(empty, [], [])).toEqual({
       innovaTour: null, noCostDate: null, groupAOnlyTour: null, textPricedTour: null, noVehicleTour: null,
     });
-    expect(empty.prepare('SELECT count(*) AS n FROM vehicle').get()).toEqual({ n: 5 });
+    expect(await row(empty, sql`SELECT count(*) AS n FROM vehicle`)).toEqual({ n: 5 });
   });
 
-  it('holds on the full seed, whatever tours the catalogue brings', () => {
-    const full = openDb(':memory:');
-    const count = (sql: string) => (full.prepare(sql).get() as { n: number }).n;
-    const dated = count('SELECT count(DISTINCT tour_id) AS n FROM tour_cost');
-    expect(count('SELECT count(DISTINCT tour_id) AS n FROM tour_vehicle WHERE vehicle_id = 11')).toBe(dated > 0 ? 1 : 0);
+  it('holds on the full seed, whatever tours the catalogue brings', async () => {
+    const full = await openTestDb();
+    const count = async (query: string) => Number((await row<{ n: number }>(full, sql.raw(query)))!.n);
+    const dated = await count('SELECT count(DISTINCT tour_id) AS n FROM tour_cost');
+    expect(await count('SELECT count(DISTINCT tour_id) AS n FROM tour_vehicle WHERE vehicle_id = 11')).toBe(dated > 0 ? 1 : 0);
     // Every priced tour is priced for every vehicle it lists, on every date but the one without cost.
-    const unpriced = count(
+    const unpriced = await count(
       `SELECT count(*) AS n FROM (SELECT DISTINCT c.tour_id, c.date_text, tv.vehicle_id FROM tour_cost c
          JOIN tour_vehicle tv ON tv.tour_id = c.tour_id
         WHERE NOT EXISTS (SELECT 1 FROM tour_cost x WHERE x.tour_id = c.tour_id AND x.date_text = c.date_text
-                          AND x.vehicle_id = tv.vehicle_id))`,
+                          AND x.vehicle_id = tv.vehicle_id)) pairs`,
     );
     expect(unpriced).toBe(0);
   });

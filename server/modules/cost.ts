@@ -25,21 +25,18 @@ export const COST_COLUMNS = ['vh_price', ...['a', 'b', 'c'].flatMap((g) => PRICE
 const NO_COST = { no_data: 'No Cost Available' };
 
 export const costRepository = repository((db: Db) => {
-  const vehicles = db.prepare<[number], VehicleRecord>(
-    `SELECT CAST(v.id AS TEXT) AS vh_ID, v.name AS vehicle_Name
-       FROM tour_vehicle tv JOIN vehicle v ON v.id = tv.vehicle_id
-      WHERE tv.tour_id = ? ORDER BY tv.sort, v.id`,
-  );
-  const costRecord = db.prepare<[number, string, number], Record<string, unknown>>(
-    `SELECT p.currency_code, p.tour_cat, ${COST_COLUMNS.map((k) => `c.${k}`).join(', ')}
-       FROM tour_cost c JOIN tour_pricing p ON p.tour_id = c.tour_id
-      WHERE c.tour_id = ? AND c.date_text = ? AND c.vehicle_id = ?`,
-  );
-  const hotelNote = db.prepare<[number], { hotel_note: string | null }>('SELECT hotel_note FROM tour_pricing WHERE tour_id = ?');
+  const k = db.kysely;
   return {
-    vehicles: (tour: number) => vehicles.all(tour),
-    costRecord: (tour: number, date: string, vehicle: number) => costRecord.get(tour, date, vehicle),
-    hotelNote: (tour: number) => hotelNote.get(tour)?.hotel_note ?? null,
+    vehicles: async (tour: number): Promise<VehicleRecord[]> => (await k.selectFrom('tour_vehicle as tv')
+      .innerJoin('vehicle as v', 'v.id', 'tv.vehicle_id').select(['v.id', 'v.name'])
+      .where('tv.tour_id', '=', tour).orderBy('tv.sort').orderBy('v.id').execute())
+      .map((v) => ({ vh_ID: String(v.id), vehicle_Name: v.name })),
+    costRecord: (tour: number, date: string, vehicle: number): Promise<Record<string, unknown> | undefined> => k
+      .selectFrom('tour_cost as c').innerJoin('tour_pricing as p', 'p.tour_id', 'c.tour_id')
+      .select(['p.currency_code', 'p.tour_cat', ...COST_COLUMNS.map((column) => `c.${column}` as 'c.vh_price')])
+      .where('c.tour_id', '=', tour).where('c.date_text', '=', date).where('c.vehicle_id', '=', vehicle).executeTakeFirst(),
+    hotelNote: async (tour: number) =>
+      (await k.selectFrom('tour_pricing').select('hotel_note').where('tour_id', '=', tour).executeTakeFirst())?.hotel_note ?? null,
   };
 });
 
@@ -47,15 +44,15 @@ export const cost: ServiceModule = ({ db, api }) => {
   const repo = costRepository(db);
 
   // A tour unknown here simply has no vehicles; the app then asks for the cost with vehicle 12.
-  endpoint(api, '/vehicle.php', 'invalid', (c, q) => replyJson(c, repo.vehicles(q.needId('tour_ID'))));
+  endpoint(api, '/vehicle.php', 'invalid', async (c, q) => replyJson(c, await repo.vehicles(q.needId('tour_ID'))));
 
-  endpoint(api, '/tourcostMain.php', 'invalid', (c, q) => {
+  endpoint(api, '/tourcostMain.php', 'invalid', async (c, q) => {
     const tour = q.needId('tour_ID');
     const vehicle = q.needId('vehicle_ID');
     // The date text is matched as the app sends it back; an emptied date has no cost.
-    const record = repo.costRecord(tour, q.need('tour_date'), vehicle);
+    const record = await repo.costRecord(tour, q.need('tour_date'), vehicle);
     return replyJson(c, record ? [record] : NO_COST);
   });
 
-  endpoint(api, '/hotelNote.php', 'invalid', (c, q) => replyJson(c, [{ hotel_note: repo.hotelNote(q.needId('tour_ID')) }]));
+  endpoint(api, '/hotelNote.php', 'invalid', async (c, q) => replyJson(c, [{ hotel_note: await repo.hotelNote(q.needId('tour_ID')) }]));
 };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Hono } from 'hono';
 import { buildApp } from '../app';
-import { openDb } from '../db';
+import { openTestDb } from '../testing/testDb';
 
 const get = async (app: Hono, path: string) => {
   const res = await app.request(path);
@@ -14,24 +14,24 @@ describe('version check', () => {
     ['the current app', 14, 'false'],
     ['a newer app', 15, 'false'],
   ])('answers %s (%i) with %s', async (_, code, body) => {
-    const app = buildApp(openDb());
+    const app = buildApp(await openTestDb());
     expect((await get(app, `/webservice_orvik/getvesionupdate.php?versioncode=${code}`)).body).toBe(body);
   });
 
   it('offers the version of the setting given at start', async () => {
-    const app = buildApp(openDb(), { latestVersionCode: 15 });
+    const app = buildApp(await openTestDb(), { latestVersionCode: 15 });
     expect((await get(app, '/webservice_orvik/getvesionupdate.php?versioncode=14')).body).toBe('true');
   });
 
   it.each(['', '?versioncode=', '?versioncode=abc', '?versioncode=1%27%20OR%201'])('refuses %j as invalid', async (q) => {
-    const app = buildApp(openDb());
+    const app = buildApp(await openTestDb());
     expect((await get(app, `/webservice_orvik/getvesionupdate.php${q}`)).body).toBe('invalid');
   });
 });
 
 describe('banners', () => {
   it('lists the banner pictures in order, without caching', async () => {
-    const app = buildApp(openDb());
+    const app = buildApp(await openTestDb());
     const res = await app.request('/webservice_orvik/banner.php?randnum=0.42');
     expect(res.headers.get('cache-control')).toBe('no-store');
     const rows = JSON.parse(await res.text()) as { img: string }[];
@@ -40,19 +40,19 @@ describe('banners', () => {
   });
 
   it('answers null when there are none', async () => {
-    const db = openDb();
-    db.prepare('DELETE FROM banner').run();
+    const db = await openTestDb();
+    await db.kysely.deleteFrom('banner').execute();
     expect((await get(buildApp(db), '/webservice_orvik/banner.php')).body).toBe('null');
   });
 });
 
 describe('errors', () => {
   it('an unknown script is a plain 404', async () => {
-    expect(await get(buildApp(openDb()), '/webservice_orvik/nothing.php')).toMatchObject({ status: 404, body: 'not found' });
+    expect(await get(buildApp(await openTestDb()), '/webservice_orvik/nothing.php')).toMatchObject({ status: 404, body: 'not found' });
   });
 
   it('a failing endpoint says nothing of the inside', async () => {
-    const app = buildApp(openDb(), {}, [({ api }) => api.get('/boom.php', () => { throw new Error('SELECT secret FROM x'); })]);
+    const app = buildApp(await openTestDb(), {}, [({ api }) => api.get('/boom.php', () => { throw new Error('SELECT secret FROM x'); })]);
     const errors: unknown[] = [];
     const original = console.error;
     console.error = (...args: unknown[]) => errors.push(args);

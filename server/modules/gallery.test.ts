@@ -4,8 +4,9 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { disk } from '../testing/disk';
 import type { Hono } from 'hono';
-import { buildApp } from '../app';
-import { openDb, type Db } from '../db';
+import { buildApp, started } from '../app';
+import type { Db } from '../db';
+import { openTestDb } from '../testing/testDb';
 import type { ServiceOptions } from '../http';
 import { GALLERY_PHOTOS } from '../seed/travellerData';
 import { ASSET_DIR } from '../static';
@@ -25,16 +26,17 @@ let root: string;
 let galleryDir: string;
 let pendingDir: string;
 
-function build(options: ServiceOptions = { uploadDir: join(root, 'assets'), pendingPhotoDir: join(root, 'pending') }): void {
+async function build(options: ServiceOptions = { uploadDir: join(root, 'assets'), pendingPhotoDir: join(root, 'pending') }): Promise<void> {
   app = buildApp(db, options, [gallery]);
+  await started(app);
 }
 
-beforeEach(() => {
-  db = openDb(':memory:');
+beforeEach(async () => {
+  db = await openTestDb();
   root = mkdtempSync(join(tmpdir(), 'orvik-gallery-'));
   galleryDir = join(root, 'assets', USERGALLERY_PATH);
   pendingDir = join(root, 'pending');
-  build();
+  await build();
 });
 
 afterEach(() => {
@@ -61,7 +63,7 @@ const from = (remoteAddress: string) => ({ incoming: { socket: { remoteAddress }
 const office = (path: string, body: unknown, address = '127.0.0.1') => app.request(path, {
   method: 'POST', headers: { 'content-type': 'application/json', host: 'localhost:8080' }, body: JSON.stringify(body),
 }, from(address));
-const pendingIds = () => galleryRepository(db).pending().map((p) => p.id);
+const pendingIds = async () => (await galleryRepository(db).pending()).map((p) => p.id);
 
 describe('tourgallery.php', () => {
   it('lists the approved photos, newest approval first, each a picture the service holds', async () => {
@@ -74,7 +76,7 @@ describe('tourgallery.php', () => {
 describe('imageUplaod.php', () => {
   it('keeps a sent photo under a name of its own, out of the gallery until it is approved', async () => {
     expect(await upload(JPEG)).toEqual({ status: 200, text: 'success' });
-    const [photo] = galleryRepository(db).pending();
+    const [photo] = await galleryRepository(db).pending();
     expect(photo).toMatchObject({ category: 'Selfie Photo', tour_code: 'OTK-101', start_date: '2026-3-5', status: 'pending' });
     expect(files(pendingDir)).toEqual([photo.file_name]);
     expect(photo.file_name).toMatch(/^\d+-[0-9a-f-]{36}\.jpg$/);
@@ -99,7 +101,7 @@ describe('imageUplaod.php', () => {
     const { status } = await upload(bytes, query);
     expect(status).toBe(400);
     expect(files(pendingDir)).toEqual([]);
-    expect(pendingIds()).toEqual([]);
+    expect(await pendingIds()).toEqual([]);
   });
 
   it('never lets a crafted file name leave its folder', async () => {
@@ -112,22 +114,22 @@ describe('imageUplaod.php', () => {
     disk.room = 0;
     expect(await upload(JPEG)).toEqual({ status: 503, text: 'invalid' });
     expect(files(pendingDir)).toEqual([]);
-    expect(pendingIds()).toEqual([]);
+    expect(await pendingIds()).toEqual([]);
     disk.room = Infinity;
     expect((await upload(JPEG)).status).toBe(200);
   });
 
   it('refuses with 503 once the waiting photos fill their room, or one client its share', async () => {
     // An upload that does not say its length counts as the largest photo while it is read.
-    build({ uploadDir: join(root, 'assets'), pendingPhotoDir: pendingDir, uploads: { totalBytes: MAX_PHOTO_BYTES + 3 * JPEG.length } });
+    await build({ uploadDir: join(root, 'assets'), pendingPhotoDir: pendingDir, uploads: { totalBytes: MAX_PHOTO_BYTES + 3 * JPEG.length } });
     const sent = [];
     for (let i = 0; i < 5; i++) sent.push((await upload(JPEG)).status);
     expect(sent).toEqual([200, 200, 200, 200, 503]);
     expect(files(pendingDir)).toHaveLength(4);
     // Approving one makes room for another.
-    await office('/gallery/approve', { id: pendingIds()[0] });
+    await office('/gallery/approve', { id: (await pendingIds())[0] });
     expect((await upload(JPEG)).status).toBe(200);
-    build({ uploadDir: join(root, 'assets'), pendingPhotoDir: pendingDir, uploads: { perClient: { count: 1, perMs: 60_000 } } });
+    await build({ uploadDir: join(root, 'assets'), pendingPhotoDir: pendingDir, uploads: { perClient: { count: 1, perMs: 60_000 } } });
     expect((await upload(JPEG)).status).toBe(503);
   });
 
@@ -136,33 +138,34 @@ describe('imageUplaod.php', () => {
     await upload(JPEG);
     vi.setSystemTime(Date.now() + WAITING_KEPT_MS + 60_000);
     await upload(PNG);
-    expect(galleryRepository(db).pending().map((p) => p.file_name)).toEqual(files(pendingDir));
+    expect((await galleryRepository(db).pending()).map((p) => p.file_name)).toEqual(files(pendingDir));
     expect(files(pendingDir)).toEqual([expect.stringMatching(/\.png$/)]);
     vi.setSystemTime(Date.now() + WAITING_KEPT_MS + 60_000);
-    build();
-    expect([files(pendingDir), pendingIds()]).toEqual([[], []]);
+    await build();
+    expect([files(pendingDir), await pendingIds()]).toEqual([[], []]);
   });
 
   it('finishes at start what a stop halfway left: a stored photo under its temporary name, and removes the rest', async () => {
     await upload(JPEG);
-    const [photo] = galleryRepository(db).pending();
+    const [photo] = await galleryRepository(db).pending();
     const put = (name: string) => writeFileSync(join(pendingDir, name), JPEG);
     // Stopped between the row and the rename; a write cut off before its row; a file no row names; a row without its file.
     const { renameSync } = await vi.importActual<typeof import('node:fs')>('node:fs');
     renameSync(join(pendingDir, photo.file_name), join(pendingDir, `.${photo.file_name}.part`));
     put('.1766534400000-cut.jpg.part');
     put('1766534400000-stray.jpg');
-    db.prepare("INSERT INTO gallery_photo (file_name, category, tour_code, start_date, status, received_at) VALUES ('gone.jpg', 'Couple', 'X', '2026-1-1', 'pending', ?)")
-      .run(new Date().toISOString());
-    build();
+    await db.kysely.insertInto('gallery_photo').values({
+      file_name: 'gone.jpg', category: 'Couple', tour_code: 'X', start_date: '2026-1-1', status: 'pending', received_at: new Date().toISOString(), size: null,
+    }).execute();
+    await build();
     expect(files(pendingDir)).toEqual([photo.file_name]);
-    expect(galleryRepository(db).pending().map((p) => p.file_name)).toEqual([photo.file_name]);
+    expect((await galleryRepository(db).pending()).map((p) => p.file_name)).toEqual([photo.file_name]);
   });
 
   it('refuses every photo when it has nowhere to keep them waiting', async () => {
-    build({ uploadDir: join(root, 'assets') });
+    await build({ uploadDir: join(root, 'assets') });
     expect((await upload(JPEG)).status).toBe(503);
-    expect(pendingIds()).toEqual([]);
+    expect(await pendingIds()).toEqual([]);
   });
 });
 
@@ -171,7 +174,7 @@ describe('approving sent photos', () => {
     await upload(JPEG);
     const list = await app.request('/gallery/waiting', { headers: { host: 'localhost' } }, from('127.0.0.1'));
     const [photo] = (await list.json()) as { id: number; file_name: string }[];
-    expect(pendingIds()).toEqual([photo.id]);
+    expect(await pendingIds()).toEqual([photo.id]);
 
     const res = await office('/gallery/approve', { id: photo.id });
     expect([res.status, await res.text()]).toEqual([200, 'approved']);
@@ -183,7 +186,7 @@ describe('approving sent photos', () => {
 
   it('answers 404 for a photo whose file is missing, 422 for one cut short or changed, and approves nothing', async () => {
     for (let i = 0; i < 3; i++) await upload(JPEG);
-    const [missing, cut, changed] = galleryRepository(db).pending();
+    const [missing, cut, changed] = await galleryRepository(db).pending();
     rmSync(join(pendingDir, missing.file_name));
     truncateSync(join(pendingDir, cut.file_name), 4);
     writeFileSync(join(pendingDir, changed.file_name), SCRIPT);
@@ -195,15 +198,15 @@ describe('approving sent photos', () => {
     }
     expect(answers).toEqual([[404, "the photo's file is missing"], [422, "the photo's file is damaged"], [422, "the photo's file is damaged"]]);
     expect(files(galleryDir)).toEqual([]);
-    expect(pendingIds()).toHaveLength(3);
+    expect(await pendingIds()).toHaveLength(3);
   });
 
   it('a rejected photo is gone, file and all', async () => {
     await upload(JPEG);
-    const [id] = pendingIds();
+    const [id] = await pendingIds();
     expect((await office('/gallery/reject', { id })).status).toBe(200);
     expect(files(pendingDir)).toEqual([]);
-    expect(galleryRepository(db).byId(id)).toBeUndefined();
+    expect(await galleryRepository(db).byId(id)).toBeUndefined();
   });
 
   it.each([
@@ -213,9 +216,9 @@ describe('approving sent photos', () => {
     ['from another machine, to reject', (id: number) => office('/gallery/reject', { id }, '10.0.0.2'), 403],
   ])('refuses an approval %s and changes nothing', async (_case, command, status) => {
     await upload(JPEG);
-    const [id] = pendingIds();
+    const [id] = await pendingIds();
     expect((await command(id)).status).toBe(status);
-    expect(pendingIds()).toEqual([id]);
+    expect(await pendingIds()).toEqual([id]);
     expect(files(pendingDir)).toHaveLength(1);
     expect(files(galleryDir)).toEqual([]);
   });

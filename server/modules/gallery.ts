@@ -38,34 +38,29 @@ export interface GalleryPhotoRow {
 }
 
 export const galleryRepository = repository((db: Db) => {
-  const approved = db.prepare<[], { file_name: string }>(
-    "SELECT file_name FROM gallery_photo WHERE status = 'approved' ORDER BY approved_at DESC, id DESC");
-  const pending = db.prepare<[], GalleryPhotoRow>("SELECT * FROM gallery_photo WHERE status = 'pending' ORDER BY id");
-  const byId = db.prepare<[number], GalleryPhotoRow>('SELECT * FROM gallery_photo WHERE id = ?');
-  const insert = db.prepare<[string, string, string, string, string, number]>(
-    `INSERT INTO gallery_photo (file_name, category, tour_code, start_date, status, received_at, size)
-     VALUES (?, ?, ?, ?, 'pending', ?, ?)`);
-  const waitingSince = db.prepare<[string], GalleryPhotoRow>("SELECT * FROM gallery_photo WHERE status = 'pending' AND received_at < ?");
-  const removeByName = db.prepare<[string]>("DELETE FROM gallery_photo WHERE status = 'pending' AND file_name = ?");
-  const approve = db.prepare<[string, number]>("UPDATE gallery_photo SET status = 'approved', approved_at = ? WHERE id = ?");
-  const remove = db.prepare<[number]>('DELETE FROM gallery_photo WHERE id = ?');
+  const k = db.kysely;
   return {
-    approvedFiles: () => approved.all().map((r) => r.file_name),
-    pending: () => pending.all(),
-    byId: (id: number) => byId.get(id),
-    addPending: (file: string, category: string, tourCode: string, startDate: string, size: number) =>
-      Number(insert.run(file, category, tourCode, startDate, new Date().toISOString(), size).lastInsertRowid),
+    approvedFiles: async () => (await k.selectFrom('gallery_photo').select('file_name').where('status', '=', 'approved')
+      .orderBy('approved_at', 'desc').orderBy('id', 'desc').execute()).map((r) => r.file_name),
+    pending: (): Promise<GalleryPhotoRow[]> => k.selectFrom('gallery_photo').selectAll().where('status', '=', 'pending').orderBy('id').execute(),
+    byId: (id: number): Promise<GalleryPhotoRow | undefined> => k.selectFrom('gallery_photo').selectAll().where('id', '=', id).executeTakeFirst(),
+    addPending: async (file: string, category: string, tourCode: string, startDate: string, size: number) => (await k.insertInto('gallery_photo')
+      .values({ file_name: file, category, tour_code: tourCode, start_date: startDate, status: 'pending', received_at: new Date().toISOString(), size })
+      .returning('id').executeTakeFirstOrThrow()).id,
     /** The photos waiting since before `iso`. */
-    waitingSince: (iso: string) => waitingSince.all(iso),
+    waitingSince: (iso: string): Promise<GalleryPhotoRow[]> =>
+      k.selectFrom('gallery_photo').selectAll().where('status', '=', 'pending').where('received_at', '<', iso).execute(),
     /** A waiting photo's row goes (its file is gone, or never came). */
-    forget: (file: string) => void removeByName.run(file),
+    forget: async (file: string) => {
+      await k.deleteFrom('gallery_photo').where('status', '=', 'pending').where('file_name', '=', file).execute();
+    },
     /** Marks it approved and runs `publish` (which moves the file) in the same transaction. */
-    approve: db.transaction((id: number, publish: () => void) => {
-      approve.run(new Date().toISOString(), id);
+    approve: (id: number, publish: () => void) => db.transaction(async (t) => {
+      await t.kysely.updateTable('gallery_photo').set({ status: 'approved', approved_at: new Date().toISOString() }).where('id', '=', id).execute();
       publish();
     }),
-    remove: db.transaction((id: number, discard: () => void) => {
-      remove.run(id);
+    remove: (id: number, discard: () => void) => db.transaction(async (t) => {
+      await t.kysely.deleteFrom('gallery_photo').where('id', '=', id).execute();
       discard();
     }),
   };
@@ -102,29 +97,32 @@ function stillWhole(path: string, size: number | null): boolean {
   return photoType(data) !== null && (size === null || data.length === size);
 }
 
-export const gallery: ServiceModule = ({ db, api, root, options, submissions, uploads }) => {
+export const gallery: ServiceModule = ({ db, api, root, options, submissions, uploads, atStart }) => {
   const repo = galleryRepository(db);
   const galleryDir = options.uploadDir ? join(options.uploadDir, USERGALLERY_PATH) : null;
   const pendingDir = options.pendingPhotoDir ?? null;
 
   /** Photos waiting longer than they are kept go, rows and files. */
-  function removeStale(): void {
-    for (const photo of repo.waitingSince(new Date(Date.now() - WAITING_KEPT_MS).toISOString())) {
+  async function removeStale(): Promise<void> {
+    for (const photo of await repo.waitingSince(new Date(Date.now() - WAITING_KEPT_MS).toISOString())) {
       const path = join(pendingDir!, photo.file_name);
       uploads.freed(fileSize(path));
-      repo.remove(photo.id, () => rmSync(path, { force: true }));
+      await repo.remove(photo.id, () => rmSync(path, { force: true }));
     }
   }
 
-  // At start: what a stop halfway left in the waiting folder is finished or removed.
-  if (pendingDir) {
-    const { bytes, missing } = sweepFolder(pendingDir, new Set(repo.pending().map((p) => p.file_name)));
-    for (const file of missing) repo.forget(file);
+  // At start: what a stop halfway left in the waiting folder is finished or removed. Uploads wait
+  // for it, so that the sweep never meets one of theirs.
+  const swept = (async () => {
+    if (!pendingDir) return;
+    const { bytes, missing } = sweepFolder(pendingDir, new Set((await repo.pending()).map((p) => p.file_name)));
+    for (const file of missing) await repo.forget(file);
     uploads.counted(bytes);
-    removeStale();
-  }
+    await removeStale();
+  })();
+  atStart(swept);
 
-  endpoint(api, '/tourgallery.php', 'invalid', (c) => replyJson(c, repo.approvedFiles().map((img_name) => ({ img_name }))));
+  endpoint(api, '/tourgallery.php', 'invalid', async (c) => replyJson(c, (await repo.approvedFiles()).map((img_name) => ({ img_name }))));
 
   // The device sends the form in the address and the photo as the multipart part "file". Only the
   // upload's success counts on the device, so every refusal is an error status.
@@ -132,15 +130,16 @@ export const gallery: ServiceModule = ({ db, api, root, options, submissions, up
     if (!galleryDir || !pendingDir) return refuse(c, 503);
     const values = parseQuery(c.req.url);
     const form = values && readForm(new Query(values), UPLOAD_FORM);
-    if (!form || !maySubmit(c, submissions)) return refuse(c);
-    removeStale();
+    if (!form || !(await maySubmit(c, submissions))) return refuse(c);
+    await swept.catch(() => {});
+    await removeStale();
     // The client's share, or the room for all, is used up: not now.
-    const room = uploads.reserve(c);
+    const room = await uploads.reserve(c);
     if (!room) return refuse(c, 503);
     try {
       const photo = await receivePhoto(c, pendingDir);
       if (!photo) return refuse(c);
-      storeWithPhoto(photo,
+      await storeWithPhoto(photo,
         () => repo.addPending(photo.name, form.get('category')!, form.get('tour_code')!, form.get('start_date')!, photo.size),
         (id) => repo.remove(id, () => {}));
       room.keep(photo.size);
@@ -155,7 +154,7 @@ export const gallery: ServiceModule = ({ db, api, root, options, submissions, up
 
   const office = loopbackOnly(options);
 
-  root.get('/gallery/waiting', office, (c) => replyJson(c, repo.pending()));
+  root.get('/gallery/waiting', office, async (c) => replyJson(c, await repo.pending()));
 
   root.post('/gallery/approve', office, async (c) => {
     const photo = await pendingPhoto(c);
@@ -166,7 +165,7 @@ export const gallery: ServiceModule = ({ db, api, root, options, submissions, up
     if (!stillWhole(path, photo.size)) return c.text('the photo\'s file is damaged', 422, { 'Cache-Control': 'no-store' });
     mkdirSync(galleryDir!, { recursive: true, mode: 0o700 });
     const size = fileSize(path);
-    repo.approve(photo.id, () => renameSync(path, join(galleryDir!, photo.file_name)));
+    await repo.approve(photo.id, () => renameSync(path, join(galleryDir!, photo.file_name)));
     uploads.freed(size);
     return c.text('approved', 200, { 'Cache-Control': 'no-store' });
   });
@@ -176,14 +175,14 @@ export const gallery: ServiceModule = ({ db, api, root, options, submissions, up
     if (!photo) return refuse(c, 404);
     const path = join(pendingDir!, photo.file_name);
     uploads.freed(fileSize(path));
-    repo.remove(photo.id, () => rmSync(path, { force: true }));
+    await repo.remove(photo.id, () => rmSync(path, { force: true }));
     return c.text('rejected', 200, { 'Cache-Control': 'no-store' });
   });
 
   /** The photo a command names, while it waits for approval; the file names are the service's own. */
   async function pendingPhoto(c: Context): Promise<GalleryPhotoRow | null> {
     const id = await photoIdOf(c);
-    const photo = id === null ? undefined : repo.byId(id);
+    const photo = id === null ? undefined : await repo.byId(id);
     return photo?.status === 'pending' && galleryDir && pendingDir ? photo : null;
   }
 };

@@ -4,8 +4,9 @@ import { join } from 'node:path';
 import type { Hono } from 'hono';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { disk } from '../testing/disk';
-import { buildApp, MANAGER_BASE } from '../app';
-import { openDb, type Db } from '../db';
+import { buildApp, MANAGER_BASE, started } from '../app';
+import type { Db } from '../db';
+import { openTestDb, seededTourId } from '../testing/testDb';
 import type { ServiceOptions } from '../http';
 import { MANAGER_SESSION_REQUESTS, PROTOCOL, replyMismatch, sampleAddress, SEED_DAY, SESSION, type SampleQuery } from '../../src/testing/protocol';
 import { isoDay, manager } from './manager';
@@ -23,16 +24,19 @@ let db: Db;
 let app: Hono;
 let receipts: string;
 
-function start(options: ServiceOptions = {}): void {
+async function start(options: ServiceOptions = {}): Promise<void> {
   app = buildApp(db, { receiptDir: receipts, ...options }, [manager]);
+  await started(app);
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(SEED_DAY);
-  db = openDb();
+  db = await openTestDb();
+  seededDepartures = await db.kysely.selectFrom('manager_departure as d').innerJoin('tour_manager as m', 'm.id', 'd.manager_id')
+    .innerJoin('tour as t', 't.id', 'd.tour_id').select(['d.id', 'm.email', 't.code']).orderBy('d.start_date').execute();
   receipts = mkdtempSync(join(tmpdir(), 'orvik-receipts-'));
-  start();
+  await start();
 });
 
 afterEach(() => {
@@ -57,14 +61,14 @@ async function login(email: string, password = PASSWORD): Promise<string> {
 }
 
 /** Ids of the seed by name: tours by code, departures by tour and start. */
-const tourId = (code: string): string => String((db.prepare('SELECT id FROM tour WHERE code = ?').get(code) as { id: number }).id);
-function departuresOf(email: string, code: string): string[] {
-  return (db.prepare(`SELECT d.id FROM manager_departure d JOIN tour_manager m ON m.id = d.manager_id JOIN tour t ON t.id = d.tour_id
-    WHERE m.email = ? AND t.code = ? ORDER BY d.start_date`).all(email, code) as { id: number }[]).map((r) => String(r.id));
-}
-const expensesOf = (departure: string) =>
-  db.prepare('SELECT * FROM tour_expense WHERE departure_id = ? ORDER BY id').all(Number(departure)) as Record<string, unknown>[];
-const allExpenses = () => db.prepare('SELECT * FROM tour_expense ORDER BY id').all();
+const tourId = (code: string): string => String(seededTourId(code));
+/** The managers' departures of the seed, by start. */
+let seededDepartures: { id: number; email: string; code: string }[] = [];
+const departuresOf = (email: string, code: string): string[] =>
+  seededDepartures.filter((d) => d.email === email && d.code === code).map((d) => String(d.id));
+const expensesOf = (departure: string): Promise<Record<string, unknown>[]> =>
+  db.kysely.selectFrom('tour_expense').selectAll().where('departure_id', '=', Number(departure)).orderBy('id').execute();
+const allExpenses = () => db.kysely.selectFrom('tour_expense').selectAll().orderBy('id').execute();
 
 /** Ravi's current Kerala departure (the seed's second of three by start: past, current, next). */
 function raviCurrent(): { tour: string; departure: string } {
@@ -89,7 +93,7 @@ describe('login.php', () => {
     expect(reply.user_info_ID).toMatch(/^[\w-]{32}$/);
     const again = await login(RAVI);
     expect(again).not.toBe(reply.user_info_ID);
-    const kept = db.prepare('SELECT token_hash FROM manager_session').all() as { token_hash: string }[];
+    const kept = await db.kysely.selectFrom('manager_session').select('token_hash').execute();
     expect(kept).toHaveLength(2);
     expect(JSON.stringify(kept)).not.toContain(again);
   });
@@ -101,7 +105,7 @@ describe('login.php', () => {
     ['the address with a leading blank', ` ${RAVI}`, PASSWORD, { valid: 'false2' }],
   ])('refuses %s', async (_case, email, password, answer) => {
     expect(JSON.parse(await get('login.php', [['email', email], ['password', password], ['rand', '0.2']]))).toEqual(answer);
-    expect(db.prepare('SELECT COUNT(*) AS n FROM manager_session').get()).toEqual({ n: 0 });
+    expect(await db.kysely.selectFrom('manager_session').selectAll().execute()).toEqual([]);
   });
 
   it.each([
@@ -112,8 +116,8 @@ describe('login.php', () => {
     expect(await get('login.php', params)).toBe('invalid');
   });
 
-  it('keeps every password as a salted scrypt hash', () => {
-    const rows = db.prepare('SELECT password_hash FROM tour_manager').all() as { password_hash: string }[];
+  it('keeps every password as a salted scrypt hash', async () => {
+    const rows = await db.kysely.selectFrom('tour_manager').select('password_hash').execute();
     expect(rows).toHaveLength(3);
     for (const { password_hash } of rows) {
       expect(password_hash).toMatch(/^scrypt\$16384\$8\$1\$[\w+/=]+\$[\w+/=]+$/);
@@ -123,13 +127,13 @@ describe('login.php', () => {
   });
 
   it('stops answering a client that keeps guessing, right password or not', async () => {
-    start({ managerLoginLimit: { count: 3, perMs: 60_000 } });
+    await start({ managerLoginLimit: { count: 3, perMs: 60_000 } });
     for (let i = 0; i < 3; i++) expect(await get('login.php', [['email', RAVI], ['password', `guess${i}`], ['rand', '0.4']])).toContain('false1');
     expect(await get('login.php', [['email', RAVI], ['password', PASSWORD], ['rand', '0.4']])).toBe('invalid');
   });
 
   it('keeps the newest sessions of a manager only', async () => {
-    start({ managerLoginLimit: { count: 30, perMs: 60_000 } });
+    await start({ managerLoginLimit: { count: 30, perMs: 60_000 } });
     const first = await login(RAVI);
     for (let i = 0; i < 20; i++) await login(RAVI);
     expect(await get('tourcode.php', [['usertype', '4'], ['userid', first]])).toBe('invalid');
@@ -225,15 +229,15 @@ describe('tourmanageraddform.php', () => {
     const session = await login(RAVI);
     const { tour, departure } = raviCurrent();
     expect(await get('tourmanageraddform.php', expenseQuery(session, tour, departure))).toBe('success');
-    const added = expensesOf(departure).at(-1)!;
+    const added = (await expensesOf(departure)).at(-1)!;
     expect(added).toMatchObject({
       expense_type: 10, title: '  Taxi to Fort Kochi ', description: 'Two taxis, hotel to the jetty', amount: '12.50',
       payment_mode: 'Credit Card', payment_date: '2026-12-05',
     });
     const changes = { id: String(added.id), title: 'Taxi <Fort Kochi> "jetty"', amount: '-5', expensetype: '1', paymentdate: '2026-12-14' };
     expect(await get('tourmanageraddform.php', expenseQuery(session, tour, departure, changes))).toBe('success');
-    expect(expensesOf(departure)).toHaveLength(5);
-    expect(expensesOf(departure).at(-1)).toMatchObject({ id: added.id, title: changes.title, amount: '-5', expense_type: 1, payment_date: '2026-12-14' });
+    expect(await expensesOf(departure)).toHaveLength(5);
+    expect((await expensesOf(departure)).at(-1)).toMatchObject({ id: added.id, title: changes.title, amount: '-5', expense_type: 1, payment_date: '2026-12-14' });
     const list = JSON.parse(await get('expenselist.php', [['usertype', '4'], ['userid', session], ['tourid', tour], ['depdate', departure], ['rand', '0.1']]));
     expect(list.at(-1)).toMatchObject({ exp_transection_title: changes.title, exp_transection_date: '14-12-2026' });
   });
@@ -269,20 +273,20 @@ describe('tourmanageraddform.php', () => {
     const { tour, departure } = raviCurrent();
     const farhanDeparture = departuresOf(FARHAN, 'OTR-141')[0];
     const seed: Seed = {
-      farhanExpense: String(expensesOf(farhanDeparture)[0].id), farhanTour: tourId('OTR-141'), farhanDeparture, otherOwnTour: tourId('OTC-133'),
+      farhanExpense: String((await expensesOf(farhanDeparture))[0].id), farhanTour: tourId('OTR-141'), farhanDeparture, otherOwnTour: tourId('OTC-133'),
     };
-    const before = allExpenses();
+    const before = await allExpenses();
     const changes = typeof change === 'function' ? change(seed) : change;
     expect(await get('tourmanageraddform.php', expenseQuery(session, tour, departure, changes))).toBe('invalid');
-    expect(allExpenses()).toEqual(before);
+    expect(await allExpenses()).toEqual(before);
   });
 
   it("refuses a change of another manager's expense and leaves it as it was", async () => {
     const farhanDeparture = departuresOf(FARHAN, 'OTR-141')[0];
-    const theirs = expensesOf(farhanDeparture)[0];
+    const theirs = (await expensesOf(farhanDeparture))[0];
     const { tour, departure } = raviCurrent();
     expect(await get('tourmanageraddform.php', expenseQuery(await login(RAVI), tour, departure, { id: String(theirs.id) }))).toBe('invalid');
-    expect(expensesOf(farhanDeparture)[0]).toEqual(theirs);
+    expect((await expensesOf(farhanDeparture))[0]).toEqual(theirs);
     // With his own session the same change goes through.
     const own = expenseQuery(await login(FARHAN), tourId('OTR-141'), farhanDeparture, { id: String(theirs.id) });
     expect(await get('tourmanageraddform.php', own)).toBe('success');
@@ -290,9 +294,9 @@ describe('tourmanageraddform.php', () => {
 
   it('stores nothing for a HEAD request', async () => {
     const { tour, departure } = raviCurrent();
-    const before = allExpenses();
+    const before = await allExpenses();
     await app.request(sampleAddress(`${MANAGER_BASE}/`, 'tourmanageraddform.php', expenseQuery(await login(RAVI), tour, departure)), { method: 'HEAD' });
-    expect(allExpenses()).toEqual(before);
+    expect(await allExpenses()).toEqual(before);
   });
 });
 
@@ -303,23 +307,23 @@ describe('tourmanageraddformtest.php', () => {
     const res = await app.request(sampleAddress(`${MANAGER_BASE}/`, 'tourmanageraddformtest.php', params), { method: 'POST', body: form });
     return { status: res.status, text: (await res.text()).trim() };
   }
-  const receiptRows = () => db.prepare('SELECT * FROM expense_receipt ORDER BY id').all() as Record<string, unknown>[];
+  const receiptRows = (): Promise<Record<string, unknown>[]> => db.kysely.selectFrom('expense_receipt').selectAll().orderBy('id').execute();
 
   it('adds the expense with its receipt kept under a name of its own, and adds a further receipt on a change', async () => {
     const session = await login(RAVI);
     const { tour, departure } = raviCurrent();
     expect(await upload(expenseQuery(session, tour, departure), JPEG, '../../escape.jpg')).toEqual({ status: 200, text: 'success' });
-    const added = expensesOf(departure).at(-1)!;
+    const added = (await expensesOf(departure)).at(-1)!;
     expect(added.title).toBe('  Taxi to Fort Kochi ');
-    const [first] = receiptRows();
+    const [first] = await receiptRows();
     expect(first).toMatchObject({ expense_id: added.id, type: 'image/jpeg', size: JPEG.length });
     expect(readdirSync(receipts)).toEqual([first.file]);
     expect(first.file).toMatch(/^\d+-[0-9a-f-]{36}\.jpg$/);
     expect(readFileSync(join(receipts, String(first.file)))).toEqual(Buffer.from(JPEG));
 
     expect(await upload(expenseQuery(session, tour, departure, { id: String(added.id), amount: '15' }))).toEqual({ status: 200, text: 'success' });
-    expect(expensesOf(departure).at(-1)).toMatchObject({ id: added.id, amount: '15' });
-    expect(receiptRows().map((r) => r.expense_id)).toEqual([added.id, added.id]);
+    expect((await expensesOf(departure)).at(-1)).toMatchObject({ id: added.id, amount: '15' });
+    expect((await receiptRows()).map((r) => r.expense_id)).toEqual([added.id, added.id]);
     expect(readdirSync(receipts)).toHaveLength(2);
   });
 
@@ -329,35 +333,35 @@ describe('tourmanageraddformtest.php', () => {
     ['a script sent as a photo', async () => expenseQuery(await login(RAVI), raviCurrent().tour, raviCurrent().departure), new TextEncoder().encode('<?php system($_GET[1]);')],
   ] as [string, () => Promise<Params>, Uint8Array<ArrayBuffer>][])('refuses %s with an error status, storing no expense and no file', async (_case, params, bytes) => {
     const query = await params();
-    const before = allExpenses();
+    const before = await allExpenses();
     expect(await upload(query, bytes)).toEqual({ status: 400, text: 'invalid' });
-    expect(allExpenses()).toEqual(before);
-    expect(receiptRows()).toEqual([]);
+    expect(await allExpenses()).toEqual(before);
+    expect(await receiptRows()).toEqual([]);
     expect(readdirSync(receipts)).toEqual([]);
   });
 
   it('answers a full disk with an error status, storing no expense and no part of the file', async () => {
     const { tour, departure } = raviCurrent();
     const query = expenseQuery(await login(RAVI), tour, departure);
-    const before = allExpenses();
+    const before = await allExpenses();
     disk.room = 0;
     expect(await upload(query)).toEqual({ status: 503, text: 'invalid' });
-    expect([allExpenses(), receiptRows(), readdirSync(receipts)]).toEqual([before, [], []]);
+    expect([await allExpenses(), await receiptRows(), readdirSync(receipts)]).toEqual([before, [], []]);
   });
 
   it('finishes at start a receipt stored but left under its temporary name, and removes files no receipt names', async () => {
     const { tour, departure } = raviCurrent();
     await upload(expenseQuery(await login(RAVI), tour, departure));
-    const [receipt] = receiptRows();
+    const [receipt] = await receiptRows();
     renameSync(join(receipts, String(receipt.file)), join(receipts, `.${String(receipt.file)}.part`));
     writeFileSync(join(receipts, '.1766534400000-cut.jpg.part'), JPEG);
     writeFileSync(join(receipts, '1766534400000-stray.jpg'), JPEG);
-    start();
+    await start();
     expect(readdirSync(receipts)).toEqual([receipt.file]);
   });
 
   it('refuses receipts when the service has no receipt folder', async () => {
-    start({ receiptDir: undefined });
+    await start({ receiptDir: undefined });
     const { tour, departure } = raviCurrent();
     expect((await upload(expenseQuery(await login(RAVI), tour, departure))).status).toBe(400);
   });

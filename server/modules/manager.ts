@@ -7,7 +7,7 @@ import { maySubmit, readForm, RULES, type FieldRule, type FormField } from '../f
 import type { ServiceModule } from '../http';
 import { endpoint, reply, replyJson } from '../http';
 import { BadInput, parseId, parseQuery, Query } from '../input';
-import { clientAddress, createRateLimiter, fitsCap, type RateLimit } from '../limits';
+import { clientAddress, fitsCap, type RateLimit } from '../limits';
 import { verifyNothing, verifyPassword } from '../passwords';
 import { repository } from '../repository';
 import { newToken, tokenHash, USE_NOTED_MS } from '../tokens';
@@ -94,85 +94,71 @@ export interface ExpenseRow {
 }
 
 export const managerRepository = repository((db: Db) => {
-  const byEmail = db.prepare<[string], { id: number; first_name: string; password_hash: string }>(
-    'SELECT id, first_name, password_hash FROM tour_manager WHERE email = ?',
-  );
-  const addSession = db.prepare<[string, number, string, string]>(
-    'INSERT INTO manager_session (token_hash, manager_id, created_at, used_at) VALUES (?, ?, ?, ?)');
-  const dropOldSessions = db.prepare<[number, number, number]>(`DELETE FROM manager_session WHERE manager_id = ? AND rowid NOT IN
-    (SELECT rowid FROM manager_session WHERE manager_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`);
-  const session = db.prepare<[string], { manager_id: number; used_at: string | null }>(
-    'SELECT manager_id, used_at FROM manager_session WHERE token_hash = ?');
-  const touchSession = db.prepare<[string, string]>('UPDATE manager_session SET used_at = ? WHERE token_hash = ?');
-  const tours = db.prepare<[number], { tid: string; tcode: string }>(`SELECT DISTINCT CAST(t.id AS TEXT) AS tid, t.code AS tcode
-    FROM manager_departure d JOIN tour t ON t.id = d.tour_id WHERE d.manager_id = ? ORDER BY t.code`);
-  const departures = db.prepare<[number, number], { did: string; start_date: string }>(
-    'SELECT CAST(id AS TEXT) AS did, start_date FROM manager_departure WHERE manager_id = ? AND tour_id = ? ORDER BY start_date, id',
-  );
-  const departure = db.prepare<[number, number, number], { id: number }>(
-    'SELECT id FROM manager_departure WHERE id = ? AND manager_id = ? AND tour_id = ?',
-  );
-  const expenses = db.prepare<[number], Pick<ExpenseRow, 'id' | 'title' | 'amount' | 'payment_date' | 'expense_type' | 'description' | 'payment_mode'>>(
-    'SELECT id, title, amount, payment_date, expense_type, description, payment_mode FROM tour_expense WHERE departure_id = ? ORDER BY payment_date, id',
-  );
-  const expenseOf = db.prepare<[number, number], { id: number }>(`SELECT e.id FROM tour_expense e
-    JOIN manager_departure d ON d.id = e.departure_id WHERE e.id = ? AND d.manager_id = ?`);
-  const expense = db.prepare<[number], ExpenseRow>('SELECT * FROM tour_expense WHERE id = ?');
-  const insert = db.prepare<[number, number, number, string, string, string, string, string, string, string]>(
-    `INSERT INTO tour_expense (departure_id, manager_id, expense_type, title, description, amount, payment_mode, payment_date,
-      created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const update = db.prepare<[number, number, number, string, string, string, string, string, string, number]>(
-    `UPDATE tour_expense SET departure_id = ?, manager_id = ?, expense_type = ?, title = ?, description = ?, amount = ?,
-      payment_mode = ?, payment_date = ?, updated_at = ? WHERE id = ?`,
-  );
-  const addReceipt = db.prepare<[number, string, string, number, string]>(
-    'INSERT INTO expense_receipt (expense_id, file, type, size, received_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  const receipts = db.prepare<[number], { file: string; type: string; size: number }>(
-    'SELECT file, type, size FROM expense_receipt WHERE expense_id = ? ORDER BY id',
-  );
-  const receiptFiles = db.prepare<[], { file: string }>('SELECT file FROM expense_receipt');
-  const forgetReceipt = db.prepare<[string]>('DELETE FROM expense_receipt WHERE file = ?');
+  const k = db.kysely;
+  const found = async (query: { executeTakeFirst(): Promise<unknown> }) => (await query.executeTakeFirst()) !== undefined;
   return {
-    manager: (email: string) => byEmail.get(email),
+    manager: (email: string) => k.selectFrom('tour_manager').select(['id', 'first_name', 'password_hash']).where('email', '=', email).executeTakeFirst(),
     /** Keeps a new session and forgets the manager's oldest beyond the number kept. */
-    startSession: db.transaction((token: string, managerId: number) => {
+    startSession: (token: string, managerId: number) => db.transaction(async (t) => {
+      const { seq } = await t.kysely.selectFrom('manager_session').select((eb) => eb.fn.max('seq').as('seq'))
+        .where('manager_id', '=', managerId).executeTakeFirstOrThrow();
       const now = new Date().toISOString();
-      addSession.run(tokenHash(token), managerId, now, now);
-      dropOldSessions.run(managerId, managerId, SESSIONS_KEPT);
+      await t.kysely.insertInto('manager_session')
+        .values({ token_hash: tokenHash(token), manager_id: managerId, created_at: now, used_at: now, seq: Number(seq ?? 0) + 1 }).execute();
+      const kept = t.kysely.selectFrom('manager_session').select('token_hash').where('manager_id', '=', managerId)
+        .orderBy('seq', 'desc').limit(SESSIONS_KEPT);
+      await t.kysely.deleteFrom('manager_session').where('manager_id', '=', managerId).where('token_hash', 'not in', kept).execute();
     }),
-    managerOf(token: string): number | null {
+    async managerOf(token: string): Promise<number | null> {
       const hash = tokenHash(token);
-      const row = session.get(hash);
+      const row = await k.selectFrom('manager_session').select(['manager_id', 'used_at']).where('token_hash', '=', hash).executeTakeFirst();
       if (!row) return null;
       // A use is written down once a day at most: ids unused for long are forgotten.
       const now = Date.now();
-      if (row.used_at === null || row.used_at < new Date(now - USE_NOTED_MS).toISOString()) touchSession.run(new Date(now).toISOString(), hash);
+      if (row.used_at === null || row.used_at < new Date(now - USE_NOTED_MS).toISOString()) {
+        await k.updateTable('manager_session').set({ used_at: new Date(now).toISOString() }).where('token_hash', '=', hash).execute();
+      }
       return row.manager_id;
     },
-    tours: (managerId: number) => tours.all(managerId),
-    departures: (managerId: number, tourId: number) => departures.all(managerId, tourId),
+    tours: async (managerId: number) => (await k.selectFrom('manager_departure as d').innerJoin('tour as t', 't.id', 'd.tour_id')
+      .select(['t.id', 't.code']).distinct().where('d.manager_id', '=', managerId).orderBy('t.code').execute())
+      .map((t) => ({ tid: String(t.id), tcode: t.code })),
+    departures: async (managerId: number, tourId: number) => (await k.selectFrom('manager_departure').select(['id', 'start_date'])
+      .where('manager_id', '=', managerId).where('tour_id', '=', tourId).orderBy('start_date').orderBy('id').execute())
+      .map((d) => ({ did: String(d.id), start_date: d.start_date })),
     /** The departure when it is one of this manager's on this tour. */
-    isDepartureOf: (departureId: number, managerId: number, tourId: number) => departure.get(departureId, managerId, tourId) !== undefined,
-    isExpenseOf: (expenseId: number, managerId: number) => expenseOf.get(expenseId, managerId) !== undefined,
-    expenses: (departureId: number) => expenses.all(departureId),
-    expense: (id: number) => expense.get(id),
-    receipts: (expenseId: number) => receipts.all(expenseId),
-    receiptFiles: () => new Set(receiptFiles.all().map((r) => r.file)),
+    isDepartureOf: (departureId: number, managerId: number, tourId: number) => found(k.selectFrom('manager_departure').select('id')
+      .where('id', '=', departureId).where('manager_id', '=', managerId).where('tour_id', '=', tourId)),
+    isExpenseOf: (expenseId: number, managerId: number) => found(k.selectFrom('tour_expense as e')
+      .innerJoin('manager_departure as d', 'd.id', 'e.departure_id').select('e.id').where('e.id', '=', expenseId).where('d.manager_id', '=', managerId)),
+    expenses: (departureId: number) => k.selectFrom('tour_expense')
+      .select(['id', 'title', 'amount', 'payment_date', 'expense_type', 'description', 'payment_mode'])
+      .where('departure_id', '=', departureId).orderBy('payment_date').orderBy('id').execute(),
+    expense: (id: number): Promise<ExpenseRow | undefined> => k.selectFrom('tour_expense').selectAll().where('id', '=', id).executeTakeFirst(),
+    receipts: (expenseId: number) => k.selectFrom('expense_receipt').select(['file', 'type', 'size']).where('expense_id', '=', expenseId).orderBy('id').execute(),
+    receiptFiles: async () => new Set((await k.selectFrom('expense_receipt').select('file').execute()).map((r) => r.file)),
     /** A receipt's row goes when its file could not be kept; the expense stays. */
-    forgetReceipt: (file: string) => void forgetReceipt.run(file),
+    forgetReceipt: async (file: string) => {
+      await k.deleteFrom('expense_receipt').where('file', '=', file).execute();
+    },
     /** Adds the expense, or changes it when an id is given; a receipt sent with it is kept beside it. Gives its id. */
-    saveExpense: db.transaction((e: Expense, id: number | null, receipt: StoredPhoto | null): number => {
+    saveExpense: (e: Expense, id: number | null, receipt: StoredPhoto | null): Promise<number> => db.transaction(async (t) => {
       const now = new Date().toISOString();
-      const values = [e.departureId, e.managerId, e.type, e.title, e.description, e.amount, e.paymentMode, e.paymentDate] as const;
+      const values = {
+        departure_id: e.departureId, manager_id: e.managerId, expense_type: e.type, title: e.title, description: e.description,
+        amount: e.amount, payment_mode: e.paymentMode, payment_date: e.paymentDate, updated_at: now,
+      };
       let saved: number;
-      if (id === null) saved = Number(insert.run(...values, now, now).lastInsertRowid);
-      else {
-        update.run(...values, now, id);
+      if (id === null) {
+        saved = (await t.kysely.insertInto('tour_expense').values({ ...values, created_at: now }).returning('id').executeTakeFirstOrThrow()).id;
+      } else {
+        await t.kysely.updateTable('tour_expense').set(values).where('id', '=', id).execute();
         saved = id;
       }
-      if (receipt) addReceipt.run(saved, receipt.name, receipt.type, receipt.size, now);
+      if (receipt) {
+        await t.kysely.insertInto('expense_receipt')
+          .values({ expense_id: saved, file: receipt.name, type: receipt.type, size: receipt.size, received_at: now }).execute();
+      }
       return saved;
     }),
   };
@@ -181,31 +167,31 @@ export const managerRepository = repository((db: Db) => {
 type Repo = ReturnType<typeof managerRepository>;
 
 /** The manager the request's `userid` names; a missing or unknown one is bad input. */
-function signedIn(repo: Repo, q: Query): number {
+async function signedIn(repo: Repo, q: Query): Promise<number> {
   const token = q.need('userid');
-  const manager = token === '' ? null : repo.managerOf(token);
+  const manager = token === '' ? null : await repo.managerOf(token);
   if (manager === null) throw new BadInput('userid');
   return manager;
 }
 
 /** The manager's side of the service asks its callers to say they are one (`usertype` 4). */
-function managerRequest(repo: Repo, q: Query): number {
+function managerRequest(repo: Repo, q: Query): Promise<number> {
   if (q.need('usertype') !== '4') throw new BadInput('usertype');
   return signedIn(repo, q);
 }
 
 /** The expense a form sends, and the id of the expense it changes (null for a new one); bad input otherwise. */
-function readExpense(repo: Repo, q: Query): { expense: Expense; id: number | null } {
-  const managerId = signedIn(repo, q);
+async function readExpense(repo: Repo, q: Query): Promise<{ expense: Expense; id: number | null }> {
+  const managerId = await signedIn(repo, q);
   const values = readForm(q, EXPENSE_FIELDS);
   if (!values) throw new BadInput('expense');
   const tourId = parseId(values.get('tourid'));
   const departureId = parseId(values.get('depdate'));
-  if (tourId === null || departureId === null || !repo.isDepartureOf(departureId, managerId, tourId)) throw new BadInput('depdate');
+  if (tourId === null || departureId === null || !(await repo.isDepartureOf(departureId, managerId, tourId))) throw new BadInput('depdate');
   let id: number | null = null;
   if (q.has('id')) {
     id = q.id('id');
-    if (id === null || !repo.isExpenseOf(id, managerId)) throw new BadInput('id');
+    if (id === null || !(await repo.isExpenseOf(id, managerId))) throw new BadInput('id');
   }
   return {
     id,
@@ -225,56 +211,58 @@ function readExpense(repo: Repo, q: Query): { expense: Expense; id: number | nul
 // The upload's outcome is all the app learns of it: a refusal must be an error status, not a 200 it would count as sent.
 const refuseUpload = (c: Context): Response => c.text('invalid', 400, { 'Cache-Control': 'no-store' });
 
-export const manager: ServiceModule = ({ db, manager: router, options, submissions, uploads }) => {
+export const manager: ServiceModule = ({ db, manager: router, options, submissions, limiter, uploads, atStart }) => {
   const repo = managerRepository(db);
-  const logins = createRateLimiter(options.managerLoginLimit ?? LOGIN_LIMIT);
+  const logins = limiter('manager logins', options.managerLoginLimit ?? LOGIN_LIMIT);
   // At start: a receipt a stop halfway left under its temporary name is finished, one without a row removed.
-  // A row whose file is gone keeps its expense; it is named in the log.
-  if (options.receiptDir) {
-    const { bytes, missing } = sweepFolder(options.receiptDir, repo.receiptFiles());
+  // A row whose file is gone keeps its expense; it is named in the log. Uploads wait for it.
+  const swept = (async () => {
+    if (!options.receiptDir) return;
+    const { bytes, missing } = sweepFolder(options.receiptDir, await repo.receiptFiles());
     if (missing.length) console.error(`receipts without their file: ${missing.length}`);
     uploads.counted(bytes);
-  }
+  })();
+  atStart(swept);
 
   endpoint(router, '/login.php', 'invalid', async (c, q) => {
     const email = q.need('email').toLowerCase();
     const password = q.need('password');
     if (c.req.method === 'HEAD' || !fitsCap(email, 'email') || password.length > PASSWORD_CAP) return reply(c, 'invalid');
-    if (!logins.take(clientAddress(c))) return reply(c, 'invalid');
-    const account = repo.manager(email);
+    if (!(await logins.take(clientAddress(c)))) return reply(c, 'invalid');
+    const account = await repo.manager(email);
     if (!account) {
       await verifyNothing(password);
       return replyJson(c, { valid: 'false2' });
     }
     if (!(await verifyPassword(password, account.password_hash))) return replyJson(c, { valid: 'false1' });
     const token = newToken();
-    repo.startSession(token, account.id);
+    await repo.startSession(token, account.id);
     return replyJson(c, { valid: 'true', user_info_ID: token, first_name: account.first_name });
   });
 
-  endpoint(router, '/tourcode.php', 'invalid', (c, q) => {
-    const tours = repo.tours(managerRequest(repo, q));
+  endpoint(router, '/tourcode.php', 'invalid', async (c, q) => {
+    const tours = await repo.tours(await managerRequest(repo, q));
     if (tours.length === 0) return reply(c, 'notnull');
     return replyJson(c, { tcode: tours.map((t) => t.tcode), tid: tours.map((t) => t.tid) });
   });
 
-  endpoint(router, '/departuredate.php', 'invalid', (c, q) => {
-    const managerId = managerRequest(repo, q);
+  endpoint(router, '/departuredate.php', 'invalid', async (c, q) => {
+    const managerId = await managerRequest(repo, q);
     const tour = q.need('tourid');
     // The tour list's placeholder: nothing chosen, nothing found.
     if (tour === '') return reply(c, 'null');
     const tourId = parseId(tour);
-    const rows = tourId === null ? [] : repo.departures(managerId, tourId);
+    const rows = tourId === null ? [] : await repo.departures(managerId, tourId);
     if (rows.length === 0) return reply(c, 'invalid');
     return replyJson(c, { ddate: rows.map((r) => listedDay(r.start_date)), did: rows.map((r) => r.did) });
   });
 
-  endpoint(router, '/expenselist.php', 'invalid', (c, q) => {
-    const managerId = managerRequest(repo, q);
+  endpoint(router, '/expenselist.php', 'invalid', async (c, q) => {
+    const managerId = await managerRequest(repo, q);
     const tourId = parseId(q.need('tourid'));
     const departureId = parseId(q.need('depdate'));
-    if (tourId === null || departureId === null || !repo.isDepartureOf(departureId, managerId, tourId)) return reply(c, 'invalid');
-    const rows = repo.expenses(departureId);
+    if (tourId === null || departureId === null || !(await repo.isDepartureOf(departureId, managerId, tourId))) return reply(c, 'invalid');
+    const rows = await repo.expenses(departureId);
     if (rows.length === 0) return replyJson(c, { result: 'no records' });
     return replyJson(c, rows.map((r) => ({
       exp_transection_title: r.title,
@@ -288,10 +276,10 @@ export const manager: ServiceModule = ({ db, manager: router, options, submissio
     })));
   });
 
-  endpoint(router, '/tourmanageraddform.php', 'invalid', (c, q) => {
-    const { expense, id } = readExpense(repo, q);
-    if (!maySubmit(c, submissions)) return reply(c, 'invalid');
-    repo.saveExpense(expense, id, null);
+  endpoint(router, '/tourmanageraddform.php', 'invalid', async (c, q) => {
+    const { expense, id } = await readExpense(repo, q);
+    if (!(await maySubmit(c, submissions))) return reply(c, 'invalid');
+    await repo.saveExpense(expense, id, null);
     return reply(c, 'success');
   });
 
@@ -299,21 +287,22 @@ export const manager: ServiceModule = ({ db, manager: router, options, submissio
   router.post('/tourmanageraddformtest.php', photoBodyLimit('invalid'), async (c) => {
     const values = parseQuery(c.req.url);
     if (!values || !options.receiptDir) return refuseUpload(c);
-    let read: ReturnType<typeof readExpense>;
+    let read: Awaited<ReturnType<typeof readExpense>>;
     try {
-      read = readExpense(repo, new Query(values));
+      read = await readExpense(repo, new Query(values));
     } catch (error) {
       if (error instanceof BadInput) return refuseUpload(c);
       throw error;
     }
-    if (!maySubmit(c, submissions)) return refuseUpload(c);
-    const room = uploads.reserve(c);
+    if (!(await maySubmit(c, submissions))) return refuseUpload(c);
+    await swept.catch(() => {});
+    const room = await uploads.reserve(c);
     if (!room) return c.text('invalid', 503, { 'Cache-Control': 'no-store' });
     try {
       const photo = await receivePhoto(c, options.receiptDir);
       if (!photo) return refuseUpload(c);
       // No receipt file without its expense, no receipt row without its file.
-      storeWithPhoto(photo, () => repo.saveExpense(read.expense, read.id, photo), () => repo.forgetReceipt(photo.name));
+      await storeWithPhoto(photo, () => repo.saveExpense(read.expense, read.id, photo), () => repo.forgetReceipt(photo.name));
       room.keep(photo.size);
       return reply(c, 'success');
     } catch (error) {

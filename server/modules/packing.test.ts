@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Hono } from 'hono';
 import { buildApp } from '../app';
-import { openDb, type Db } from '../db';
+import type { Db } from '../db';
+import { openTestDb } from '../testing/testDb';
 import { PACKING_CATEGORIES, SAMPLE_PACKAGES } from '../seed/travellerData';
 import { sessionsRepository } from '../sessions';
 import { packing, packingRepository, parseItemIds, type CheckListCategory } from './packing';
@@ -11,12 +12,16 @@ let app: Hono;
 /** A login of each customer by number: the seeded 1 and 2, and 5 and 77 without packages. */
 let logins: Map<string, string>;
 
-beforeEach(() => {
-  db = openDb(':memory:');
+beforeEach(async () => {
+  db = await openTestDb();
   app = buildApp(db, { submitLimit: { count: 3, perMs: 60_000 } }, [packing]);
-  const add = db.prepare("INSERT INTO customer (id, email, name, password_hash, created_at) VALUES (?, ?, 'X', 'none', '2026-01-01')");
-  for (const id of [5, 77]) add.run(id, `c${id}@example.com`);
-  logins = new Map(['1', '2', '5', '77'].map((n) => [n, sessionsRepository(db).startCustomerSession(Number(n))]));
+  for (const id of [5, 77]) {
+    await db.kysely.insertInto('customer')
+      .values({ id, email: `c${id}@example.com`, name: 'X', password_hash: 'none', created_at: '2026-01-01', reset_hash: null, resets_since: null })
+      .execute();
+  }
+  logins = new Map();
+  for (const n of ['1', '2', '5', '77']) logins.set(n, await sessionsRepository(db).startCustomerSession(Number(n)));
 });
 
 /** The customer_id a request of customer `n` sends: his login's; "=n" sends n itself, anything else goes as it is. */
@@ -39,7 +44,7 @@ const checkList = async (pdId: string, customer: string): Promise<CheckListCateg
 const ticked = (list: CheckListCategory[]) => list.flatMap((c) => c.subcat.filter((i) => i.status === 'true').map((i) => i.pname));
 /** The seeded packages: customer 1 has two, customer 2 one. */
 const packageOf = (customer: number, index = 0) =>
-  String(packingRepository(db).packages(customer)[index].id);
+  String(SAMPLE_PACKAGES.map((p, i) => ({ ...p, id: i + 1 })).filter((p) => p.customerId === customer)[index].id);
 
 describe('getPackageData.php', () => {
   it('lists a customer\'s packages in the order they were made', async () => {
@@ -113,8 +118,8 @@ describe('getCats.php and getpackagelist.php', () => {
 });
 
 describe('packageuser.php', () => {
-  const itemId = (name: string) =>
-    String((db.prepare('SELECT id FROM packing_item WHERE name = ?').get(name) as { id: number }).id);
+  // The seed numbers the items in the check list's order.
+  const itemId = (name: string) => String(PACKING_CATEGORIES.flatMap((c) => c.items).indexOf(name) + 1);
   const sendList = (pdId: string, pids: string, customer: string) =>
     send('packageuser.php', [['pd_id', pdId], ['pid', pids], ['customer_id', who(customer)]]);
 
@@ -134,9 +139,9 @@ describe('packageuser.php', () => {
     ['an empty entry in the list', () => [packageOf(1), `${itemId('Towel')},,${itemId('Soap and shampoo')}`, '1']],
   ])('refuses %s and changes nothing', async (_case, args) => {
     const [pdId, pids, customer] = args();
-    const before = [packingRepository(db).tickedItems(Number(packageOf(1))), packingRepository(db).tickedItems(Number(packageOf(2)))];
+    const before = await Promise.all([packingRepository(db).tickedItems(Number(packageOf(1))), packingRepository(db).tickedItems(Number(packageOf(2)))]);
     expect(await sendList(pdId, pids, customer)).toBe('invalid');
-    expect([packingRepository(db).tickedItems(Number(packageOf(1))), packingRepository(db).tickedItems(Number(packageOf(2)))]).toEqual(before);
+    expect(await Promise.all([packingRepository(db).tickedItems(Number(packageOf(1))), packingRepository(db).tickedItems(Number(packageOf(2)))])).toEqual(before);
   });
 });
 

@@ -20,7 +20,8 @@ interface ItemRow {
   category: string;
   id: number;
   name: string;
-  ticked: number;
+  /** 0 or 1 on SQLite, a boolean on PostgreSQL. */
+  ticked: number | boolean;
 }
 
 /** A category of the check list as the app reads it; `status` only when shown for a package. */
@@ -30,28 +31,23 @@ export interface CheckListCategory {
 }
 
 export const packingRepository = repository((db: Db) => {
-  const packages = db.prepare<[number], PackageRow>('SELECT * FROM package WHERE customer_id = ? ORDER BY id');
-  const insertPackage = db.prepare<[number, string, string]>('INSERT INTO package (customer_id, name, created_at) VALUES (?, ?, ?)');
-  const owned = db.prepare<[number, number], unknown>('SELECT 1 FROM package WHERE id = ? AND customer_id = ?');
-  // pkg 0 names no package: every item comes unticked.
-  const items = db.prepare<[number], ItemRow>(
-    `SELECT c.id AS category_id, c.name AS category, i.id, i.name,
-            EXISTS (SELECT 1 FROM package_item p WHERE p.package_id = ? AND p.item_id = i.id) AS ticked
-     FROM packing_category c JOIN packing_item i ON i.category_id = c.id
-     ORDER BY c.sort, c.id, i.sort, i.id`);
-  const itemExists = db.prepare<[number], unknown>('SELECT 1 FROM packing_item WHERE id = ?');
-  const untickAll = db.prepare<[number]>('DELETE FROM package_item WHERE package_id = ?');
-  const tick = db.prepare<[number, number]>('INSERT OR IGNORE INTO package_item (package_id, item_id) VALUES (?, ?)');
-  const ticked = db.prepare<[number], { item_id: number }>('SELECT item_id FROM package_item WHERE package_id = ? ORDER BY item_id');
-
+  const k = db.kysely;
   return {
-    packages: (customer: number) => packages.all(customer),
-    create: (customer: number, name: string) => Number(insertPackage.run(customer, name, new Date().toISOString()).lastInsertRowid),
-    owns: (customer: number, pkg: number) => owned.get(pkg, customer) !== undefined,
+    packages: (customer: number): Promise<PackageRow[]> => k.selectFrom('package').selectAll().where('customer_id', '=', customer).orderBy('id').execute(),
+    create: async (customer: number, name: string) => (await k.insertInto('package')
+      .values({ customer_id: customer, name, created_at: new Date().toISOString() }).returning('id').executeTakeFirstOrThrow()).id,
+    owns: async (customer: number, pkg: number) =>
+      (await k.selectFrom('package').select('id').where('id', '=', pkg).where('customer_id', '=', customer).executeTakeFirst()) !== undefined,
     /** The check list by category, in order; with the package's ticks when `pkg` is given. */
-    checkList(pkg?: number): CheckListCategory[] {
+    async checkList(pkg?: number): Promise<CheckListCategory[]> {
+      // pkg 0 names no package: every item comes unticked.
+      const rows: ItemRow[] = await k.selectFrom('packing_category as c').innerJoin('packing_item as i', 'i.category_id', 'c.id')
+        .select((eb) => ['c.id as category_id', 'c.name as category', 'i.id', 'i.name',
+          eb.exists(eb.selectFrom('package_item as p').select('p.item_id').where('p.package_id', '=', pkg ?? 0)
+            .whereRef('p.item_id', '=', 'i.id')).as('ticked')])
+        .orderBy('c.sort').orderBy('c.id').orderBy('i.sort').orderBy('i.id').execute();
       const categories = new Map<number, CheckListCategory>();
-      for (const row of items.all(pkg ?? 0)) {
+      for (const row of rows) {
         let category = categories.get(row.category_id);
         if (!category) categories.set(row.category_id, (category = { main: row.category, subcat: [] }));
         const item = { pid: String(row.id), pname: row.name };
@@ -59,13 +55,18 @@ export const packingRepository = repository((db: Db) => {
       }
       return [...categories.values()];
     },
-    itemsExist: (ids: number[]) => ids.every((id) => itemExists.get(id) !== undefined),
+    itemsExist: async (ids: number[]) => ids.length === 0
+      || Number((await k.selectFrom('packing_item').select((eb) => eb.fn.countAll().as('n')).where('id', 'in', ids).executeTakeFirstOrThrow()).n) === ids.length,
     /** The package's items become exactly these. */
-    setItems: db.transaction((pkg: number, ids: number[]) => {
-      untickAll.run(pkg);
-      for (const id of ids) tick.run(pkg, id);
+    setItems: (pkg: number, ids: number[]) => db.transaction(async (t) => {
+      await t.kysely.deleteFrom('package_item').where('package_id', '=', pkg).execute();
+      if (ids.length) {
+        await t.kysely.insertInto('package_item').values(ids.map((id) => ({ package_id: pkg, item_id: id })))
+          .onConflict((oc) => oc.doNothing()).execute();
+      }
     }),
-    tickedItems: (pkg: number) => ticked.all(pkg).map((r) => r.item_id),
+    tickedItems: async (pkg: number) => (await k.selectFrom('package_item').select('item_id').where('package_id', '=', pkg)
+      .orderBy('item_id').execute()).map((r) => r.item_id),
   };
 });
 
@@ -81,45 +82,45 @@ export const packing: ServiceModule = ({ db, api, submissions }) => {
   const sessions = sessionsRepository(db);
 
   /** The customer whose login handed out the request's customer_id; anything else is bad input. */
-  const customerOf = (q: Query): number => {
-    const customer = sessions.customerOf(q.need('customer_id'));
+  const customerOf = async (q: Query): Promise<number> => {
+    const customer = await sessions.customerOf(q.need('customer_id'));
     if (customer === null) throw new BadInput('customer_id');
     return customer;
   };
 
   /** The package the request names, when the customer it also names owns it. */
-  const ownedPackage = (q: Query): number | null => {
+  const ownedPackage = async (q: Query): Promise<number | null> => {
     const pkg = q.needId('pd_id');
-    return repo.owns(customerOf(q), pkg) ? pkg : null;
+    return (await repo.owns(await customerOf(q), pkg)) ? pkg : null;
   };
 
-  endpoint(api, '/getPackageData.php', 'invalid', (c, q) => {
-    const rows = repo.packages(customerOf(q));
+  endpoint(api, '/getPackageData.php', 'invalid', async (c, q) => {
+    const rows = await repo.packages(await customerOf(q));
     if (rows.length === 0) return replyJson(c, { result: 'records not found' });
     return replyJson(c, rows.map((p) => ({ pd_id: String(p.id), pkg_name: p.name })));
   });
 
-  endpoint(api, '/createPackageName.php', 'invalid', (c, q) => {
-    const customer = customerOf(q);
+  endpoint(api, '/createPackageName.php', 'invalid', async (c, q) => {
+    const customer = await customerOf(q);
     const name = q.need('pkgName');
-    if (!RULES.filled(name) || !fitsCap(name, 'name') || !maySubmit(c, submissions)) return reply(c, 'invalid');
+    if (!RULES.filled(name) || !fitsCap(name, 'name') || !(await maySubmit(c, submissions))) return reply(c, 'invalid');
     // Kept as typed, blanks around it included.
-    repo.create(customer, name);
+    await repo.create(customer, name);
     return reply(c, 'success');
   });
 
-  endpoint(api, '/getpackagelist.php', 'invalid', (c, q) => {
-    const pkg = ownedPackage(q);
-    return pkg === null ? reply(c, 'invalid') : replyJson(c, repo.checkList(pkg));
+  endpoint(api, '/getpackagelist.php', 'invalid', async (c, q) => {
+    const pkg = await ownedPackage(q);
+    return pkg === null ? reply(c, 'invalid') : replyJson(c, await repo.checkList(pkg));
   });
 
-  endpoint(api, '/getCats.php', 'invalid', (c) => replyJson(c, repo.checkList()));
+  endpoint(api, '/getCats.php', 'invalid', async (c) => replyJson(c, await repo.checkList()));
 
-  endpoint(api, '/packageuser.php', 'invalid', (c, q) => {
-    const pkg = ownedPackage(q);
+  endpoint(api, '/packageuser.php', 'invalid', async (c, q) => {
+    const pkg = await ownedPackage(q);
     const items = parseItemIds(q.need('pid'));
-    if (pkg === null || items === null || !repo.itemsExist(items) || c.req.method === 'HEAD') return reply(c, 'invalid');
-    repo.setItems(pkg, items);
+    if (pkg === null || items === null || !(await repo.itemsExist(items)) || c.req.method === 'HEAD') return reply(c, 'invalid');
+    await repo.setItems(pkg, items);
     return reply(c, 'success');
   });
 };

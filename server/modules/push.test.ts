@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp, MODULES } from '../app';
-import { openDb, type Db } from '../db';
+import type { Db } from '../db';
+import { openTestDb } from '../testing/testDb';
 import type { ServiceOptions } from '../http';
 import { clientOf, createPushHub, type PushHub } from './push';
 
@@ -10,8 +11,8 @@ const dbs: Db[] = [];
 const readers: ReadableStreamDefaultReader<Uint8Array>[] = [];
 
 /** A service, and its push hub as the other modules see it. */
-function service(options: ServiceOptions = {}) {
-  const db = openDb(':memory:', { seed: false });
+async function service(options: ServiceOptions = {}) {
+  const db = await openTestDb({ seed: false });
   dbs.push(db);
   let hub!: PushHub;
   const app = buildApp(db, options, [...MODULES, ({ pushHub }) => { hub = pushHub; }]);
@@ -23,7 +24,7 @@ afterEach(async () => {
   for (const db of dbs.splice(0)) db.close();
 });
 
-type App = ReturnType<typeof service>['app'];
+type App = Awaited<ReturnType<typeof service>>['app'];
 
 /** What the Node server hands a request: the peer's socket. */
 const from = (remoteAddress: string) => ({ incoming: { socket: { remoteAddress } } });
@@ -74,7 +75,7 @@ const send = (app: App, body: unknown, headers: Record<string, string> = JSON_BO
 
 describe('push hub', () => {
   it('answers a fresh random registration id for a sender', async () => {
-    const { app } = service();
+    const { app } = await service();
     const [a, b] = [await register(app), await register(app)];
     expect(a).toMatch(/^[0-9a-f]{32}$/);
     expect(b).not.toBe(a);
@@ -87,21 +88,21 @@ describe('push hub', () => {
     { query: '?sender=4182%200095716', reason: 'invalid sender id' },
     { query: `?sender=${'1'.repeat(21)}`, reason: 'invalid sender id' },
   ])('refuses register$query with 400 "$reason"', async ({ query, reason }) => {
-    const res = await service().app.request(`/push/register${query}`);
+    const res = await (await service()).app.request(`/push/register${query}`);
     expect([res.status, await res.text()]).toEqual([400, reason]);
   });
 
   it.each(['', 'nothing', '0123456789abcdef0123456789abcdef'])('answers 404 for the events of unknown registration "%s"', async (regid) => {
-    const res = await service().app.request(`/push/events?regid=${regid}`);
+    const res = await (await service()).app.request(`/push/events?regid=${regid}`);
     expect(res.status).toBe(404);
   });
 
   it('broadcasts from this machine to every open device, by POST and in process, within its own service', async () => {
-    const { app, hub } = service();
+    const { app, hub } = await service();
     const one = await listen(app, await register(app));
     const two = await listen(app, await register(app));
     await register(app); // registered, never listening
-    const other = service();
+    const other = await service();
     const elsewhere = await listen(other.app, await register(other.app));
 
     const res = await send(app, { message: 'New update', payload: { id: 7 } });
@@ -115,7 +116,7 @@ describe('push hub', () => {
   });
 
   it('stops counting a device that hung up, and a reconnect replaces the old stream', async () => {
-    const { app } = service();
+    const { app } = await service();
     const regid = await register(app);
     const first = await listen(app, regid);
     const second = await listen(app, regid);
@@ -141,7 +142,7 @@ describe('push hub', () => {
     { case: 'a rebound name without Origin', address: '::1', headers: { ...JSON_BODY, host: 'rebind.evil.example:8080' }, status: 403 },
     { case: 'a form post (not JSON)', address: '127.0.0.1', headers: { 'content-type': 'text/plain' }, status: 415 },
   ])('refuses a broadcast from $case and reaches nobody', async ({ address, headers, status }) => {
-    const { app } = service();
+    const { app } = await service();
     const device = await listen(app, await register(app));
     const res = await send(app, { message: 'spam' }, headers, address);
     expect(res.status).toBe(status);
@@ -149,7 +150,7 @@ describe('push hub', () => {
   });
 
   it.each([{}, { message: '' }, { message: 42 }, null])('refuses the broadcast body %j', async (body) => {
-    const res = await send(service().app, body);
+    const res = await send((await service()).app, body);
     expect(res.status).toBe(400);
   });
 });
@@ -158,7 +159,7 @@ describe('push hub limits', () => {
   const push = { devices: 6, registrationsPerClient: 3, streamsPerClient: 2 };
 
   it('a flood of registrations, from one client or many, does not lock out anyone else', async () => {
-    const { app } = service({ push });
+    const { app } = await service({ push });
     const waiting = await register(app, '10.0.0.5'); // its stream not open yet
     for (let i = 0; i < 200; i++) expect((await registerAs(app, '203.0.113.66')).status).toBe(200);
     // One client only ever replaces its own registrations.
@@ -173,7 +174,7 @@ describe('push hub limits', () => {
   });
 
   it('limits the open streams of one client, not of the others', async () => {
-    const { app } = service({ push });
+    const { app } = await service({ push });
     const ids = [await register(app, '203.0.113.66'), await register(app, '203.0.113.66'), await register(app, '203.0.113.66')];
     await listen(app, ids[0], '203.0.113.66');
     await listen(app, ids[1], '203.0.113.66');
@@ -187,7 +188,7 @@ describe('push hub limits', () => {
   });
 
   it('caps what one /24 and one /64 may hold, streams and registrations, whatever addresses it uses', async () => {
-    const { app } = service({ push: { devices: 100, registrationsPerClient: 2, streamsPerClient: 2, registrationsPerNetwork: 4, streamsPerNetwork: 3 } });
+    const { app } = await service({ push: { devices: 100, registrationsPerClient: 2, streamsPerClient: 2, registrationsPerNetwork: 4, streamsPerNetwork: 3 } });
     const ids = [];
     for (let i = 1; i <= 6; i++) ids.push(await register(app, `203.0.113.${i}`));
     // The network's oldest idle registrations made room for the newer ones.
@@ -202,7 +203,7 @@ describe('push hub limits', () => {
   });
 
   it('lets a device of another network in when a crowd of a few networks holds every stream', async () => {
-    const { app } = service({ push: { devices: 12, registrationsPerClient: 2, streamsPerClient: 2, registrationsPerNetwork: 6, streamsPerNetwork: 6 } });
+    const { app } = await service({ push: { devices: 12, registrationsPerClient: 2, streamsPerClient: 2, registrationsPerNetwork: 6, streamsPerNetwork: 6 } });
     const crowd = [];
     for (let n = 0; n < 2; n++) {
       for (let i = 1; i <= 6; i++) {
@@ -218,7 +219,7 @@ describe('push hub limits', () => {
   });
 
   it('answers busy when every registration has an open stream', async () => {
-    const { app } = service({ push: { devices: 2 } });
+    const { app } = await service({ push: { devices: 2 } });
     await listen(app, await register(app, '10.0.0.1'), '10.0.0.1');
     await listen(app, await register(app, '10.0.0.2'), '10.0.0.2');
     const res = await registerAs(app, '10.0.0.3');

@@ -3,10 +3,13 @@ import { streamSSE, type SSEStreamingApi } from 'hono/streaming';
 import type { ServiceModule } from '../http';
 import { NETWORK_SHARE, peerOf, type Peer } from '../limits';
 import { loopbackOnly, remoteAddress } from '../loopback';
+import { addPushEvent, type PushEvent } from './pushEvents';
 
 // The push hub: devices register under the app's sender id, keep one Server-Sent-Events stream
 // open, and receive every broadcast. Registrations live in memory for the service's run, and
-// belong to one service instance.
+// belong to one service instance; what is sent goes through the events table (see pushEvents.ts),
+// so that every instance sends it to the streams it holds, and each message carries its event id
+// for a stream that reconnects with Last-Event-ID.
 
 const SENDER = /^\d{1,20}$/;
 const REGID = /^[0-9a-f]{32}$/;
@@ -43,6 +46,10 @@ interface Connection {
   stream: SSEStreamingApi;
   peer: Peer;
   backlog: number;
+  /** The newest event written to it. */
+  lastEvent: number;
+  /** While it catches up with what it missed: the events that came meanwhile, in order. */
+  held: PushEvent[] | null;
   end(): void;
 }
 
@@ -71,10 +78,13 @@ export interface PushHub {
   register(sender: string, address: string): Registration;
   /** Why the device's stream may not open for `address` now; null when it may. */
   refusal(regid: string, address: string): 'unknown' | 'too many streams' | null;
-  /** Sends to every device with an open stream; the number reached. */
-  broadcast(message: string, payload?: unknown): number;
-  /** Serves the device's stream until it goes away or a newer one replaces it. */
-  attach(regid: string, address: string, stream: SSEStreamingApi): Promise<void>;
+  /** Sends to every device with an open stream (an event of the events table when `id` is given); the number reached. */
+  broadcast(message: string, payload?: unknown, id?: number): number;
+  /**
+   * Serves the device's stream until it goes away or a newer one replaces it; `missed` gives the
+   * events it missed (a reconnect with Last-Event-ID), sent before any new one.
+   */
+  attach(regid: string, address: string, stream: SSEStreamingApi, missed?: () => Promise<PushEvent[]>): Promise<void>;
 }
 
 /** The client a limit counts against: its address, and for IPv6 its /64 network. */
@@ -155,6 +165,22 @@ export function createPushHub(limits: PushLimits = {}, now: () => number = Date.
     return true;
   }
 
+  // JSON text has no line breaks of its own, so it is one data line.
+  const chunkOf = (event: { id?: number; message: string; payload?: unknown }): string =>
+    `${event.id === undefined ? '' : `id: ${event.id}\n`}data: ${JSON.stringify(
+      event.payload === undefined ? { message: event.message } : { message: event.message, payload: event.payload })}\n\n`;
+
+  /** Writes an event unless the stream had it already; false when the device is let go. */
+  function writeEvent(connection: Connection, event: PushEvent): boolean {
+    if (connection.held) {
+      connection.held.push(event);
+      return true;
+    }
+    if (event.id <= connection.lastEvent) return true;
+    connection.lastEvent = event.id;
+    return write(connection, chunkOf(event));
+  }
+
   function watch(): void {
     if (keepalive !== null || !streaming.size) return;
     keepalive = setInterval(() => {
@@ -206,14 +232,17 @@ export function createPushHub(limits: PushLimits = {}, now: () => number = Date.
       return { regid };
     },
     refusal,
-    broadcast(message, payload) {
-      // JSON text has no line breaks of its own, so it is one data line.
-      const chunk = `data: ${JSON.stringify(payload === undefined ? { message } : { message, payload })}\n\n`;
+    broadcast(message, payload, id) {
       let reached = 0;
-      for (const device of streaming) if (write(device.connection!, chunk)) reached++;
+      if (id === undefined) {
+        const chunk = chunkOf({ message, payload });
+        for (const device of streaming) if (write(device.connection!, chunk)) reached++;
+      } else {
+        for (const device of streaming) if (writeEvent(device.connection!, { id, message, payload })) reached++;
+      }
       return reached;
     },
-    attach(regid, address, stream) {
+    attach(regid, address, stream, missed) {
       if (refusal(regid, address) !== null) return Promise.resolve();
       const device = devices.get(regid)!;
       const peer = peerOf(address);
@@ -224,6 +253,8 @@ export function createPushHub(limits: PushLimits = {}, now: () => number = Date.
           stream,
           peer,
           backlog: 0,
+          lastEvent: 0,
+          held: missed ? [] : null,
           end() {
             if (device.connection === connection) {
               device.connection = null;
@@ -243,12 +274,24 @@ export function createPushHub(limits: PushLimits = {}, now: () => number = Date.
         stream.onAbort(() => connection.end());
         write(connection, ': open\n\n');
         watch();
+        if (missed) {
+          void missed().catch(() => []).then((events) => {
+            const held = connection.held ?? [];
+            connection.held = null;
+            for (const event of [...events, ...held]) if (device.connection !== connection || !writeEvent(connection, event)) break;
+          });
+        }
       });
     },
   };
 }
 
-export const push: ServiceModule = ({ root, options, pushHub: hub }) => {
+/** The event id a reconnecting stream last had (the Last-Event-ID header); null when there is none. */
+export function lastEventId(text: string | undefined): number | null {
+  return text !== undefined && /^\d{1,15}$/.test(text.trim()) ? Number(text.trim()) : null;
+}
+
+export const push: ServiceModule = ({ db, root, options, pushHub: hub, pushEvents }) => {
 
   root.get('/push/register', (c) => {
     const sender = c.req.query('sender');
@@ -269,7 +312,8 @@ export const push: ServiceModule = ({ root, options, pushHub: hub }) => {
     if (refused === 'unknown') return c.text('unknown registration', 404);
     if (refused !== null) return c.text(refused, 429);
     c.header('X-Accel-Buffering', 'no');
-    return streamSSE(c, (stream) => hub.attach(regid, client, stream));
+    const since = lastEventId(c.req.header('Last-Event-ID'));
+    return streamSSE(c, (stream) => hub.attach(regid, client, stream, since === null ? undefined : () => pushEvents.since(since)));
   });
 
   root.post('/push/send', loopbackOnly(options), async (c) => {
@@ -281,6 +325,7 @@ export const push: ServiceModule = ({ root, options, pushHub: hub }) => {
     }
     const { message, payload } = (body ?? {}) as { message?: unknown; payload?: unknown };
     if (typeof message !== 'string' || message === '' || message.length > MAX_MESSAGE) return c.text('message missing', 400);
-    return c.text(String(hub.broadcast(message, payload)), 200, { 'Cache-Control': 'no-store' });
+    const id = await addPushEvent(db, message, payload);
+    return c.text(String(await pushEvents.sent(id)), 200, { 'Cache-Control': 'no-store' });
   });
 };

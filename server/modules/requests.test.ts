@@ -2,33 +2,23 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Hono } from 'hono';
 import { dayFirstDate, earliestToday } from '../forms';
 import { buildApp } from '../app';
-import { openDb, type Db } from '../db';
+import type { Db } from '../db';
+import { sql } from 'kysely';
+import { openTestDb, row, rows } from '../testing/testDb';
 import { listCustomizedTours, listEnquiries, listFranchiseeApplications, requests } from './requests';
 
 let db: Db;
 let app: Hono;
 let tourId: number;
 
-/** A tour to ask about: the catalogue's first, or one made here while the catalogue has none. */
-function someTour(target: Db): number {
-  const first = target.prepare('SELECT id FROM tour ORDER BY id LIMIT 1').get() as { id: number } | undefined;
-  if (first) return first.id;
-  // Only the id matters here; other required columns get a plain value of their type.
-  const columns = target.pragma('table_info(tour)') as { name: string; type: string; notnull: number; dflt_value: unknown }[];
-  const row: Record<string, unknown> = { id: 7 };
-  for (const c of columns) {
-    if (c.notnull && c.dflt_value === null && !(c.name in row)) row[c.name] = /INT|REAL/i.test(c.type) ? 0 : `tour ${c.name}`;
-  }
-  target.pragma('foreign_keys = OFF');
-  target.prepare(`INSERT INTO tour (${Object.keys(row).join(', ')}) VALUES (${Object.keys(row).map(() => '?').join(', ')})`)
-    .run(...Object.values(row));
-  target.pragma('foreign_keys = ON');
-  return 7;
+/** A tour to ask about: the catalogue's first. */
+async function someTour(target: Db): Promise<number> {
+  return (await target.kysely.selectFrom('tour').select('id').orderBy('id').limit(1).executeTakeFirstOrThrow()).id;
 }
 
-beforeEach(() => {
-  db = openDb(':memory:');
-  tourId = someTour(db);
+beforeEach(async () => {
+  db = await openTestDb();
+  tourId = await someTour(db);
   app = buildApp(db, {}, [requests]);
 });
 
@@ -78,13 +68,11 @@ describe('country.php, states.php, cities.php', () => {
     expect(cities.map((c) => c.City)).toEqual(expect.arrayContaining(['Mumbai', 'Pune', 'Nagpur']));
   });
 
-  it('gives every Indian state at least three cities and every other state one', () => {
-    const thin = db.prepare(
-      `SELECT s.name, s.country_id, (SELECT count(*) FROM city c WHERE c.state_id = s.id) AS n FROM state s
-        WHERE (SELECT count(*) FROM city c WHERE c.state_id = s.id) < CASE s.country_id WHEN 1 THEN 3 ELSE 1 END`,
-    ).all();
+  it('gives every Indian state at least three cities and every other state one', async () => {
+    const thin = await rows(db, sql`SELECT s.name, s.country_id, (SELECT count(*) FROM city c WHERE c.state_id = s.id) AS n FROM state s
+        WHERE (SELECT count(*) FROM city c WHERE c.state_id = s.id) < CASE s.country_id WHEN 1 THEN 3 ELSE 1 END`);
     expect(thin).toEqual([]);
-    expect(db.prepare('SELECT count(*) AS n FROM country c WHERE NOT EXISTS (SELECT 1 FROM state s WHERE s.country_id = c.id)').get())
+    expect(await row(db, sql`SELECT count(*) AS n FROM country c WHERE NOT EXISTS (SELECT 1 FROM state s WHERE s.country_id = c.id)`))
       .toEqual({ n: 0 });
   });
 
@@ -116,7 +104,7 @@ const EMAIL = 'ravi_tours-2.0@Example.co.in';
 interface FormCase {
   path: string;
   success: string;
-  list: (db: Db) => object[];
+  list: (db: Db) => Promise<object[]>;
   params: () => Promise<Params>;
   stored: () => Record<string, unknown>;
   required: string[];
@@ -196,7 +184,7 @@ describe.each(FORMS)('$path', (form) => {
   it('stores every value exactly as sent, with the time of receipt, and replies its success word', async () => {
     const before = new Date().toISOString();
     expect(await send(form.path, await form.params())).toBe(form.success);
-    const rows = form.list(db) as Record<string, string>[];
+    const rows = (await form.list(db)) as Record<string, string>[];
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject(form.stored());
     expect(rows[0].received_at >= before && rows[0].received_at <= new Date().toISOString()).toBe(true);
@@ -206,14 +194,14 @@ describe.each(FORMS)('$path', (form) => {
     let params = await form.params();
     for (const name of ['country', 'state', 'city']) params = set(params, name, 'Other');
     expect(await send(form.path, params)).toBe(form.success);
-    expect(form.list(db)[0]).toMatchObject({ country: 'Other', state: 'Other', city: 'Other' });
+    expect((await form.list(db))[0]).toMatchObject({ country: 'Other', state: 'Other', city: 'Other' });
   });
 
   it.each(form.required)('refuses and stores nothing without %s, or with it blank', async (name) => {
     const params = await form.params();
     expect(await send(form.path, params.filter(([k]) => k !== name))).toBe('invalid');
     expect(await send(form.path, set(params, name, ' \t'))).toBe('invalid');
-    expect(form.list(db)).toEqual([]);
+    expect(await form.list(db)).toEqual([]);
   });
 
   it.each([
@@ -228,24 +216,24 @@ describe.each(FORMS)('$path', (form) => {
     const [country, state, city] = await place();
     const params = set(set(set(await form.params(), 'country', country), 'state', state), 'city', city);
     expect(await send(form.path, params)).toBe('invalid');
-    expect(form.list(db)).toEqual([]);
+    expect(await form.list(db)).toEqual([]);
   });
 
   it.each(form.refused)('refuses %s=%j as the app would, and stores nothing', async (name, value) => {
     expect(await send(form.path, set(await form.params(), name, value))).toBe('invalid');
-    expect(form.list(db)).toEqual([]);
+    expect(await form.list(db)).toEqual([]);
   });
 
   it.each(form.taken)('takes %s=%j as the app would', async (name, value) => {
     expect(await send(form.path, set(await form.params(), name, value))).toBe(form.success);
-    expect(form.list(db)).toHaveLength(1);
+    expect(await form.list(db)).toHaveLength(1);
   });
 
   it('stores nothing for HEAD', async () => {
     const query = (await form.params()).map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
     const res = await app.request(`/webservice_orvik/${form.path}?${query}`, { method: 'HEAD' });
     expect(res.status).toBe(200);
-    expect(form.list(db)).toEqual([]);
+    expect(await form.list(db)).toEqual([]);
   });
 
   it('refuses a client past its submission limit', async () => {
@@ -253,7 +241,7 @@ describe.each(FORMS)('$path', (form) => {
     const params = await form.params();
     expect([await send(form.path, params), await send(form.path, params), await send(form.path, params)])
       .toEqual([form.success, form.success, 'invalid']);
-    expect(form.list(db)).toHaveLength(2);
+    expect(await form.list(db)).toHaveLength(2);
   });
 
   it.each([
@@ -263,7 +251,7 @@ describe.each(FORMS)('$path', (form) => {
   ])('refuses %s', async (_case, spoil) => {
     const query = (await form.params()).map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
     expect(await send(form.path, spoil(query))).toBe('invalid');
-    expect(form.list(db)).toEqual([]);
+    expect(await form.list(db)).toEqual([]);
   });
 });
 
@@ -271,14 +259,14 @@ describe('enquiry.php', () => {
   it.each([['an unknown tour', () => String(tourId + 1000)], ['a tour that is no id', () => 'KER07']])(
     'refuses %s', async (_case, tour) => {
       expect(await send('enquiry.php', set(await FORMS[0].params(), 'id', tour()))).toBe('invalid');
-      expect(listEnquiries(db)).toEqual([]);
+      expect(await listEnquiries(db)).toEqual([]);
     },
   );
 
   it('reads "+" as a blank, as the service always has', async () => {
     const query = (await FORMS[0].params()).map(([k, v]) => `${k}=${k === 'name' ? 'Ravi+Kumar' : encodeURIComponent(v)}`).join('&');
     expect(await send('enquiry.php', query)).toBe('success');
-    expect(listEnquiries(db)[0].name).toBe('Ravi Kumar');
+    expect((await listEnquiries(db))[0].name).toBe('Ravi Kumar');
   });
 });
 
@@ -291,7 +279,7 @@ describe('applyFranchisee.php', () => {
     const [country, state, city] = await place();
     const params = set(set(set(await FORMS[2].params(), 'country', country), 'state', state), 'city', city);
     expect(await send('applyFranchisee.php', params)).toBe('Success');
-    expect(listFranchiseeApplications(db)[0]).toMatchObject({ country, state, city });
+    expect((await listFranchiseeApplications(db))[0]).toMatchObject({ country, state, city });
   });
 
   it.each([
@@ -306,7 +294,7 @@ describe('applyFranchisee.php', () => {
   it('stores nothing for values never sent', async () => {
     const params = (await FORMS[2].params()).filter(([k]) => FORMS[2].required.includes(k));
     expect(await send('applyFranchisee.php', params)).toBe('Success');
-    expect(listFranchiseeApplications(db)[0]).toMatchObject({ address: null, country: null, state: null, city: null, pincode: null });
+    expect((await listFranchiseeApplications(db))[0]).toMatchObject({ address: null, country: null, state: null, city: null, pincode: null });
   });
 });
 

@@ -15,7 +15,7 @@ interface StoredField extends FormField {
 
 interface FormDef {
   path: string;
-  table: string;
+  table: 'enquiry' | 'customized_tour' | 'franchisee_application';
   /** In the order the app sends them. */
   fields: StoredField[];
   /** Whether country, state and city must be chosen (an id or "Other"), or may stay empty. */
@@ -113,50 +113,39 @@ export interface FranchiseeRow {
 }
 
 export const requestsRepository = repository((db: Db) => {
-  const countries = db.prepare<[], { CountryId: string; Country: string }>(
-    'SELECT CAST(id AS TEXT) AS CountryId, name AS Country FROM country ORDER BY id',
-  );
-  const states = db.prepare<[number], { StateId: string; States: string }>(
-    'SELECT CAST(id AS TEXT) AS StateId, name AS States FROM state WHERE country_id = ? ORDER BY id',
-  );
-  const cities = db.prepare<[number], { CityId: string; City: string }>(
-    'SELECT CAST(id AS TEXT) AS CityId, name AS City FROM city WHERE state_id = ? ORDER BY id',
-  );
-  const countryExists = db.prepare<[number], unknown>('SELECT 1 FROM country WHERE id = ?');
-  const stateExists = db.prepare<[number], unknown>('SELECT 1 FROM state WHERE id = ?');
-  const stateIn = db.prepare<[number, number], unknown>('SELECT 1 FROM state WHERE id = ? AND country_id = ?');
-  const cityIn = db.prepare<[number, number], unknown>('SELECT 1 FROM city WHERE id = ? AND state_id = ?');
-  const tourExists = db.prepare<[number], unknown>('SELECT 1 FROM tour WHERE id = ?');
-  const enquiries = db.prepare<[], EnquiryRow>('SELECT * FROM enquiry ORDER BY id');
-  const customizedTours = db.prepare<[], CustomizedTourRow>('SELECT * FROM customized_tour ORDER BY id');
-  const franchiseeApplications = db.prepare<[], FranchiseeRow>('SELECT * FROM franchisee_application ORDER BY id');
-  const inserts = new Map(FORMS.map((form) => {
-    const columns = form.fields.map((f) => f.column);
-    return [form, db.prepare<(string | number | null)[]>(
-      `INSERT INTO ${form.table} (${columns.join(', ')}, received_at) VALUES (${columns.map(() => '?').join(', ')}, ?)`,
-    )];
-  }));
+  const k = db.kysely;
+  const exists = async (query: { executeTakeFirst(): Promise<unknown> }) => (await query.executeTakeFirst()) !== undefined;
+  const countryExists = (id: number) => exists(k.selectFrom('country').select('id').where('id', '=', id));
+  const stateExists = (id: number) => exists(k.selectFrom('state').select('id').where('id', '=', id));
   return {
-    countries: () => countries.all(),
-    states: (country: number) => (countryExists.get(country) === undefined ? null : states.all(country)),
-    cities: (state: number) => (stateExists.get(state) === undefined ? null : cities.all(state)),
-    countryExists: (id: number) => countryExists.get(id) !== undefined,
-    stateIn: (state: number, country: number) => stateIn.get(state, country) !== undefined,
-    cityIn: (city: number, state: number) => cityIn.get(city, state) !== undefined,
-    tourExists: (id: number) => tourExists.get(id) !== undefined,
+    countries: async () => (await k.selectFrom('country').select(['id', 'name']).orderBy('id').execute())
+      .map((r) => ({ CountryId: String(r.id), Country: r.name })),
+    states: async (country: number) => (!(await countryExists(country)) ? null
+      : (await k.selectFrom('state').select(['id', 'name']).where('country_id', '=', country).orderBy('id').execute())
+        .map((r) => ({ StateId: String(r.id), States: r.name }))),
+    cities: async (state: number) => (!(await stateExists(state)) ? null
+      : (await k.selectFrom('city').select(['id', 'name']).where('state_id', '=', state).orderBy('id').execute())
+        .map((r) => ({ CityId: String(r.id), City: r.name }))),
+    countryExists,
+    stateIn: (state: number, country: number) =>
+      exists(k.selectFrom('state').select('id').where('id', '=', state).where('country_id', '=', country)),
+    cityIn: (city: number, state: number) => exists(k.selectFrom('city').select('id').where('id', '=', city).where('state_id', '=', state)),
+    tourExists: (id: number) => exists(k.selectFrom('tour').select('id').where('id', '=', id)),
     /** Stores one form's values, in the order of its fields, with the time of receipt. */
-    store: db.transaction((form: FormDef, values: (string | number | null)[]) => {
-      inserts.get(form)!.run(...values, new Date().toISOString());
-    }),
-    enquiries: () => enquiries.all(),
-    customizedTours: () => customizedTours.all(),
-    franchiseeApplications: () => franchiseeApplications.all(),
+    store: async (form: FormDef, values: (string | number | null)[]): Promise<void> => {
+      const row: Record<string, string | number | null> = Object.fromEntries(form.fields.map((f, i) => [f.column, values[i]]));
+      row.received_at = new Date().toISOString();
+      await k.insertInto(form.table).values(row as never).execute();
+    },
+    enquiries: (): Promise<EnquiryRow[]> => k.selectFrom('enquiry').selectAll().orderBy('id').execute(),
+    customizedTours: (): Promise<CustomizedTourRow[]> => k.selectFrom('customized_tour').selectAll().orderBy('id').execute(),
+    franchiseeApplications: (): Promise<FranchiseeRow[]> => k.selectFrom('franchisee_application').selectAll().orderBy('id').execute(),
   };
 });
 
-export const listEnquiries = (db: Db): EnquiryRow[] => requestsRepository(db).enquiries();
-export const listCustomizedTours = (db: Db): CustomizedTourRow[] => requestsRepository(db).customizedTours();
-export const listFranchiseeApplications = (db: Db): FranchiseeRow[] => requestsRepository(db).franchiseeApplications();
+export const listEnquiries = (db: Db): Promise<EnquiryRow[]> => requestsRepository(db).enquiries();
+export const listCustomizedTours = (db: Db): Promise<CustomizedTourRow[]> => requestsRepository(db).customizedTours();
+export const listFranchiseeApplications = (db: Db): Promise<FranchiseeRow[]> => requestsRepository(db).franchiseeApplications();
 
 type Level = { kind: 'empty' } | { kind: 'other' } | { kind: 'id'; id: number };
 
@@ -170,18 +159,18 @@ function level(value: string | undefined): Level | null {
 export const requests: ServiceModule = ({ db, api, submissions }) => {
   const repo = requestsRepository(db);
 
-  endpoint(api, '/country.php', 'null', (c) => {
-    const rows = repo.countries();
+  endpoint(api, '/country.php', 'null', async (c) => {
+    const rows = await repo.countries();
     return rows.length ? replyJson(c, rows) : reply(c, 'null');
   });
 
   // "Other" and the empty choice have nothing below them: an empty list leaves the picker its fixed options
   // instead of the entries of an earlier choice.
-  function below<R>(c: Context, value: string, list: (parent: number) => R[] | null): Response {
+  async function below<R>(c: Context, value: string, list: (parent: number) => Promise<R[] | null>): Promise<Response> {
     if (value === '' || value === OTHER) return replyJson(c, []);
     const id = parseId(value);
     if (id === null) return reply(c, 'invalid');
-    const rows = list(id);
+    const rows = await list(id);
     return rows ? replyJson(c, rows) : reply(c, 'null');
   }
 
@@ -192,7 +181,7 @@ export const requests: ServiceModule = ({ db, api, submissions }) => {
    * Country, state and city name one place: each an id under the one above, "Other", or (where the form
    * allows) nothing; below "Other" only "Other" or nothing, below nothing only nothing.
    */
-  function placeValid(country?: string, state?: string, city?: string, required = true): boolean {
+  async function placeValid(country?: string, state?: string, city?: string, required = true): Promise<boolean> {
     const chain = [level(country), level(state), level(city)];
     let parent: Level | null = null;
     for (const [depth, current] of chain.entries()) {
@@ -204,8 +193,8 @@ export const requests: ServiceModule = ({ db, api, submissions }) => {
       } else if (current.kind === 'id') {
         if (parent?.kind === 'other') return false;
         const known = parent?.kind === 'id'
-          ? (depth === 1 ? repo.stateIn : repo.cityIn)(current.id, parent.id)
-          : repo.countryExists(current.id);
+          ? await (depth === 1 ? repo.stateIn : repo.cityIn)(current.id, parent.id)
+          : await repo.countryExists(current.id);
         if (!known) return false;
       }
       parent = current;
@@ -214,19 +203,19 @@ export const requests: ServiceModule = ({ db, api, submissions }) => {
   }
 
   for (const form of FORMS) {
-    endpoint(api, form.path, { bad: 'invalid', failed: form.failed }, (c, q) => {
+    endpoint(api, form.path, { bad: 'invalid', failed: form.failed }, async (c, q) => {
       const values = readForm(q, form.fields);
       if (!values) return reply(c, 'invalid');
-      if (!placeValid(values.get('country'), values.get('state'), values.get('city'), form.locationsRequired)) {
+      if (!(await placeValid(values.get('country'), values.get('state'), values.get('city'), form.locationsRequired))) {
         return reply(c, 'invalid');
       }
       let tour: number | null = null;
       if (form.tourParam) {
         tour = parseId(values.get(form.tourParam));
-        if (tour === null || !repo.tourExists(tour)) return reply(c, 'invalid');
+        if (tour === null || !(await repo.tourExists(tour))) return reply(c, 'invalid');
       }
-      if (!maySubmit(c, submissions)) return reply(c, 'invalid');
-      repo.store(form, form.fields.map((f) => (f.param === form.tourParam ? tour : values.get(f.param) ?? null)));
+      if (!(await maySubmit(c, submissions))) return reply(c, 'invalid');
+      await repo.store(form, form.fields.map((f) => (f.param === form.tourParam ? tour : values.get(f.param) ?? null)));
       return reply(c, form.success);
     });
   }

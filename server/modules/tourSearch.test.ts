@@ -1,33 +1,32 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openDb, type Db } from '../db';
+import type { Db } from '../db';
+import { sql } from 'kysely';
+import { onPostgres, openTestDb, row, rows } from '../testing/testDb';
 import { tourSearch } from './tourSearch';
-
-// The destination search as it was before the index: every tour's text rebuilt for each query.
-const HAYSTACK = `lower(replace(t.code || ' ' || t.name || ' ' || t.places || ' ' || s.name || ' '
-  || coalesce((SELECT group_concat(loc, ' ') FROM tour_stop WHERE tour_id = t.id), ''), '&amp;', '&'))`;
-const UNINDEXED = `SELECT t.code FROM tour t JOIN sector s ON s.id = t.sector_id
-  WHERE NOT EXISTS (SELECT 1 FROM json_each(?) w WHERE instr(${HAYSTACK}, w.value) = 0)
-  ORDER BY s.sort, t.sort, t.id`;
 
 let db: Db;
 let search: ReturnType<typeof tourSearch<{ code: string }>>;
 
-beforeEach(() => {
-  db = openDb();
+beforeEach(async () => {
+  db = await openTestDb();
   search = tourSearch<{ code: string }>(db, 't.code');
 });
 
 afterEach(() => db.close());
 
-const codes = (words: string[]) => search.matching(words).map((r) => r.code);
-const unindexed = (words: string[]) => (db.prepare(UNINDEXED).all(JSON.stringify(words)) as { code: string }[]).map((r) => r.code);
+const codes = async (words: string[]) => (await search.matching(words)).map((r) => r.code);
+/** The search without its index: every tour's text, in catalogue order, looked through word by word. */
+const texts = () => rows<{ code: string; h: string }>(db, sql`SELECT t.code, v.haystack h FROM tour_search_text v
+  JOIN tour t ON t.id = v.id JOIN sector s ON s.id = t.sector_id ORDER BY s.sort, t.sort, t.id`);
+const unindexed = (all: { code: string; h: string }[], words: string[]) =>
+  all.filter((t) => words.every((w) => t.h.includes(w))).map((t) => t.code);
 const words = (keywords: string) => keywords.toLowerCase().split(/[\s,;/-]+/).filter(Boolean);
 
 describe('destination search', () => {
-  it('finds on the seed exactly what the unindexed search found', () => {
-    const texts = (db.prepare(`SELECT ${HAYSTACK} h FROM tour t JOIN sector s ON s.id = t.sector_id`).all() as { h: string }[]).map((r) => r.h);
+  it('finds on the seed exactly what the unindexed search found', async () => {
+    const all = await texts();
     const seen = new Set<string>();
-    for (const text of texts) {
+    for (const text of all.map((t) => t.h)) {
       for (const word of words(text)) {
         // Whole words, their beginnings and middles of every length the app may send.
         for (const cut of [word, word.slice(0, 1), word.slice(0, 2), word.slice(0, 3), word.slice(0, 5), word.slice(1, 4), word.slice(2)]) {
@@ -40,7 +39,8 @@ describe('destination search', () => {
     for (let i = 0; i + 1 < list.length; i += 7) queries.push([list[i], list[i + 1]], [list[i], list[i + 1].slice(0, 2)]);
     queries.push(['zzz'], ['"'], ['%'], ['_'], ["'"], ['*'], ['a"b'], ['ladak', 'xx'], ['&'], ['&amp;']);
     expect(queries.length).toBeGreaterThan(500);
-    const differing = queries.filter((q) => JSON.stringify(codes(q)) !== JSON.stringify(unindexed(q)));
+    const differing: string[][] = [];
+    for (const q of queries) if (JSON.stringify(await codes(q)) !== JSON.stringify(unindexed(all, q))) differing.push(q);
     expect(differing).toEqual([]);
   });
 
@@ -49,54 +49,57 @@ describe('destination search', () => {
     { keywords: 'adak', has: ['OTL-111'] },
     { keywords: 'le', has: ['OTL-111'] },
     { keywords: 'leh pa', has: ['OTL-111'] },
-  ])('matches part of a word ($keywords)', ({ keywords, has }) => {
-    expect(codes(words(keywords))).toEqual(expect.arrayContaining(has));
+  ])('matches part of a word ($keywords)', async ({ keywords, has }) => {
+    expect(await codes(words(keywords))).toEqual(expect.arrayContaining(has));
   });
 
-  it('stays in step with the tours, their stops and their sector', () => {
-    const tour = db.prepare("SELECT id, sector_id FROM tour WHERE code = 'OTK-101'").get() as { id: number; sector_id: number };
-    const find = (word: string) => codes([word]).includes('OTK-101');
-    expect(find('zanskar')).toBe(false);
+  it('stays in step with the tours, their stops and their sector', async () => {
+    const k = db.kysely;
+    const tour = await k.selectFrom('tour').select(['id', 'sector_id']).where('code', '=', 'OTK-101').executeTakeFirstOrThrow();
+    const find = async (word: string) => (await codes([word])).includes('OTK-101');
+    expect(await find('zanskar')).toBe(false);
 
-    db.prepare("UPDATE tour SET name = 'Zanskar Valley' WHERE id = ?").run(tour.id);
-    expect(find('zanskar')).toBe(true);
-    expect(find('kashmir')).toBe(true);
+    await k.updateTable('tour').set({ name: 'Zanskar Valley' }).where('id', '=', tour.id).execute();
+    expect(await find('zanskar')).toBe(true);
+    expect(await find('kashmir')).toBe(true);
 
-    db.prepare("INSERT INTO tour_stop (tour_id, seq, loc, lat, lng, nights) VALUES (?, 99, 'Xyzzyville', 34, 75, 1)").run(tour.id);
-    expect(find('xyzzy')).toBe(true);
-    db.prepare("UPDATE tour_stop SET loc = 'Plughtown' WHERE tour_id = ? AND seq = 99").run(tour.id);
-    expect([find('xyzzy'), find('plugh')]).toEqual([false, true]);
-    db.prepare('DELETE FROM tour_stop WHERE tour_id = ? AND seq = 99').run(tour.id);
-    expect(find('plugh')).toBe(false);
+    await k.insertInto('tour_stop').values({ tour_id: tour.id, seq: 99, loc: 'Xyzzyville', lat: 34, lng: 75, nights: 1 }).execute();
+    expect(await find('xyzzy')).toBe(true);
+    await k.updateTable('tour_stop').set({ loc: 'Plughtown' }).where('tour_id', '=', tour.id).where('seq', '=', 99).execute();
+    expect([await find('xyzzy'), await find('plugh')]).toEqual([false, true]);
+    await k.deleteFrom('tour_stop').where('tour_id', '=', tour.id).where('seq', '=', 99).execute();
+    expect(await find('plugh')).toBe(false);
 
-    db.prepare("UPDATE sector SET name = 'Vale of Quux' WHERE id = ?").run(tour.sector_id);
-    expect(find('quux')).toBe(true);
+    await k.updateTable('sector').set({ name: 'Vale of Quux' }).where('id', '=', tour.sector_id).execute();
+    expect(await find('quux')).toBe(true);
 
-    db.prepare('DELETE FROM tour WHERE id = ?').run(tour.id);
-    expect(find('zanskar')).toBe(false);
-    expect(db.prepare('SELECT count(*) n FROM tour_search').get()).toEqual(db.prepare('SELECT count(*) n FROM tour').get());
+    await k.deleteFrom('tour').where('id', '=', tour.id).execute();
+    expect(await find('zanskar')).toBe(false);
+    expect(await row(db, sql`SELECT count(*) n FROM tour_search`)).toEqual(await row(db, sql`SELECT count(*) n FROM tour`));
   });
 
-  it('reads the trigram index, not every tour', () => {
-    const plan = db.prepare("EXPLAIN QUERY PLAN SELECT rowid FROM tour_search WHERE tour_search MATCH '\"ladak\"'").all() as { detail: string }[];
+  // SQLite's query plans; PostgreSQL's planner reads the table itself while it is this small.
+  it.skipIf(onPostgres)('reads the trigram index, not every tour', () => {
+    const plan = db.file!.prepare("EXPLAIN QUERY PLAN SELECT rowid FROM tour_search WHERE tour_search MATCH '\"ladak\"'").all() as { detail: string }[];
     expect(plan.map((p) => p.detail).join('\n')).toMatch(/VIRTUAL TABLE INDEX/);
   });
 });
 
 describe('date search', () => {
-  it('is driven by the departure-date index', () => {
+  it.skipIf(onPostgres)('is driven by the departure-date index', () => {
     const sql = `EXPLAIN QUERY PLAN SELECT t.code FROM departure d JOIN tour t ON t.id = d.tour_id JOIN sector s ON s.id = t.sector_id
       WHERE d.date_iso = ? ORDER BY s.sort, t.sort, t.id`;
-    const plan = (db.prepare(sql).all('2027-01-05') as { detail: string }[]).map((p) => p.detail);
+    const plan = (db.file!.prepare(sql).all('2027-01-05') as { detail: string }[]).map((p) => p.detail);
     expect(plan[0]).toMatch(/^SEARCH d USING (COVERING )?INDEX departure_date \(date_iso=\?\)/);
   });
 
-  it('gives each tour once, in catalogue order', () => {
-    const { date_iso } = db.prepare('SELECT date_iso FROM departure GROUP BY date_iso ORDER BY count(*) DESC LIMIT 1').get() as { date_iso: string };
-    const expected = (db.prepare(`SELECT t.code FROM tour t JOIN sector s ON s.id = t.sector_id
-      WHERE EXISTS (SELECT 1 FROM departure d WHERE d.tour_id = t.id AND d.date_iso = ?) ORDER BY s.sort, t.sort, t.id`).all(date_iso) as { code: string }[])
+  it('gives each tour once, in catalogue order', async () => {
+    const { date_iso } = (await row<{ date_iso: string }>(db,
+      sql`SELECT date_iso FROM departure GROUP BY date_iso ORDER BY count(*) DESC, date_iso LIMIT 1`))!;
+    const expected = (await rows<{ code: string }>(db, sql`SELECT t.code FROM tour t JOIN sector s ON s.id = t.sector_id
+      WHERE EXISTS (SELECT 1 FROM departure d WHERE d.tour_id = t.id AND d.date_iso = ${date_iso}) ORDER BY s.sort, t.sort, t.id`))
       .map((r) => r.code);
     expect(expected.length).toBeGreaterThan(1);
-    expect(search.onDate(date_iso).map((r) => r.code)).toEqual(expected);
+    expect((await search.onDate(date_iso)).map((r) => r.code)).toEqual(expected);
   });
 });

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Hono } from 'hono';
 import { buildApp } from '../app';
-import { openDb, type Db } from '../db';
+import { sql } from 'kysely';
+import type { Db } from '../db';
+import { openTestDb, row, seededTourId } from '../testing/testDb';
 import type { ServiceOptions } from '../http';
 import { SEED_DAY } from '../../src/testing/protocol';
 import { ASHA, VIKRAM } from '../seed/updates';
@@ -14,10 +16,10 @@ function start(options: ServiceOptions = {}): void {
   app = buildApp(db, { isLoopback: () => true, ...options });
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(SEED_DAY);
-  db = openDb();
+  db = await openTestDb();
   start();
 });
 
@@ -49,8 +51,8 @@ const loginOf = (customer: { id: number }) => sessionsRepository(db).startCustom
 /** The member id a seeded device is given when it registers again. */
 const memberOf = (row: number) => sessionsRepository(db).newMemberId(row);
 
-const list = (path: string, customer: { id: number; email: string }, token = loginOf(customer)) =>
-  parsed(path, [['email', customer.email], ['randnum', '0.5'], ['customer_id', token]]);
+const list = async (path: string, customer: { id: number; email: string }, token?: string) =>
+  parsed(path, [['email', customer.email], ['randnum', '0.5'], ['customer_id', token ?? (await loginOf(customer))]]);
 const codes = (rows: unknown) => (rows as { tour_code: string }[]).map((r) => r.tour_code);
 
 function command(path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') {
@@ -84,7 +86,7 @@ describe('the four tour lists', () => {
   const PATHS = ['tourEnquiryListsec.php', 'tourPastList.php', 'tourUpcomingList.php', 'tourCurrentList.php'];
 
   it('answer only the customer whose login handed out the customer_id, whatever address comes with it', async () => {
-    const asha = loginOf(ASHA);
+    const asha = await loginOf(ASHA);
     for (const email of [ASHA.email, VIKRAM.email, 'nobody@example.com', '']) {
       expect(codes(await ask('tourPastList.php', [['email', email], ['randnum', '0.5'], ['customer_id', asha]]).then(JSON.parse)))
         .toEqual(['OTC-131']);
@@ -93,11 +95,11 @@ describe('the four tour lists', () => {
 
   it('answer "invalid" without a customer_id of a login: none, a customer\'s number, a made-up one, a forgotten one', async () => {
     const sessions = sessionsRepository(db);
-    const first = loginOf(VIKRAM);
-    for (let i = 0; i < CUSTOMER_SESSIONS_KEPT; i++) sessions.startCustomerSession(VIKRAM.id);
-    const unused = loginOf(ASHA);
+    const first = await loginOf(VIKRAM);
+    for (let i = 0; i < CUSTOMER_SESSIONS_KEPT; i++) await sessions.startCustomerSession(VIKRAM.id);
+    const unused = await loginOf(ASHA);
     vi.setSystemTime(SEED_DAY.getTime() + 91 * 24 * 60 * 60_000);
-    sessions.forgetUnused();
+    await sessions.forgetUnused();
     const tokens = ['', '2', '1', ' ', 'x'.repeat(32), first, first.toUpperCase(), unused, 'a'.repeat(300)];
     for (const token of tokens) {
       for (const path of PATHS) {
@@ -106,16 +108,16 @@ describe('the four tour lists', () => {
     }
     expect(await ask('tourPastList.php', [['email', VIKRAM.email], ['randnum', '0.5']])).toBe('invalid');
     // A login used within the ninety days is kept.
-    const used = loginOf(VIKRAM);
+    const used = await loginOf(VIKRAM);
     vi.setSystemTime(SEED_DAY.getTime() + 2 * 91 * 24 * 60 * 60_000 - 24 * 60 * 60_000);
     expect(codes(await list('tourPastList.php', VIKRAM, used))).toContain('OTA-161');
     vi.setSystemTime(SEED_DAY.getTime() + 2 * 91 * 24 * 60 * 60_000 + 24 * 60 * 60_000);
-    sessions.forgetUnused();
+    await sessions.forgetUnused();
     expect(codes(await list('tourPastList.php', VIKRAM, used))).toContain('OTA-161');
   });
 
   it('list a customer\'s own booking enquiries only, newest first, those sent with his address in capitals too', async () => {
-    const tourOf = (code: string) => String((db.prepare('SELECT id FROM tour WHERE code = ?').get(code) as { id: number }).id);
+    const tourOf = (code: string) => String(seededTourId(code));
     const enquire = (email: string, code: string) => ask('enquiry.php', [['email', email], ['mobileNum', '9876543210'], ['name', 'Vikram Shah'],
       ['address', '4 Linking Rd'], ['country', '1'], ['state', '121'], ['city', '12101'], ['dateintrest', '5-1-2027'],
       ['id', tourOf(code)], ['pincode', ''], ['notourist', '2']]);
@@ -131,8 +133,8 @@ describe('the four tour lists', () => {
   });
 
   it('move a tour from upcoming to current to past with the days', async () => {
-    const tour = (db.prepare("SELECT id FROM tour WHERE code = 'OTY-241'").get() as { id: number }).id;
-    db.prepare("INSERT INTO booking (customer_id, tour_id, start_iso, end_iso, start_text) VALUES (2, ?, '2026-12-16', '2026-12-18', '16-Dec-2026')").run(tour);
+    await db.kysely.insertInto('booking')
+      .values({ customer_id: 2, tour_id: seededTourId('OTY-241'), start_iso: '2026-12-16', end_iso: '2026-12-18', start_text: '16-Dec-2026' }).execute();
     const where = async () => {
       const found = [];
       for (const [name, path] of [['past', 'tourPastList.php'], ['current', 'tourCurrentList.php'], ['upcoming', 'tourUpcomingList.php']]) {
@@ -154,8 +156,8 @@ describe('updates', () => {
   const count = (date: string, memberId: string) => parsed('notificationCount.php', [['date', date], ['m_id', memberId], ['randnum', '0.5']]);
   let phone1: string;
   let phone2: string;
-  beforeEach(() => {
-    [phone1, phone2] = [memberOf(1), memberOf(2)];
+  beforeEach(async () => {
+    [phone1, phone2] = [await memberOf(1), await memberOf(2)];
   });
 
   it('are listed oldest first, so that the last one\'s notiDate is the newest', async () => {
@@ -171,7 +173,7 @@ describe('updates', () => {
   });
 
   it('of one device reach that device only; an unregistered device sees every device\'s', async () => {
-    expect(db.prepare('SELECT count(*) AS n FROM device_registration WHERE member_id IN (1, 2)').get()).toEqual({ n: 2 });
+    expect(await row(db, sql`SELECT count(*) AS n FROM device_registration WHERE member_id IN (1, 2)`)).toEqual({ n: 2 });
     const res = await command('/updates/send', { subject: 'your tour manager', description: '<p>Ravi will meet you at Srinagar.</p>', m_id: 2 });
     expect(res.status).toBe(200);
     const subjects = async (m: string) => ((await updates(m)) as { subject: string }[]).map((u) => u.subject);
@@ -184,7 +186,7 @@ describe('updates', () => {
 
   it('answer "invalid" for a member id the service did not give, or no longer counts', async () => {
     const old = phone2;
-    const again = memberOf(2);
+    const again = await memberOf(2);
     const ids = ['2', '999', '01', old, old.toLowerCase(), 'x'.repeat(32), 'a'.repeat(101)];
     for (const id of ids) {
       expect(await ask('getNotificationList.php', [['m_id', id], ['rand', '0.5']]), id).toBe('invalid');
@@ -194,17 +196,17 @@ describe('updates', () => {
     expect(await count('', again)).toEqual({ notification_count: '4' });
     // Unused for ninety days, a member id is forgotten.
     vi.setSystemTime(SEED_DAY.getTime() + 91 * 24 * 60 * 60_000);
-    sessionsRepository(db).forgetUnused();
+    await sessionsRepository(db).forgetUnused();
     expect(await ask('getNotificationList.php', [['m_id', again], ['rand', '0.5']])).toBe('invalid');
   });
 
   it('answer no_data when there are none', async () => {
-    db.prepare('DELETE FROM admin_update').run();
-    expect(await updates(memberOf(1))).toEqual({ no_data: 'no data found' });
+    await db.kysely.deleteFrom('admin_update').execute();
+    expect(await updates(await memberOf(1))).toEqual({ no_data: 'no data found' });
   });
 
   it('are counted since the date the app last saw', async () => {
-    const phone = memberOf(1);
+    const phone = await memberOf(1);
     const dates = ((await updates(phone)) as { notiDate: string }[]).map((u) => u.notiDate);
     expect(await count('', phone)).toEqual({ notification_count: '4' });
     expect(await count('2025-11-03 10:12:44', phone)).toEqual({ notification_count: '4' });
@@ -217,12 +219,12 @@ describe('updates', () => {
     ['a date of another form', '15-Dec-2026'],
     ['a date with SQL in it', "2026-12-15' OR '1'='1"],
   ])('count: "invalid" for %s', async (_case, date) => {
-    expect(await ask('notificationCount.php', [['date', date], ['m_id', memberOf(1)], ['randnum', '0.5']])).toBe('invalid');
-    expect(await ask('notificationCount.php', [['m_id', memberOf(1)], ['randnum', '0.5']])).toBe('invalid');
+    expect(await ask('notificationCount.php', [['date', date], ['m_id', await memberOf(1)], ['randnum', '0.5']])).toBe('invalid');
+    expect(await ask('notificationCount.php', [['m_id', await memberOf(1)], ['randnum', '0.5']])).toBe('invalid');
   });
 
   it('sent from this machine are stored, counted and pushed; from elsewhere refused', async () => {
-    const phone = memberOf(1);
+    const phone = await memberOf(1);
     const count1 = (date: string) => count(date, phone);
     const [last] = ((await updates(phone)) as { notiDate: string }[]).slice(-1);
     const res = await command('/updates/send', { subject: 'flash sale', description: '<p>Dubai at ₹ 79,900 this week only.</p>' });
@@ -253,7 +255,7 @@ describe('testimonials', () => {
   });
 
   it('answers "null" when none is approved', async () => {
-    db.prepare('UPDATE testimonial SET approved_at = NULL').run();
+    await db.kysely.updateTable('testimonial').set({ approved_at: null }).execute();
     expect(await ask('testimonialapprovelist.php', [['rand', '0.5']])).toBe('null');
   });
 
@@ -266,11 +268,11 @@ describe('testimonials', () => {
     ['no customer', '', 'Great', 'invalid user'],
     ['a customer id that is no id', '1 OR 1=1', 'Great', 'invalid user'],
   ])('takes %s: %s', async (_case, customerId, description, expected) => {
-    expect(await write(customerId === 'login' ? loginOf(ASHA) : customerId, description)).toBe(expected);
+    expect(await write(customerId === 'login' ? await loginOf(ASHA) : customerId, description)).toBe(expected);
   });
 
   it('keeps a written one waiting until it is approved from this machine', async () => {
-    expect(await write(loginOf(VIKRAM), '  <b>Loved</b> Dubai & Abu Dhabi!  ')).toBe('success');
+    expect(await write(await loginOf(VIKRAM), '  <b>Loved</b> Dubai & Abu Dhabi!  ')).toBe('success');
     const waiting = (await (await command('/testimonials/waiting')).json()) as { id: number; customer_id: number; body: string }[];
     const mine = waiting.find((t) => t.customer_id === 2)!;
     expect(mine.body).toBe('<b>Loved</b> Dubai & Abu Dhabi!');
@@ -291,7 +293,7 @@ describe('testimonials', () => {
 
   it('answers "not sent" once a client has written too many', async () => {
     start({ submitLimit: { count: 2, perMs: 60_000 } });
-    const asha = loginOf(ASHA);
+    const asha = await loginOf(ASHA);
     expect([await write(asha, 'one'), await write(asha, 'two'), await write(asha, 'three')]).toEqual(['success', 'success', 'not sent']);
   });
 });

@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { insertMany } from '../repository';
 import { hashPasswordSync } from '../passwords';
 
 /** The development password of the seeded customers: a setting, with a documented default. */
@@ -27,11 +28,12 @@ function devHash(email: string, password: string): string {
   return hash;
 }
 
-export function seedAccounts(db: Db): void {
+export async function seedAccounts(db: Db): Promise<void> {
   const password = devCustomerPassword();
-  const customer = db.prepare('INSERT INTO customer (id, email, name, password_hash, created_at) VALUES (?, ?, ?, ?, ?)');
-  for (const c of DEV_CUSTOMERS) customer.run(c.id, c.email, c.name, devHash(c.email, password), c.createdAt);
-  const device = db.prepare(
-    "INSERT INTO device_registration (member_id, token_id, device_type, user_type, registered_at, customer_id) VALUES (?, ?, 'ANDROID', '0', ?, ?)");
-  for (const d of DEV_DEVICES) device.run(d.memberId, d.token, d.registeredAt, d.customerId);
+  await insertMany(db, 'customer', DEV_CUSTOMERS.map((c) => ({
+    id: c.id, email: c.email, name: c.name, password_hash: devHash(c.email, password), created_at: c.createdAt,
+  })));
+  await insertMany(db, 'device_registration', DEV_DEVICES.map((d) => ({
+    member_id: d.memberId, token_id: d.token, device_type: 'ANDROID', user_type: '0', registered_at: d.registeredAt, customer_id: d.customerId,
+  })));
 }

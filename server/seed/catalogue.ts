@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { insertMany } from '../repository';
 import {
   PLACES, SECTORS, TOURS, backgroundFile, brochureFile, iconFile, thumbFile,
   type PlaceData, type Schedule, type TourData,
@@ -233,20 +234,13 @@ function cancellationPolicy(sectorSlug: string, international: boolean): string 
     + `<p>${escapeHtml(closing)}</p>${extra ? `<p>${escapeHtml(extra)}</p>` : ''}`;
 }
 
-export function seedCatalogue(db: Db, today: Date = new Date()): void {
-  const addSector = db.prepare('INSERT INTO sector (category, name, icon, sort) VALUES (?, ?, ?, ?)');
-  const addTour = db.prepare(`INSERT INTO tour (sector_id, code, name, nights, thumb_image, bg_image, couple_cost, cost_per_couple, currency,
-      departure_text, places, inclusion, exclusion, hotel_info, cancellation_policy, brochure, sort)
-    VALUES (@sector, @code, @name, @nights, @thumb, @bg, @coupleCost, @cost, 'INR', @departures, @places, @inclusion, @exclusion,
-      @hotels, @cancellation, @brochure, @sort)`);
-  const addDay = db.prepare('INSERT INTO itinerary_day (tour_id, day, description) VALUES (?, ?, ?)');
-  const addStop = db.prepare('INSERT INTO tour_stop (tour_id, seq, loc, lat, lng, nights) VALUES (?, ?, ?, ?, ?, ?)');
-  const addDeparture = db.prepare('INSERT INTO departure (tour_id, date_text, date_iso) VALUES (?, ?, ?)');
-
-  const sectorIds = new Map<string, number>();
-  SECTORS.forEach((s, i) => {
-    sectorIds.set(s.slug, Number(addSector.run(s.category, s.name, iconFile(s.slug), i).lastInsertRowid));
-  });
+export async function seedCatalogue(db: Db, today: Date = new Date()): Promise<void> {
+  const sectorIds = new Map(SECTORS.map((s, i) => [s.slug, i + 1]));
+  await insertMany(db, 'sector', SECTORS.map((s, i) => ({ id: i + 1, category: s.category, name: s.name, icon: iconFile(s.slug), sort: i })));
+  const tours: Parameters<typeof insertMany<'tour'>>[2] = [];
+  const days: Parameters<typeof insertMany<'itinerary_day'>>[2] = [];
+  const stops: Parameters<typeof insertMany<'tour_stop'>>[2] = [];
+  const departures: Parameters<typeof insertMany<'departure'>>[2] = [];
 
   const sortInSector = new Map<string, number>();
   for (const tour of TOURS) {
@@ -257,29 +251,36 @@ export function seedCatalogue(db: Db, today: Date = new Date()): void {
     const sort = sortInSector.get(tour.sector) ?? 0;
     sortInSector.set(tour.sector, sort + 1);
     const places = placesOf(tour);
-    const tourId = Number(addTour.run({
-      sector: sectorIds.get(tour.sector),
+    const tourId = tours.length + 1;
+    tours.push({
+      id: tourId,
+      sector_id: sectorIds.get(tour.sector)!,
       code: tour.code,
       name: tour.name,
       nights: tour.stops.reduce((sum, s) => sum + s.nights, 0),
-      thumb: thumbFile(tour.code),
-      bg: backgroundFile(tour.sector),
-      coupleCost: tour.cost === undefined ? null : `₹ ${rupees(tour.cost)} per couple`,
-      cost: tour.cost ?? null,
-      departures: tour.schedule ? departureSummary(tour.schedule, dates) : null,
+      thumb_image: thumbFile(tour.code),
+      bg_image: backgroundFile(tour.sector),
+      couple_cost: tour.cost === undefined ? null : `₹ ${rupees(tour.cost)} per couple`,
+      cost_per_couple: tour.cost ?? null,
+      currency: 'INR',
+      departure_text: tour.schedule ? departureSummary(tour.schedule, dates) : null,
       places: [...new Set(places.flatMap((p) => [p.name, ...(p.aka ?? [])]))].join(', '),
       inclusion: ul(inclusions(tour, international)),
       exclusion: ul(exclusions(tour, international)),
-      hotels: hotelInfo(tour),
-      cancellation: cancellationPolicy(tour.sector, international),
+      hotel_info: hotelInfo(tour),
+      cancellation_policy: cancellationPolicy(tour.sector, international),
       brochure: brochureFile(tour.code),
       sort,
-    }).lastInsertRowid);
-    itineraryDays(tour).forEach((day, i) => addDay.run(tourId, i + 1, dayHtml(day)));
+    });
+    itineraryDays(tour).forEach((day, i) => days.push({ tour_id: tourId, day: i + 1, description: dayHtml(day) }));
     tour.stops.forEach((stop, i) => {
       const p = PLACES[stop.place];
-      addStop.run(tourId, i + 1, p.name, p.lat, p.lng, stop.nights);
+      stops.push({ tour_id: tourId, seq: i + 1, loc: p.name, lat: p.lat, lng: p.lng, nights: stop.nights });
     });
-    for (const d of dates) addDeparture.run(tourId, departureText(d), isoDate(d));
+    for (const d of dates) departures.push({ tour_id: tourId, date_text: departureText(d), date_iso: isoDate(d) });
   }
+  await insertMany(db, 'tour', tours);
+  await insertMany(db, 'itinerary_day', days);
+  await insertMany(db, 'tour_stop', stops);
+  await insertMany(db, 'departure', departures);
 }

@@ -1,10 +1,9 @@
 import type { Db } from '../db';
+import { insertMany } from '../repository';
 
 export const BANNERS = ['banner-himalaya.svg', 'banner-kerala.svg', 'banner-rajasthan.svg', 'banner-europe.svg', 'banner-bali.svg'];
 
-export function seedFrame(db: Db): void {
-  const setting = db.prepare('INSERT INTO setting (name, value) VALUES (?, ?)');
-  setting.run('latest_version_code', '14');
-  const banner = db.prepare('INSERT INTO banner (img, sort) VALUES (?, ?)');
-  BANNERS.forEach((img, i) => banner.run(img, i));
+export async function seedFrame(db: Db): Promise<void> {
+  await insertMany(db, 'setting', [{ name: 'latest_version_code', value: '14' }]);
+  await insertMany(db, 'banner', BANNERS.map((img, i) => ({ id: i + 1, img, sort: i })));
 }

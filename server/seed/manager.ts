@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { insertMany } from '../repository';
 import { hashPasswordSync } from '../passwords';
 import { isoDate } from './catalogue';
 
@@ -81,35 +82,36 @@ const hashOf = (email: string, password: string): string => {
 const addDays = (day: Date, days: number): Date => new Date(day.getFullYear(), day.getMonth(), day.getDate() + days);
 
 /** Managers with their departures and expenses; dates count from the day the database is made. */
-export function seedManager(db: Db, today: Date = new Date()): void {
+export async function seedManager(db: Db, today: Date = new Date()): Promise<void> {
   const password = devManagerPassword();
-  const tourId = db.prepare<[string], { id: number }>('SELECT id FROM tour WHERE code = ?');
-  const nextDeparture = db.prepare<[number, string], { date_iso: string }>(
-    'SELECT date_iso FROM departure WHERE tour_id = ? AND date_iso > ? ORDER BY date_iso LIMIT 1',
-  );
-  const addManager = db.prepare('INSERT INTO tour_manager (email, first_name, last_name, password_hash) VALUES (?, ?, ?, ?)');
-  const addDeparture = db.prepare('INSERT INTO manager_departure (manager_id, tour_id, start_date) VALUES (?, ?, ?)');
-  const addExpense = db.prepare(`INSERT INTO tour_expense (departure_id, manager_id, expense_type, title, description, amount,
-    payment_mode, payment_date, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+  const k = db.kysely;
   const now = new Date().toISOString();
   // A catalogue without one of these tours (a database seeded otherwise) just has fewer assignments.
-  const idOf = (code: string): number | undefined => tourId.get(code)?.id;
+  const idOf = async (code: string): Promise<number | undefined> =>
+    (await k.selectFrom('tour').select('id').where('code', '=', code).executeTakeFirst())?.id;
+  const addDeparture = async (managerId: number, tour: number, date: string): Promise<number> =>
+    (await k.insertInto('manager_departure').values({ manager_id: managerId, tour_id: tour, start_date: date })
+      .returning('id').executeTakeFirstOrThrow()).id;
   for (const manager of SEED_MANAGERS) {
-    const managerId = Number(addManager.run(manager.email, manager.first, manager.last, hashOf(manager.email, password)).lastInsertRowid);
+    const { id: managerId } = await k.insertInto('tour_manager')
+      .values({ email: manager.email, first_name: manager.first, last_name: manager.last, password_hash: hashOf(manager.email, password) })
+      .returning('id').executeTakeFirstOrThrow();
     for (const departure of manager.departures) {
-      const tour = idOf(departure.tour);
+      const tour = await idOf(departure.tour);
       if (tour === undefined) continue;
       const start = addDays(today, departure.startsIn);
-      const departureId = Number(addDeparture.run(managerId, tour, isoDate(start)).lastInsertRowid);
-      for (const [day, type, title, description, amount, mode] of departure.expenses) {
-        addExpense.run(departureId, managerId, type, title, description, amount, mode, isoDate(addDays(start, day)), now, now);
-      }
+      const departureId = await addDeparture(managerId, tour, isoDate(start));
+      await insertMany(db, 'tour_expense', departure.expenses.map(([day, type, title, description, amount, mode]) => ({
+        departure_id: departureId, manager_id: managerId, expense_type: type, title, description, amount, payment_mode: mode,
+        payment_date: isoDate(addDays(start, day)), created_at: now, updated_at: now,
+      })));
     }
     for (const code of manager.next ?? []) {
-      const id = idOf(code);
+      const id = await idOf(code);
       if (id === undefined) continue;
-      const date = nextDeparture.get(id, isoDate(today))?.date_iso ?? isoDate(addDays(today, 21));
-      addDeparture.run(managerId, id, date);
+      const next = await k.selectFrom('departure').select('date_iso').where('tour_id', '=', id).where('date_iso', '>', isoDate(today))
+        .orderBy('date_iso').limit(1).executeTakeFirst();
+      await addDeparture(managerId, id, next?.date_iso ?? isoDate(addDays(today, 21)));
     }
   }
 }

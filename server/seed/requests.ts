@@ -1,4 +1,7 @@
+import { sql } from 'kysely';
 import type { Db } from '../db';
+import type { Price } from '../schema';
+import { insertMany } from '../repository';
 import { COST_COLUMNS, PRICE_KINDS } from '../modules/cost';
 import { LOCATIONS } from './locations';
 
@@ -89,19 +92,14 @@ function groupPrices(perCouple: number, international: boolean, round: (n: numbe
 }
 
 /** Writes vehicles, hotel notes and prices for the tours given (no tours: only the vehicles). */
-export function seedPricing(db: Db, tours: SeedTour[], departures: SeedDeparture[]): PricingRoles {
+export async function seedPricing(db: Db, tours: SeedTour[], departures: SeedDeparture[]): Promise<PricingRoles> {
   const roles = pricingRoles(tours, departures);
-  const insertVehicle = db.prepare('INSERT INTO vehicle (id, name) VALUES (?, ?)');
-  const insertTourVehicle = db.prepare('INSERT INTO tour_vehicle (tour_id, vehicle_id, sort) VALUES (?, ?, ?)');
-  const insertPricing = db.prepare('INSERT INTO tour_pricing (tour_id, currency_code, tour_cat, hotel_note) VALUES (?, ?, ?, ?)');
-  const insertCost = db.prepare(
-    `INSERT INTO tour_cost (tour_id, date_text, vehicle_id, ${COST_COLUMNS.join(', ')})
-     VALUES (?, ?, ?, ${COST_COLUMNS.map(() => '?').join(', ')})`,
-  );
   const surcharge = new Map(VEHICLES.map(([id, , price]) => [id, price]));
+  const pricing: { tour_id: number; currency_code: string; tour_cat: string; hotel_note: string | null }[] = [];
+  const tourVehicles: { tour_id: number; vehicle_id: number; sort: number }[] = [];
+  const costs: Record<string, Price>[] = [];
 
-  db.transaction(() => {
-    for (const [id, name] of VEHICLES) insertVehicle.run(id, name);
+  {
     let ordinary = 0;
     for (const tour of tours) {
       const role: Role = tour.id === roles.innovaTour ? 'innova'
@@ -118,8 +116,8 @@ export function seedPricing(db: Db, tours: SeedTour[], departures: SeedDeparture
       if (role === 'standard') ordinary += 1;
 
       const note = hotelNote(role, international, groups[2] > 0);
-      insertPricing.run(tour.id, currency, international ? 'international' : 'domestic', note);
-      listed.forEach((vehicle, sort) => insertTourVehicle.run(tour.id, vehicle, sort));
+      pricing.push({ tour_id: tour.id, currency_code: currency, tour_cat: international ? 'international' : 'domestic', hotel_note: note });
+      listed.forEach((vehicle, sort) => tourVehicles.push({ tour_id: tour.id, vehicle_id: vehicle, sort }));
       const priced = listed.length ? listed : [DEFAULT_VEHICLE];
 
       // Prices look like the operator's: rupees in hundreds, other currencies in tens.
@@ -138,46 +136,59 @@ export function seedPricing(db: Db, tours: SeedTour[], departures: SeedDeparture
         for (const vehicle of priced) {
           const vh = international ? 0 : (surcharge.get(vehicle) ?? 0);
           const values: (number | string)[] = [vh, ...groups.flatMap((g) => groupPrices(perCouple * season * g, international, round, noTriple))];
-          insertCost.run(tour.id, departure.date_text, vehicle, ...(role === 'text' ? values.map(String) : values));
+          const prices = role === 'text' ? values.map(String) : values;
+          const row: Record<string, Price> = { tour_id: tour.id, date_text: departure.date_text, vehicle_id: vehicle };
+          COST_COLUMNS.forEach((column, i) => (row[column] = storedPrice(db, prices[i])));
+          costs.push(row);
         }
       });
     }
-  })();
+  }
+  await insertMany(db, 'vehicle', VEHICLES.map(([id, name]) => ({ id, name })));
+  await insertMany(db, 'tour_pricing', pricing);
+  await insertMany(db, 'tour_vehicle', tourVehicles);
+  await insertMany(db, 'tour_cost', costs as never[]);
   return roles;
 }
 
-export function seedLocations(db: Db): void {
-  const insertCountry = db.prepare('INSERT INTO country (id, name) VALUES (?, ?)');
-  const insertState = db.prepare('INSERT INTO state (id, country_id, name) VALUES (?, ?, ?)');
-  const insertCity = db.prepare('INSERT INTO city (id, state_id, name) VALUES (?, ?, ?)');
-  db.transaction(() => {
-    LOCATIONS.forEach(({ country, states }, c) => {
-      const countryId = c + 1;
-      insertCountry.run(countryId, country);
-      states.forEach(([state, cities], s) => {
-        const stateId = countryId * 100 + s + 1;
-        insertState.run(stateId, countryId, state);
-        cities.forEach((city, k) => insertCity.run(stateId * 100 + k + 1, stateId, city));
-      });
+/** A price as the engine keeps it: as it is on SQLite, as JSON text (a number or a string) on PostgreSQL. */
+export const storedPrice = (db: Db, price: Price): Price => (db.engine === 'postgres' ? JSON.stringify(price) : price);
+
+export async function seedLocations(db: Db): Promise<void> {
+  const countries: { id: number; name: string }[] = [];
+  const states: { id: number; country_id: number; name: string }[] = [];
+  const cities: { id: number; state_id: number; name: string }[] = [];
+  LOCATIONS.forEach(({ country, states: stateList }, c) => {
+    const countryId = c + 1;
+    countries.push({ id: countryId, name: country });
+    stateList.forEach(([state, cityList], s) => {
+      const stateId = countryId * 100 + s + 1;
+      states.push({ id: stateId, country_id: countryId, name: state });
+      cityList.forEach((city, k) => cities.push({ id: stateId * 100 + k + 1, state_id: stateId, name: city }));
     });
-  })();
+  });
+  await insertMany(db, 'country', countries);
+  await insertMany(db, 'state', states);
+  await insertMany(db, 'city', cities);
 }
 
-function hasTable(db: Db, name: string): boolean {
-  return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined;
+async function hasTable(db: Db, name: string): Promise<boolean> {
+  const query = db.engine === 'postgres'
+    ? sql`SELECT 1 FROM pg_tables WHERE schemaname = current_schema() AND tablename = ${name}`
+    : sql`SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ${name}`;
+  return (await query.execute(db.kysely)).rows.length > 0;
 }
 
-export function seedRequests(db: Db): void {
-  seedLocations(db);
+export async function seedRequests(db: Db): Promise<void> {
+  await seedLocations(db);
   // The catalogue's tours and dates; a database without them still gets vehicles and locations.
-  if (!hasTable(db, 'tour') || !hasTable(db, 'departure')) {
-    seedPricing(db, [], []);
+  if (!(await hasTable(db, 'tour')) || !(await hasTable(db, 'departure'))) {
+    await seedPricing(db, [], []);
     return;
   }
-  const tours = db.prepare<[], Omit<SeedTour, 'international'> & { international: number }>(
-    `SELECT t.id, s.category = 'international' AS international, t.currency, t.cost_per_couple AS perCouple
-       FROM tour t JOIN sector s ON s.id = t.sector_id ORDER BY t.id`,
-  ).all();
-  const departures = db.prepare<[], SeedDeparture>('SELECT tour_id, date_text FROM departure ORDER BY tour_id, date_iso, id').all();
-  seedPricing(db, tours.map((t) => ({ ...t, international: t.international === 1 })), departures);
+  const tours = await db.kysely.selectFrom('tour as t').innerJoin('sector as s', 's.id', 't.sector_id')
+    .select(['t.id', 's.category', 't.currency', 't.cost_per_couple as perCouple']).orderBy('t.id').execute();
+  const departures = await db.kysely.selectFrom('departure').select(['tour_id', 'date_text'])
+    .orderBy('tour_id').orderBy('date_iso').orderBy('id').execute();
+  await seedPricing(db, tours.map(({ category, ...t }) => ({ ...t, international: category === 'international' })), departures);
 }

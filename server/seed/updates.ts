@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { insertMany } from '../repository';
 import { departureText, isoDate } from './catalogue';
 
 // Bookings and testimonials of the two development customers (ids 1 and 2 of the accounts' seed) and
@@ -65,31 +66,34 @@ const TESTIMONIALS: { customer: number; daysAgo: number; body: string; approved:
   { customer: ASHA.id, daysAgo: 1, approved: false, body: 'Rajasthan so far: the forts are stunning and the coach is comfortable. More when we are back!' },
 ];
 
-export function seedUpdates(db: Db, now = new Date()): void {
+export async function seedUpdates(db: Db, now = new Date()): Promise<void> {
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
   const dayOf = (days: number) => new Date(today.getFullYear(), today.getMonth(), today.getDate() + days);
-  const tour = db.prepare<[string], { id: number; nights: number }>('SELECT id, nights FROM tour WHERE code = ?');
-  const nextDeparture = db.prepare<[number, string], { date_iso: string }>(
-    'SELECT date_iso FROM departure WHERE tour_id = ? AND date_iso >= ? ORDER BY date_iso LIMIT 1');
+  const k = db.kysely;
 
-  const booking = db.prepare('INSERT INTO booking (customer_id, tour_id, start_iso, end_iso, start_text) VALUES (?, ?, ?, ?, ?)');
   for (const b of BOOKINGS) {
-    const t = tour.get(b.code);
+    const t = await k.selectFrom('tour').select(['id', 'nights']).where('code', '=', b.code).executeTakeFirst();
     if (!t) continue;
     let start = dayOf(b.startsIn);
-    const departure = b.upcoming ? nextDeparture.get(t.id, isoDate(start)) : undefined;
+    const departure = b.upcoming
+      ? await k.selectFrom('departure').select('date_iso').where('tour_id', '=', t.id).where('date_iso', '>=', isoDate(start))
+        .orderBy('date_iso').limit(1).executeTakeFirst()
+      : undefined;
     if (departure) start = new Date(`${departure.date_iso}T00:00:00`);
     const end = new Date(start.getFullYear(), start.getMonth(), start.getDate() + t.nights);
-    booking.run(b.customer, t.id, isoDate(start), isoDate(end), departureText(start));
+    await k.insertInto('booking')
+      .values({ customer_id: b.customer, tour_id: t.id, start_iso: isoDate(start), end_iso: isoDate(end), start_text: departureText(start) })
+      .execute();
   }
 
 
-  const update = db.prepare('INSERT INTO admin_update (subject, description, member_id, added_at) VALUES (?, ?, NULL, ?)');
-  UPDATES.forEach((u, i) => update.run(u.subject, u.description, serviceTime(new Date(now.getTime() - u.daysAgo * DAY_MS - i * 60_000), true)));
+  await insertMany(db, 'admin_update', UPDATES.map((u, i) => ({
+    subject: u.subject, description: u.description, member_id: null,
+    added_at: serviceTime(new Date(now.getTime() - u.daysAgo * DAY_MS - i * 60_000), true),
+  })));
 
-  const testimonial = db.prepare('INSERT INTO testimonial (customer_id, body, added_at, approved_at) VALUES (?, ?, ?, ?)');
-  for (const t of TESTIMONIALS) {
+  await insertMany(db, 'testimonial', TESTIMONIALS.map((t) => {
     const added = new Date(now.getTime() - t.daysAgo * DAY_MS);
-    testimonial.run(t.customer, t.body, serviceTime(added), t.approved ? new Date(added.getTime() + DAY_MS).toISOString() : null);
-  }
+    return { customer_id: t.customer, body: t.body, added_at: serviceTime(added), approved_at: t.approved ? new Date(added.getTime() + DAY_MS).toISOString() : null };
+  }));
 }

@@ -55,6 +55,14 @@ export function endCustomerSession(): void {
   storeData(CUSTOMER_ID, undefined);
 }
 
+/**
+ * The service no longer knows the login's id (unused for long, or older than his newest logins
+ * elsewhere): he counts as logged out, so that My Account asks him to log in again.
+ */
+export function loginIdRefused(): void {
+  if (isCustomerLoggedIn()) endCustomerSession();
+}
+
 // ---- The tour manager
 
 /** True while a manager is signed in: only "Home" counts. */

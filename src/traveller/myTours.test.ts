@@ -74,6 +74,16 @@ describe.each(LISTS)('$screen', (list) => {
     expect(app.current()).toBe('profilepage');
   });
 
+  it('takes "invalid" as the login\'s id refused: the customer counts as logged out, his address and name stay', () => {
+    app.fake.store.set("field::'false'", stored(true));
+    open(list);
+    app.fake.respond(list.path, 'invalid');
+    expect([app.frame.isCustomerLoggedIn(), app.frame.customerId(), app.frame.customerMail()]).toEqual([false, undefined, 'asha.rao@example.com']);
+    open(list);
+    app.fake.respond(list.path, protocol.replies.none);
+    expect(app.frame.isCustomerLoggedIn()).toBe(false);
+  });
+
   it.each([
     ['an empty list', '[]'],
     ['another object', '{"invalid":"something else"}'],

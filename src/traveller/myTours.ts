@@ -1,7 +1,7 @@
 // The customer's four lists of My Account: enquiries, past, upcoming and current tours. Each opening
 // asks the service again, with the login's customer_id; nothing is kept on the device.
 import {
-  API_URL, CallAJAX, ShowWait, address, alertDialog, customerId, customerMail, el, fragmentText, inScreen, objectOf, openReply,
+  API_URL, CallAJAX, ShowWait, address, alertDialog, customerId, customerMail, el, fragmentText, inScreen, loginIdRefused, objectOf, openReply,
   processingErrorDialog, provide, randomFraction, requireConnection, rowsOf, screenElement, showScreen, sidewaysCue, str,
   type ScreenId, type ScreenModule,
 } from '../frame';
@@ -94,7 +94,11 @@ function handleList(list: TourList, text: string): void {
   const notAvailable = () => alertDialog(list.notAvailable, 'Error!!!', 'OK');
   if (reply.kind === 'word') {
     if (reply.word === 'null' && list.nullAlerts) notAvailable();
-    if (reply.word === 'invalid' && list.invalidAlerts) processingErrorDialog();
+    if (reply.word === 'invalid') {
+      // The one thing of the request the service can refuse is the login's id.
+      loginIdRefused();
+      if (list.invalidAlerts) processingErrorDialog();
+    }
     return;
   }
   if (reply.kind !== 'json' || reply.value === null || typeof reply.value !== 'object') return;

@@ -155,6 +155,18 @@ describe('writing a testimonial', () => {
     expect(app.fake.busyShown).toBe(false);
   });
 
+  it('logs the customer out when the service no longer knows his login\'s id ("invalid user"), and only then', () => {
+    app.fake.store.set("field::'false'", JSON.stringify({ value: true }));
+    for (const reply of [SEND.notSent, SEND.invalid]) {
+      send('My opinion');
+      app.fake.respond('usertestimonial.php', reply);
+    }
+    expect(app.frame.isCustomerLoggedIn()).toBe(true);
+    send('My opinion');
+    app.fake.respond('usertestimonial.php', SEND.invalidUser);
+    expect([app.frame.isCustomerLoggedIn(), app.frame.customerId()]).toEqual([false, undefined]);
+  });
+
   it('asks for an opinion when the box holds only blanks, and empties it', () => {
     send(' \n\t ');
     expect(dialogs()).toEqual([['Please enter your opinion on Orvik Tours & Travels', 'Error!!!', 'Ok']]);

@@ -4,7 +4,8 @@ import markup from './testimonials.html?raw';
 import footer from './testimonialsFooter.html?raw';
 import {
   API_URL, CallAJAX, CUSTOMER_ID, HideWait, ShowWait, address, alertDialog, el, emptyFields, getCachedData, inScreen,
-  isInternetAvailable, objectOf, provide, randomFraction, readReply, requestForm, rowsOf, sanitizeInto, str,
+  isInternetAvailable, loginIdRefused, objectOf, processingErrorDialog, provide, randomFraction, readReply, requestForm, rowsOf,
+  sanitizeInto, str,
   type ScreenModule,
 } from '../frame';
 import { dropTestimonialUpdateTables, getTestimonialsOffline, insertTestimonialUpdateOffline } from './updateStore';
@@ -90,11 +91,15 @@ const testimonial = requestForm({
   },
   reply: {
     read: 'word',
-    rows: [{
-      is: 'success',
-      clear: ['msg'],
-      alert: ['Thank you for sending your opinion on Orvik Tours & Travels', 'Success!!!', 'Ok'],
-    }],
+    rows: [
+      {
+        is: 'success',
+        clear: ['msg'],
+        alert: ['Thank you for sending your opinion on Orvik Tours & Travels', 'Success!!!', 'Ok'],
+      },
+      // The login's id is no longer known: the text stays, and he logs in again.
+      { is: 'invalid user', run: () => { loginIdRefused(); processingErrorDialog(); } },
+    ],
   },
 });
 
