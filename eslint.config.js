@@ -55,7 +55,7 @@ export default tseslint.config(
     ignores: ['src/**/*.test.ts'],
     rules: {
       'no-restricted-imports': ['error', {
-        patterns: [{ regex: '^\\.\\./(?!platform(/|$))', message: 'The frame imports no subsystem; it calls them through entries.' }],
+        patterns: [{ regex: '^\\.\\./(?!platform(/|$)|\\.\\./protocol(/|$))', message: 'The frame imports no subsystem; it calls them through entries.' }],
       }],
     },
   },
@@ -65,5 +65,10 @@ export default tseslint.config(
     rules: {
       'no-restricted-globals': ['error', 'localStorage', 'fetch', 'alert', 'confirm', 'history', 'navigator'],
     },
+  },
+  {
+    // The protocol is shared by the app and the service: it imports nothing (its type check has no DOM and no Node).
+    files: ['protocol/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '.', message: 'The protocol declarations import nothing.' }] }] },
   },
 );

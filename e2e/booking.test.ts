@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { PRICE_KINDS } from '../server/modules/cost';
+import { PRICE_KINDS } from '../protocol';
 import type { CustomizedTourRow, EnquiryRow, FranchiseeRow } from '../server/modules/requests';
 import { launch } from './browser';
 import {

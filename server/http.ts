@@ -10,6 +10,7 @@ import type { PushEvents } from './modules/pushEvents';
 import type { AccountLimits } from './modules/accounts';
 import type { UploadBudget, UploadLimits } from './uploads';
 import { PasswordsBusy } from './passwords';
+import { declarationOf, type EndpointName, type FormDecl, type FormOf, type ParamOf, type RowOf } from '../protocol';
 
 export interface ServiceOptions {
   /** Latest app version code on offer; overrides the stored setting. */
@@ -70,17 +71,35 @@ export function replyJson(c: Context, value: unknown): Response {
   return c.body(JSON.stringify(value), 200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
 }
 
-/** A reply form: a status word, or a reply built from the request. */
-export type Answer = string | ((c: Context) => Response);
-
-export interface Replies {
-  /** For a query that does not parse, or a value missing or malformed (`BadInput`). */
-  bad: Answer;
-  /** When the database is locked past its busy time-out, the disk is full, or password checks are busy; `bad` unless given. */
-  failed?: Answer;
+/** The routers of the two sides. */
+export interface Routers {
+  api: Hono;
+  manager: Hono;
 }
 
-const answer = (c: Context, form: Answer): Response => (typeof form === 'string' ? reply(c, form) : form(c));
+/** A route's path on its side's router, from the endpoint's declaration. */
+export const routeOf = (name: EndpointName): string => `/${declarationOf(name).path}`;
+
+export const routerOf = (routers: Routers, name: EndpointName): Hono =>
+  (declarationOf(name).side === 'manager' ? routers.manager : routers.api);
+
+type SayArgs<E extends EndpointName, F extends FormOf<E>> =
+  FormDecl<E, F> extends { readonly rows: readonly string[] } ? [rows: readonly RowOf<E, F>[]]
+    : FormDecl<E, F> extends { readonly object: readonly string[] } ? [value: RowOf<E, F>]
+      : FormDecl<E, F> extends { readonly fields: readonly string[] } ? [fields: readonly string[]]
+        : [];
+
+/** Answers in one of the endpoint's declared forms: a word by its name, rows or an object with their members. */
+export type Say<E extends EndpointName> = <F extends FormOf<E>>(form: F, ...value: SayArgs<E, F>) => Response;
+
+/** The declared form's reply: its word (with any fields after it), or the JSON of its rows or object. */
+function sayer<E extends EndpointName>(c: Context, name: E): Say<E> {
+  return (form, ...value) => {
+    const declared = declarationOf(name).replies[form];
+    if ('word' in declared) return reply(c, [declared.word, ...((value[0] as readonly string[] | undefined) ?? [])].join('#'));
+    return replyJson(c, value[0] ?? ('rows' in declared ? [] : {}));
+  };
+}
 
 /**
  * Failures the caller is told of by the endpoint's failure reply, as for any refused write: the
@@ -100,29 +119,30 @@ export function failureOf(error: unknown): string | null {
 }
 
 /**
- * A GET endpoint that reads its parameters through one strict parser: a broken escape, a value that
- * is not UTF-8, a repeated parameter or a `BadInput` from the handler gets the endpoint's bad-input
- * reply, and a database locked by someone else its failure reply, instead of an error.
+ * A GET endpoint as declared, on its side's router, reading its parameters through one strict
+ * parser: a broken escape, a value that is not UTF-8, a repeated parameter or a `BadInput` from the
+ * handler gets the declared bad-input form, and a write refused by the database, the disk or busy
+ * password checks the failure form (an empty list for a rows form), instead of an error.
  */
-export function endpoint(
-  router: Hono,
-  path: string,
-  replies: Answer | Replies,
-  handle: (c: Context, query: Query) => Response | Promise<Response>,
+export function endpoint<E extends EndpointName>(
+  routers: Routers,
+  name: E,
+  handle: (c: Context, query: Query<ParamOf<E>>, say: Say<E>) => Response | Promise<Response>,
 ): void {
-  const { bad, failed = bad } = typeof replies === 'object' ? replies : { bad: replies };
-  router.get(path, async (c) => {
+  const { bad, failed = bad } = declarationOf(name);
+  routerOf(routers, name).get(routeOf(name), async (c) => {
+    const say = sayer(c, name) as unknown as (form: string) => Response;
     const values = parseQuery(c.req.url);
-    if (!values) return answer(c, bad);
+    if (!values) return say(bad);
     try {
-      return await handle(c, new Query(values));
+      return await handle(c, new Query(values), sayer(c, name));
     } catch (error) {
-      if (error instanceof BadInput) return answer(c, bad);
-      if (error instanceof PasswordsBusy) return answer(c, failed);
+      if (error instanceof BadInput) return say(bad);
+      if (error instanceof PasswordsBusy) return say(failed);
       const why = failureOf(error);
       if (why === null) throw error;
       console.error(`${c.req.method} ${c.req.path}: ${why}`);
-      return answer(c, failed);
+      return say(failed);
     }
   });
 }

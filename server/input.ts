@@ -46,32 +46,32 @@ export function parseQuery(url: string): Map<string, string> | null {
 }
 
 /** The parameters of one request. The `need...` readers throw `BadInput`; the others give undefined or null. */
-export class Query {
+export class Query<P extends string = string> {
   constructor(private readonly values: Map<string, string>) {}
 
   /** The value as sent (not trimmed), or undefined when it was not sent. */
-  text(name: string): string | undefined {
+  text(name: P): string | undefined {
     return this.values.get(name);
   }
 
-  has(name: string): boolean {
+  has(name: P): boolean {
     return this.values.has(name);
   }
 
   /** The value as sent; missing is bad input. */
-  need(name: string): string {
+  need(name: P): string {
     const value = this.values.get(name);
     if (value === undefined) throw new BadInput(name);
     return value;
   }
 
   /** An id, or null when it is missing or not an id. */
-  id(name: string): number | null {
+  id(name: P): number | null {
     return parseId(this.values.get(name));
   }
 
   /** An id; missing or malformed is bad input. */
-  needId(name: string): number {
+  needId(name: P): number {
     const id = this.id(name);
     if (id === null) throw new BadInput(name);
     return id;

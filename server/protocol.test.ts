@@ -2,10 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Hono } from 'hono';
 import { API_BASE, buildApp, MANAGER_BASE } from './app';
 import type { Db } from './db';
+import { endpoint, type Routers } from './http';
 import { resumeIdentities } from './migrations';
+import { ENDPOINTS, memberName, type Declaration, type EndpointName, type ReplyForm } from '../protocol';
 import { openTestDb } from './testing/testDb';
 import {
-  PROTOCOL, replyMismatch, SAMPLE_LOGINS, SAMPLE_MEMBERS, sampleAddress, sampleInconsistency, SEED_DAY, type EndpointProtocol,
+  PROTOCOL, replyMismatch, SAMPLE_LOGINS, SAMPLE_MEMBERS, sampleAddress, sampleInconsistency, SEED_DAY, type GetEndpoint,
   type SampleQuery,
 } from '../src/testing/protocol';
 import { tokenHash } from './tokens';
@@ -37,24 +39,56 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const ENDPOINTS = Object.entries(PROTOCOL) as [string, EndpointProtocol][];
-const baseOf = (protocol: EndpointProtocol) => `${protocol.base === 'API_URL' ? API_BASE : MANAGER_BASE}/`;
+interface Samples {
+  replies: Readonly<Record<string, string>>;
+  requests: Readonly<Record<string, SampleQuery>>;
+}
 
-async function ask(endpoint: string, protocol: EndpointProtocol, query: SampleQuery | string): Promise<string> {
-  const address = typeof query === 'string' ? `${baseOf(protocol)}${endpoint}?${query}` : sampleAddress(baseOf(protocol), endpoint, query);
+const SAMPLES = Object.entries(PROTOCOL) as [GetEndpoint, Samples][];
+const baseOf = (name: EndpointName) => `${ENDPOINTS[name].side === 'manager' ? MANAGER_BASE : API_BASE}/`;
+
+async function ask(name: EndpointName, query: SampleQuery | string): Promise<string> {
+  const { path } = ENDPOINTS[name];
+  const address = typeof query === 'string' ? `${baseOf(name)}${path}?${query}` : sampleAddress(baseOf(name), path, query);
   const res = await app.request(address);
   expect(res.status, address).toBe(200);
   return (await res.text()).trim();
 }
 
-describe.each(ENDPOINTS)('%s', (endpoint, protocol) => {
-  it('has sample replies that are each one form throughout', () => {
-    for (const [form, text] of Object.entries(protocol.replies)) expect(sampleInconsistency(text), form).toBeNull();
+/** Null when a sample reply is of its declared form: its word, or JSON with the declared members (and only those). */
+function undeclared(form: ReplyForm, text: string): string | null {
+  if ('word' in form) {
+    const fields = text.split('#');
+    if (fields[0] !== form.word) return `word ${JSON.stringify(fields[0])}, declared ${JSON.stringify(form.word)}`;
+    return fields.length === 1 + (form.fields?.length ?? 0) ? null : `${fields.length - 1} fields after the word, declared ${form.fields?.length ?? 0}`;
+  }
+  const value: unknown = JSON.parse(text);
+  const records = 'rows' in form ? (Array.isArray(value) ? value : null) : (value !== null && typeof value === 'object' && !Array.isArray(value) ? [value] : null);
+  if (!records) return `no JSON ${'rows' in form ? 'list' : 'object'}`;
+  const declared = 'rows' in form ? form.rows : form.object;
+  const names = declared.map(memberName);
+  for (const record of records as Record<string, unknown>[]) {
+    const extra = Object.keys(record).filter((key) => !names.includes(key));
+    const missing = declared.filter((m) => !m.endsWith('?') && !(m in record));
+    if (extra.length || missing.length) return `members ${extra.join()} not declared, ${missing.join()} missing`;
+  }
+  return null;
+}
+
+describe.each(SAMPLES)('%s', (name, protocol) => {
+  const declared = ENDPOINTS[name] as Declaration;
+
+  it('has a sample reply of each declared form, each of that form and one form throughout', () => {
+    expect(Object.keys(protocol.replies).sort()).toEqual(Object.keys(declared.replies).sort());
+    for (const [form, text] of Object.entries(protocol.replies)) {
+      expect(undeclared(declared.replies[form], text), form).toBeNull();
+      expect(sampleInconsistency(text), form).toBeNull();
+    }
   });
 
   it.each(Object.entries(protocol.requests))('answers the "%s" sample request in that reply form', async (form, query) => {
     expect(protocol.replies[form], `no sample reply "${form}"`).toBeDefined();
-    expect(replyMismatch(await ask(endpoint, protocol, query), protocol.replies[form])).toBeNull();
+    expect(replyMismatch(await ask(name, query), protocol.replies[form])).toBeNull();
   });
 
   const sample = Object.values(protocol.requests)[0] ?? [];
@@ -63,15 +97,19 @@ describe.each(ENDPOINTS)('%s', (endpoint, protocol) => {
     ['a repeated parameter', [...encoded, encoded[0] ?? 'x=1', encoded[0] ?? 'x=2'].join('&')],
     ['a broken escape', [...encoded, `${sample[0]?.[0] ?? 'x'}2=%E0%A4`].join('&').replace(/^([^=&]+)=[^&]*/, '$1=100%')],
   ])('answers %s with its bad-input form', async (_case, query) => {
-    expect(await ask(endpoint, protocol, query)).toBe(protocol.replies[protocol.badInput]);
+    expect(await ask(name, query)).toBe(protocol.replies[declared.bad]);
   });
 });
 
-it('has an entry for every endpoint of the service, and none it does not have', () => {
+it('serves every declared endpoint, and none it does not declare', () => {
   const served = app.routes
-    .filter((r) => r.method === 'GET' && r.path.startsWith(`${API_BASE}/`) && r.path.endsWith('.php'))
-    .map((r) => r.path.slice(API_BASE.length + 1));
-  expect([...new Set(served)].sort()).toEqual(Object.keys(PROTOCOL).sort());
+    .filter((r) => ['GET', 'POST'].includes(r.method) && r.path.startsWith(`${API_BASE}/`) && r.path.endsWith('.php'))
+    .map((r) => `${r.method} ${r.path}`);
+  const declared = (Object.keys(ENDPOINTS) as EndpointName[])
+    .map((name) => `${'upload' in ENDPOINTS[name] ? 'POST' : 'GET'} ${baseOf(name)}${ENDPOINTS[name].path}`);
+  expect([...new Set(served)].sort()).toEqual(declared.sort());
+  // Every endpoint asked by GET has its samples.
+  expect(Object.keys(PROTOCOL).sort()).toEqual((Object.keys(ENDPOINTS) as EndpointName[]).filter((n) => !('upload' in ENDPOINTS[n])).sort());
 });
 
 describe('reply forms', () => {
@@ -89,4 +127,17 @@ describe('reply forms', () => {
     if (expected === null) expect(miss).toBeNull();
     else expect(miss).toMatch(expected);
   });
+});
+
+it('refuses, in the type check, a parameter, a reply form or a member that the declaration does not have', () => {
+  const typeChecked = (routers: Routers) => endpoint(routers, 'tourList', (_c, q, say) => {
+    // @ts-expect-error a misspelled parameter
+    q.needId('sidd');
+    // @ts-expect-error a word the endpoint does not have
+    say('false');
+    // @ts-expect-error a misspelled member
+    say('rows', [{ tour_ID: '1', tour_code: 'OTK-101', tour_nam: 'x', tour_thumb_image: '', tour_bg_images: '', total_no_of_nights: '6' }]);
+    return say('null');
+  });
+  expect(typeChecked).toBeTypeOf('function');
 });

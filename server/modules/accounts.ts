@@ -4,7 +4,7 @@ import type { Db } from '../db';
 import { maySubmit, readForm, RULES, type FormField } from '../forms';
 import type { RateLimit } from '../limits';
 import type { ServiceModule } from '../http';
-import { endpoint, reply, replyJson } from '../http';
+import { endpoint } from '../http';
 import { loopbackOnly } from '../loopback';
 import { hashPassword, randomPassword, verifyNothing, verifyPassword } from '../passwords';
 import { repository } from '../repository';
@@ -186,7 +186,8 @@ async function passwordUsed(customer: CustomerRow, password: string): Promise<st
 /** The mails kept for an address, oldest first. */
 export const mailsTo = (db: Db, address: string): Promise<MailRow[]> => accountsRepository(db).mailsTo(address);
 
-export const accounts: ServiceModule = ({ db, api, root, submissions, options, limiter }) => {
+export const accounts: ServiceModule = (ctx) => {
+  const { db, root, submissions, options, limiter } = ctx;
   const repo = accountsRepository(db);
   const sessions = sessionsRepository(db);
   void sessions.forgetUnused().catch(() => {});
@@ -194,56 +195,56 @@ export const accounts: ServiceModule = ({ db, api, root, submissions, options, l
   const logins = limiter('logins', limits.logins);
   const devices = limiter('devices', limits.devices);
 
-  endpoint(api, '/registration.php', 'invalid', async (c, q) => {
+  endpoint(ctx, 'registration', async (c, q, say) => {
     const values = readForm(q, REGISTRATION);
     // Counted before the address is looked up: "EXISTS" tells which addresses have accounts.
-    if (!values || !(await maySubmit(c, submissions))) return reply(c, 'invalid');
+    if (!values || !(await maySubmit(c, submissions))) return say('invalid');
     const phone = await phoneOf(db, values);
     const email = values.get('email')!.toLowerCase();
-    if (await repo.customer(email)) return reply(c, 'EXISTS');
+    if (await repo.customer(email)) return say('exists');
     const hash = await hashPassword(values.get('password')!);
     // Asked again inside: another registration of the address may have come in while hashing.
-    return reply(c, (await repo.addCustomer(email, values.get('name')!, hash, phone)) === null ? 'EXISTS' : 'send');
+    return say((await repo.addCustomer(email, values.get('name')!, hash, phone)) === null ? 'exists' : 'send');
   });
 
-  endpoint(api, '/login.php', 'invalid', async (c, q) => {
+  endpoint(ctx, 'login', async (c, q, say) => {
     const values = readForm(q, LOGIN);
-    if (!values || !q.has('password') || c.req.method === 'HEAD' || !(await maySubmit(c, logins))) return reply(c, 'invalid');
+    if (!values || !q.has('password') || c.req.method === 'HEAD' || !(await maySubmit(c, logins))) return say('invalid');
     const password = values.get('password')!;
     const customer = await repo.customer(values.get('email')!.toLowerCase());
     if (!customer) {
       // As long as a wrong password takes, so that the answer's time does not tell which addresses have accounts.
       await verifyNothing(password);
-      return replyJson(c, { valid: 'false2' });
+      return say('false2', { valid: 'false2' });
     }
     const used = await passwordUsed(customer, password);
-    if (used === null) return replyJson(c, { valid: 'false1' });
+    if (used === null) return say('false1', { valid: 'false1' });
     if (customer.reset_hash !== null) await repo.keepPassword(customer, used);
     const phone = await phoneOf(db, values);
     if (phone) await repo.linkDevice(customer.id, phone);
     await sessions.forgetUnused();
     // A fresh random id per login, which the app sends back as customer_id; only its hash is kept.
-    return replyJson(c, { valid: 'true', name: customer.name, customer_id: await sessions.startCustomerSession(customer.id) });
+    return say('true', { valid: 'true', name: customer.name, customer_id: await sessions.startCustomerSession(customer.id) });
   });
 
-  endpoint(api, '/resetpassword.php', 'invalid', async (c, q) => {
+  endpoint(ctx, 'resetpassword', async (c, q, say) => {
     const values = readForm(q, RECOVERY);
     // Counted before the address is looked up: "false" tells which addresses have none.
-    if (!values || c.req.method === 'HEAD' || !(await maySubmit(c, submissions))) return reply(c, 'invalid');
+    if (!values || c.req.method === 'HEAD' || !(await maySubmit(c, submissions))) return say('invalid');
     const customer = await repo.customer(values.get('email')!.toLowerCase());
-    if (!customer) return reply(c, 'false');
+    if (!customer) return say('false');
     const password = randomPassword();
     const hash = await hashPassword(password);
     // Read again after hashing: another reset may have come in meanwhile.
-    return reply(c, (await repo.resetPassword((await repo.customer(customer.email)) ?? customer, password, hash)) ? 'send' : 'invalid');
+    return say((await repo.resetPassword((await repo.customer(customer.email)) ?? customer, password, hash)) ? 'send' : 'invalid');
   });
 
-  endpoint(api, '/appRegister.php', 'invalid', async (c, q) => {
+  endpoint(ctx, 'appRegister', async (c, q, say) => {
     const values = readForm(q, APP_REGISTRATION);
-    if (!values || c.req.method === 'HEAD' || !(await maySubmit(c, devices))) return reply(c, 'invalid');
+    if (!values || c.req.method === 'HEAD' || !(await maySubmit(c, devices))) return say('invalid');
     await sessions.forgetUnused();
     const { device, member } = await repo.registerDevice(values.get('token_id')!.trim(), values.get('device_type')!, values.get('user_type')!);
-    return reply(c, `SUCCESS#${member}#${device.registered_at}`);
+    return say('success', [String(member), device.registered_at]);
   });
 
   // The mails kept for an address, as text; for whoever tries the service on this machine.

@@ -1,8 +1,8 @@
-import type { Context } from 'hono';
 import type { Db } from '../db';
-import type { ServiceModule } from '../http';
+import type { Say, ServiceModule } from '../http';
 import { earliestToday } from '../forms';
-import { endpoint, reply, replyJson } from '../http';
+import { endpoint } from '../http';
+import type { RowOf } from '../../protocol';
 import { repository } from '../repository';
 import { writePdf, type PdfBlock, type PdfStyle } from '../pdf';
 import { tourSearch } from './tourSearch';
@@ -80,8 +80,8 @@ export const catalogueRepository = repository((db: Db) => {
 });
 
 /** The tour summary record; the two texts are left out, not null, when the office has none. */
-function summary(row: TourRow): Record<string, string> {
-  const record: Record<string, string> = {
+function summary(row: TourRow): RowOf<'tourList', 'rows'> {
+  const record: RowOf<'tourList', 'rows'> = {
     tour_ID: String(row.id),
     tour_code: row.code,
     tour_name: row.name,
@@ -178,67 +178,71 @@ function brochureBlocks(tour: TourTexts, days: string[], stops: { loc: string }[
   return blocks;
 }
 
-export const catalogue: ServiceModule = ({ db, api, root }) => {
+/** The endpoints about one tour, each answering "null" for a tour it does not know. */
+type TourEndpoint = 'tourItinerary' | 'inclusion' | 'hotelInfo' | 'cancellationPolicy' | 'tourdepartureDates' | 'downloaditinerary' | 'tourOnMap';
+
+export const catalogue: ServiceModule = (ctx) => {
+  const { db, root } = ctx;
   const repo = catalogueRepository(db);
 
   // Any other category is answered by an empty list, which the app shows as an empty grid.
-  endpoint(api, '/domestictourlist.php', (c) => replyJson(c, []), async (c, q) => {
+  endpoint(ctx, 'domestictourlist', async (_c, q, say) => {
     const category = q.text('category');
     const rows = category === 'domestic' || category === 'international' ? await repo.sectors(category) : [];
-    return replyJson(c, rows.map((s) => ({ s_ID: String(s.id), sector_name: s.name, tour_icon: s.icon })));
+    return say('rows', rows.map((s) => ({ s_ID: String(s.id), sector_name: s.name, tour_icon: s.icon })));
   });
 
-  endpoint(api, '/tourList.php', 'invalid', async (c, q) => {
+  endpoint(ctx, 'tourList', async (_c, q, say) => {
     const rows = await repo.toursOfSector(q.needId('sid'));
-    return rows.length ? replyJson(c, rows.map(summary)) : reply(c, 'null');
+    return rows.length ? say('rows', rows.map(summary)) : say('null');
   });
 
   // "false": nothing to search for; "null": no tour matches.
-  endpoint(api, '/searchByDestination.php', 'false', async (c, q) => {
+  endpoint(ctx, 'searchByDestination', async (_c, q, say) => {
     const keywords = q.text('keywords') ?? '';
     const words = keywords.toLowerCase().split(/[\s,;/-]+/).filter(Boolean);
-    if (words.length === 0 || keywords.length > 200 || words.length > 12) return reply(c, 'false');
+    if (words.length === 0 || keywords.length > 200 || words.length > 12) return say('false');
     const rows = await repo.toursMatching(words);
-    return rows.length ? replyJson(c, rows.map(summary)) : reply(c, 'null');
+    return rows.length ? say('rows', rows.map(summary)) : say('null');
   });
 
   // The app knows only "null" here, so a date it cannot have sent gets that too.
-  endpoint(api, '/searchByDate.php', 'null', async (c, q) => {
+  endpoint(ctx, 'searchByDate', async (_c, q, say) => {
     const date = q.text('sarchdate') ?? '';
     // Past days are refused, though not a day that is still today in the client's time zone.
-    if (!isRealDate(date) || date < earliestToday()) return reply(c, 'null');
+    if (!isRealDate(date) || date < earliestToday()) return say('null');
     const rows = await repo.toursOnDate(date);
-    return rows.length ? replyJson(c, rows.map(summary)) : reply(c, 'null');
+    return rows.length ? say('rows', rows.map(summary)) : say('null');
   });
 
   /** An endpoint about one tour, named by `tour_ID`; an unknown tour is "null". */
-  const ofTour = (path: string, bad: string, answer: (c: Context, tour: TourTexts) => Response | Promise<Response>): void =>
-    endpoint(api, path, bad, async (c, q) => {
+  const ofTour = <E extends TourEndpoint>(name: E, answer: (say: Say<E>, tour: TourTexts) => Response | Promise<Response>): void =>
+    endpoint(ctx, name, async (_c, q, say) => {
       const tour = await repo.tour(q.needId('tour_ID'));
-      return tour ? answer(c, tour) : reply(c, 'null');
+      return tour ? answer(say, tour) : (say as Say<TourEndpoint>)('null');
     });
 
-  ofTour('/tourItinerary.php', 'null', async (c, tour) => replyJson(c, (await repo.days(tour.id)).map((d) => ({ tour_iti_description: d }))));
+  ofTour('tourItinerary', async (say, tour) => say('rows', (await repo.days(tour.id)).map((d) => ({ tour_iti_description: d }))));
 
-  ofTour('/inclusion.php', 'invalid', (c, tour) => replyJson(c, [{ tour_inclusion: tour.inclusion, tour_exclusion: tour.exclusion }]));
+  ofTour('inclusion', (say, tour) => say('rows', [{ tour_inclusion: tour.inclusion, tour_exclusion: tour.exclusion }]));
 
-  ofTour('/hotelInfo.php', 'invalid', (c, tour) => replyJson(c, [{ hotel_info: tour.hotel_info }]));
+  ofTour('hotelInfo', (say, tour) => say('rows', [{ hotel_info: tour.hotel_info }]));
 
-  ofTour('/cancellationPolicy.php', 'invalid', (c, tour) => replyJson(c, [{ cancellation_policy: tour.cancellation_policy }]));
+  ofTour('cancellationPolicy', (say, tour) => say('rows', [{ cancellation_policy: tour.cancellation_policy }]));
 
-  ofTour('/tourdepartureDates.php', 'invalid', async (c, tour) => {
+  ofTour('tourdepartureDates', async (say, tour) => {
     const groups = monthGroups(await repo.departures(tour.id));
-    return groups.length ? replyJson(c, groups) : reply(c, 'null');
+    return groups.length ? say('rows', groups) : say('null');
   });
 
-  ofTour('/downloaditinerary.php', 'invalid', (c, tour) =>
-    tour.brochure ? replyJson(c, [{ tour_brochure: tour.brochure, tour_code: tour.code }]) : reply(c, 'null'));
+  ofTour('downloaditinerary', (say, tour) =>
+    tour.brochure ? say('rows', [{ tour_brochure: tour.brochure, tour_code: tour.code }]) : say('null'));
 
   // The app reads anything but a list of stops as "leave the map as it was".
-  ofTour('/tourOnMap.php', 'null', async (c, tour) => {
+  ofTour('tourOnMap', async (say, tour) => {
     const rows = await repo.stops(tour.id);
-    if (rows.length === 0) return reply(c, 'null');
-    return replyJson(c, rows.map((s) => ({ lat: String(s.lat), lang: String(s.lng), nytes: String(s.nights), loc: s.loc })));
+    if (rows.length === 0) return say('null');
+    return say('rows', rows.map((s) => ({ lat: String(s.lat), lang: String(s.lng), nytes: String(s.nights), loc: s.loc })));
   });
 
   // Brochures are written from the tour's current texts; other files fall through to the asset folder.

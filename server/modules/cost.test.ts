@@ -5,7 +5,8 @@ import type { Db } from '../db';
 import { sql } from 'kysely';
 import { openTestDb, row } from '../testing/testDb';
 import { pricingRoles, seedPricing, type SeedDeparture, type SeedTour } from '../seed/requests';
-import { cost, COST_COLUMNS } from './cost';
+import { cost } from './cost';
+import { COST_COLUMNS } from '../../protocol';
 
 const domestic = (id: number, perCouple: number | null = null): SeedTour => ({ id, international: false, currency: 'INR', perCouple });
 const TOURS: SeedTour[] = [

@@ -1,26 +1,13 @@
 import type { ServiceModule } from '../http';
 import type { Db } from '../db';
-import { endpoint, replyJson } from '../http';
+import { endpoint } from '../http';
+import { COST_COLUMNS, type RowOf } from '../../protocol';
 import { repository } from '../repository';
 
 export interface VehicleRecord {
   vh_ID: string;
   vehicle_Name: string;
 }
-
-/** The seven kinds of traveller priced in each group, in the order of the price table. */
-export const PRICE_KINDS = [
-  'cost_per_couple',
-  'cost_per_person',
-  'cost_third_person',
-  'cost_child_with_bed',
-  'cost_child_without_bed',
-  'cost_child_below_5yrs_with_seat',
-  'cost_child_below_5yrs_without_seat',
-] as const;
-
-/** The price keys of a cost record: the vehicle's price, then groups A, B and C. */
-export const COST_COLUMNS = ['vh_price', ...['a', 'b', 'c'].flatMap((g) => PRICE_KINDS.map((k) => `grp_${g}_${k}`))];
 
 const NO_COST = { no_data: 'No Cost Available' };
 
@@ -40,19 +27,20 @@ export const costRepository = repository((db: Db) => {
   };
 });
 
-export const cost: ServiceModule = ({ db, api }) => {
+export const cost: ServiceModule = (ctx) => {
+  const { db } = ctx;
   const repo = costRepository(db);
 
   // A tour unknown here simply has no vehicles; the app then asks for the cost with vehicle 12.
-  endpoint(api, '/vehicle.php', 'invalid', async (c, q) => replyJson(c, await repo.vehicles(q.needId('tour_ID'))));
+  endpoint(ctx, 'vehicle', async (_c, q, say) => say('rows', await repo.vehicles(q.needId('tour_ID'))));
 
-  endpoint(api, '/tourcostMain.php', 'invalid', async (c, q) => {
+  endpoint(ctx, 'tourcostMain', async (_c, q, say) => {
     const tour = q.needId('tour_ID');
     const vehicle = q.needId('vehicle_ID');
     // The date text is matched as the app sends it back; an emptied date has no cost.
     const record = await repo.costRecord(tour, q.need('tour_date'), vehicle);
-    return replyJson(c, record ? [record] : NO_COST);
+    return record ? say('rows', [record as RowOf<'tourcostMain', 'rows'>]) : say('noCost', NO_COST);
   });
 
-  endpoint(api, '/hotelNote.php', 'invalid', async (c, q) => replyJson(c, [{ hotel_note: await repo.hotelNote(q.needId('tour_ID')) }]));
+  endpoint(ctx, 'hotelNote', async (_c, q, say) => say('rows', [{ hotel_note: await repo.hotelNote(q.needId('tour_ID')) }]));
 };

@@ -1,6 +1,6 @@
 import type { Db } from '../db';
 import type { ServiceModule } from '../http';
-import { endpoint, reply, replyJson } from '../http';
+import { endpoint } from '../http';
 import { repository } from '../repository';
 
 export const frameRepository = repository((db: Db) => ({
@@ -9,19 +9,20 @@ export const frameRepository = repository((db: Db) => ({
   banners: () => db.kysely.selectFrom('banner').select('img').orderBy('sort').orderBy('id').execute(),
 }));
 
-export const frame: ServiceModule = ({ db, api, options }) => {
+export const frame: ServiceModule = (ctx) => {
+  const { db, options } = ctx;
   const repo = frameRepository(db);
 
   // true when a newer version than the caller's is on offer.
-  endpoint(api, '/getvesionupdate.php', 'invalid', async (c, q) => {
+  endpoint(ctx, 'getvesionupdate', async (_c, q, say) => {
     const code = q.text('versioncode');
-    if (code === undefined || !/^\d+$/.test(code)) return reply(c, 'invalid');
+    if (code === undefined || !/^\d+$/.test(code)) return say('invalid');
     const offered = options.latestVersionCode ?? Number((await repo.setting('latest_version_code')) ?? 0);
-    return replyJson(c, offered > Number(code));
+    return say(offered > Number(code) ? 'true' : 'false');
   });
 
-  endpoint(api, '/banner.php', 'null', async (c) => {
+  endpoint(ctx, 'banner', async (_c, _q, say) => {
     const rows = await repo.banners();
-    return rows.length ? replyJson(c, rows) : reply(c, 'null');
+    return rows.length ? say('rows', rows) : say('null');
   });
 };

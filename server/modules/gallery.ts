@@ -6,7 +6,7 @@ import type { Context } from 'hono';
 import type { Db } from '../db';
 import { maySubmit, readForm, RULES, type FormField } from '../forms';
 import type { ServiceModule } from '../http';
-import { endpoint, replyJson } from '../http';
+import { endpoint, replyJson, routeOf } from '../http';
 import { parseQuery, Query } from '../input';
 import { loopbackOnly } from '../loopback';
 import { repository } from '../repository';
@@ -97,7 +97,8 @@ function stillWhole(path: string, size: number | null): boolean {
   return photoType(data) !== null && (size === null || data.length === size);
 }
 
-export const gallery: ServiceModule = ({ db, api, root, options, submissions, uploads, atStart }) => {
+export const gallery: ServiceModule = (ctx) => {
+  const { db, api, root, options, submissions, uploads, atStart } = ctx;
   const repo = galleryRepository(db);
   const galleryDir = options.uploadDir ? join(options.uploadDir, USERGALLERY_PATH) : null;
   const pendingDir = options.pendingPhotoDir ?? null;
@@ -122,11 +123,11 @@ export const gallery: ServiceModule = ({ db, api, root, options, submissions, up
   })();
   atStart(swept);
 
-  endpoint(api, '/tourgallery.php', 'invalid', async (c) => replyJson(c, (await repo.approvedFiles()).map((img_name) => ({ img_name }))));
+  endpoint(ctx, 'tourgallery', async (_c, _q, say) => say('rows', (await repo.approvedFiles()).map((img_name) => ({ img_name }))));
 
   // The device sends the form in the address and the photo as the multipart part "file". Only the
   // upload's success counts on the device, so every refusal is an error status.
-  api.post('/imageUplaod.php', photoBodyLimit('invalid'), async (c) => {
+  api.post(routeOf('imageUplaod'), photoBodyLimit('invalid'), async (c) => {
     if (!galleryDir || !pendingDir) return refuse(c, 503);
     const values = parseQuery(c.req.url);
     const form = values && readForm(new Query(values), UPLOAD_FORM);

@@ -8,6 +8,7 @@ import { buildApp, MANAGER_BASE, started } from '../app';
 import type { Db } from '../db';
 import { openTestDb, seededTourId } from '../testing/testDb';
 import type { ServiceOptions } from '../http';
+import { ENDPOINTS } from '../../protocol';
 import { MANAGER_SESSION_REQUESTS, PROTOCOL, replyMismatch, sampleAddress, SEED_DAY, SESSION, type SampleQuery } from '../../src/testing/protocol';
 import { isoDay, manager } from './manager';
 
@@ -141,19 +142,20 @@ describe('login.php', () => {
 });
 
 describe('the sample requests of the protocol table', () => {
-  const cases = Object.entries(MANAGER_SESSION_REQUESTS).flatMap(([endpoint, forms]) =>
+  const sessionSamples = MANAGER_SESSION_REQUESTS as Record<string, Record<string, { manager: string; query: SampleQuery }>>;
+  const cases = Object.entries(sessionSamples).flatMap(([endpoint, forms]) =>
     Object.entries(forms).map(([form, sample]) => [endpoint, form, sample] as const));
 
   it.each(cases)('%s answers its "%s" sample in that form', async (endpoint, form, { manager: email, query }) => {
     const session = await login(email);
     const sent: SampleQuery = query.map(([k, v]) => [k, v === SESSION ? session : v] as const);
     const replies = PROTOCOL[endpoint as keyof typeof PROTOCOL].replies as Record<string, string>;
-    expect(replyMismatch(await get(endpoint.replace(/^.*\//, ''), sent), replies[form])).toBeNull();
+    expect(replyMismatch(await get(ENDPOINTS[endpoint as keyof typeof ENDPOINTS].path, sent), replies[form])).toBeNull();
   });
 
   it('answers the login sample of a signed-in manager in its form', async () => {
     const reply = await get('login.php', [['email', RAVI], ['password', PASSWORD], ['rand', '0.5']]);
-    expect(replyMismatch(reply, PROTOCOL['Tourmanager_webservice/login.php'].replies.true)).toBeNull();
+    expect(replyMismatch(reply, PROTOCOL.managerLogin.replies.true)).toBeNull();
   });
 });
 

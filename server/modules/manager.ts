@@ -5,7 +5,7 @@ import type { Context } from 'hono';
 import type { Db } from '../db';
 import { maySubmit, readForm, RULES, type FieldRule, type FormField } from '../forms';
 import type { ServiceModule } from '../http';
-import { endpoint, reply, replyJson } from '../http';
+import { endpoint, reply, routeOf } from '../http';
 import { BadInput, parseId, parseQuery, Query } from '../input';
 import { clientAddress, fitsCap, type RateLimit } from '../limits';
 import { verifyNothing, verifyPassword } from '../passwords';
@@ -211,7 +211,8 @@ async function readExpense(repo: Repo, q: Query): Promise<{ expense: Expense; id
 // The upload's outcome is all the app learns of it: a refusal must be an error status, not a 200 it would count as sent.
 const refuseUpload = (c: Context): Response => c.text('invalid', 400, { 'Cache-Control': 'no-store' });
 
-export const manager: ServiceModule = ({ db, manager: router, options, submissions, limiter, uploads, atStart }) => {
+export const manager: ServiceModule = (ctx) => {
+  const { db, manager: router, options, submissions, limiter, uploads, atStart } = ctx;
   const repo = managerRepository(db);
   const logins = limiter('manager logins', options.managerLoginLimit ?? LOGIN_LIMIT);
   // At start: a receipt a stop halfway left under its temporary name is finished, one without a row removed.
@@ -224,47 +225,47 @@ export const manager: ServiceModule = ({ db, manager: router, options, submissio
   })();
   atStart(swept);
 
-  endpoint(router, '/login.php', 'invalid', async (c, q) => {
+  endpoint(ctx, 'managerLogin', async (c, q, say) => {
     const email = q.need('email').toLowerCase();
     const password = q.need('password');
-    if (c.req.method === 'HEAD' || !fitsCap(email, 'email') || password.length > PASSWORD_CAP) return reply(c, 'invalid');
-    if (!(await logins.take(clientAddress(c)))) return reply(c, 'invalid');
+    if (c.req.method === 'HEAD' || !fitsCap(email, 'email') || password.length > PASSWORD_CAP) return say('invalid');
+    if (!(await logins.take(clientAddress(c)))) return say('invalid');
     const account = await repo.manager(email);
     if (!account) {
       await verifyNothing(password);
-      return replyJson(c, { valid: 'false2' });
+      return say('false2', { valid: 'false2' });
     }
-    if (!(await verifyPassword(password, account.password_hash))) return replyJson(c, { valid: 'false1' });
+    if (!(await verifyPassword(password, account.password_hash))) return say('false1', { valid: 'false1' });
     const token = newToken();
     await repo.startSession(token, account.id);
-    return replyJson(c, { valid: 'true', user_info_ID: token, first_name: account.first_name });
+    return say('true', { valid: 'true', user_info_ID: token, first_name: account.first_name });
   });
 
-  endpoint(router, '/tourcode.php', 'invalid', async (c, q) => {
+  endpoint(ctx, 'tourcode', async (_c, q, say) => {
     const tours = await repo.tours(await managerRequest(repo, q));
-    if (tours.length === 0) return reply(c, 'notnull');
-    return replyJson(c, { tcode: tours.map((t) => t.tcode), tid: tours.map((t) => t.tid) });
+    if (tours.length === 0) return say('notnull');
+    return say('rows', { tcode: tours.map((t) => t.tcode), tid: tours.map((t) => t.tid) });
   });
 
-  endpoint(router, '/departuredate.php', 'invalid', async (c, q) => {
+  endpoint(ctx, 'departuredate', async (_c, q, say) => {
     const managerId = await managerRequest(repo, q);
     const tour = q.need('tourid');
     // The tour list's placeholder: nothing chosen, nothing found.
-    if (tour === '') return reply(c, 'null');
+    if (tour === '') return say('null');
     const tourId = parseId(tour);
     const rows = tourId === null ? [] : await repo.departures(managerId, tourId);
-    if (rows.length === 0) return reply(c, 'invalid');
-    return replyJson(c, { ddate: rows.map((r) => listedDay(r.start_date)), did: rows.map((r) => r.did) });
+    if (rows.length === 0) return say('invalid');
+    return say('rows', { ddate: rows.map((r) => listedDay(r.start_date)), did: rows.map((r) => r.did) });
   });
 
-  endpoint(router, '/expenselist.php', 'invalid', async (c, q) => {
+  endpoint(ctx, 'expenselist', async (_c, q, say) => {
     const managerId = await managerRequest(repo, q);
     const tourId = parseId(q.need('tourid'));
     const departureId = parseId(q.need('depdate'));
-    if (tourId === null || departureId === null || !(await repo.isDepartureOf(departureId, managerId, tourId))) return reply(c, 'invalid');
+    if (tourId === null || departureId === null || !(await repo.isDepartureOf(departureId, managerId, tourId))) return say('invalid');
     const rows = await repo.expenses(departureId);
-    if (rows.length === 0) return replyJson(c, { result: 'no records' });
-    return replyJson(c, rows.map((r) => ({
+    if (rows.length === 0) return say('noRecords', { result: 'no records' });
+    return say('rows', rows.map((r) => ({
       exp_transection_title: r.title,
       exp_transection_amount: r.amount,
       exp_transection_date: pickerDay(r.payment_date),
@@ -276,15 +277,15 @@ export const manager: ServiceModule = ({ db, manager: router, options, submissio
     })));
   });
 
-  endpoint(router, '/tourmanageraddform.php', 'invalid', async (c, q) => {
+  endpoint(ctx, 'tourmanageraddform', async (c, q, say) => {
     const { expense, id } = await readExpense(repo, q);
-    if (!(await maySubmit(c, submissions))) return reply(c, 'invalid');
+    if (!(await maySubmit(c, submissions))) return say('invalid');
     await repo.saveExpense(expense, id, null);
-    return reply(c, 'success');
+    return say('success');
   });
 
   // The same expense with its receipt photo: the fields in the query, the photo as the multipart part "file".
-  router.post('/tourmanageraddformtest.php', photoBodyLimit('invalid'), async (c) => {
+  router.post(routeOf('tourmanageraddformtest'), photoBodyLimit('invalid'), async (c) => {
     const values = parseQuery(c.req.url);
     if (!values || !options.receiptDir) return refuseUpload(c);
     let read: Awaited<ReturnType<typeof readExpense>>;

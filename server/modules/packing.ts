@@ -2,7 +2,7 @@
 import type { Db } from '../db';
 import { maySubmit, RULES } from '../forms';
 import type { ServiceModule } from '../http';
-import { endpoint, reply, replyJson } from '../http';
+import { endpoint } from '../http';
 import { BadInput, parseId, type Query } from '../input';
 import { fitsCap } from '../limits';
 import { repository } from '../repository';
@@ -77,7 +77,8 @@ export function parseItemIds(text: string): number[] | null {
   return ids.every((id): id is number => id !== null) ? [...new Set(ids)] : null;
 }
 
-export const packing: ServiceModule = ({ db, api, submissions }) => {
+export const packing: ServiceModule = (ctx) => {
+  const { db, submissions } = ctx;
   const repo = packingRepository(db);
   const sessions = sessionsRepository(db);
 
@@ -94,33 +95,33 @@ export const packing: ServiceModule = ({ db, api, submissions }) => {
     return (await repo.owns(await customerOf(q), pkg)) ? pkg : null;
   };
 
-  endpoint(api, '/getPackageData.php', 'invalid', async (c, q) => {
+  endpoint(ctx, 'getPackageData', async (_c, q, say) => {
     const rows = await repo.packages(await customerOf(q));
-    if (rows.length === 0) return replyJson(c, { result: 'records not found' });
-    return replyJson(c, rows.map((p) => ({ pd_id: String(p.id), pkg_name: p.name })));
+    if (rows.length === 0) return say('none', { result: 'records not found' });
+    return say('rows', rows.map((p) => ({ pd_id: String(p.id), pkg_name: p.name })));
   });
 
-  endpoint(api, '/createPackageName.php', 'invalid', async (c, q) => {
+  endpoint(ctx, 'createPackageName', async (c, q, say) => {
     const customer = await customerOf(q);
     const name = q.need('pkgName');
-    if (!RULES.filled(name) || !fitsCap(name, 'name') || !(await maySubmit(c, submissions))) return reply(c, 'invalid');
+    if (!RULES.filled(name) || !fitsCap(name, 'name') || !(await maySubmit(c, submissions))) return say('invalid');
     // Kept as typed, blanks around it included.
     await repo.create(customer, name);
-    return reply(c, 'success');
+    return say('success');
   });
 
-  endpoint(api, '/getpackagelist.php', 'invalid', async (c, q) => {
+  endpoint(ctx, 'getpackagelist', async (_c, q, say) => {
     const pkg = await ownedPackage(q);
-    return pkg === null ? reply(c, 'invalid') : replyJson(c, await repo.checkList(pkg));
+    return pkg === null ? say('invalid') : say('rows', await repo.checkList(pkg));
   });
 
-  endpoint(api, '/getCats.php', 'invalid', async (c) => replyJson(c, await repo.checkList()));
+  endpoint(ctx, 'getCats', async (_c, _q, say) => say('rows', await repo.checkList()));
 
-  endpoint(api, '/packageuser.php', 'invalid', async (c, q) => {
+  endpoint(ctx, 'packageuser', async (c, q, say) => {
     const pkg = await ownedPackage(q);
     const items = parseItemIds(q.need('pid'));
-    if (pkg === null || items === null || !(await repo.itemsExist(items)) || c.req.method === 'HEAD') return reply(c, 'invalid');
+    if (pkg === null || items === null || !(await repo.itemsExist(items)) || c.req.method === 'HEAD') return say('invalid');
     await repo.setItems(pkg, items);
-    return reply(c, 'success');
+    return say('success');
   });
 };

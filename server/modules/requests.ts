@@ -1,8 +1,7 @@
-import type { Context } from 'hono';
 import type { Db } from '../db';
 import { maySubmit, readForm, RULES, type FieldRule, type FormField } from '../forms';
 import type { ServiceModule } from '../http';
-import { endpoint, reply, replyJson, type Answer } from '../http';
+import { endpoint } from '../http';
 import { parseId } from '../input';
 import type { LengthCap } from '../limits';
 import { repository } from '../repository';
@@ -14,15 +13,12 @@ interface StoredField extends FormField {
 }
 
 interface FormDef {
-  path: string;
+  endpoint: 'enquiry' | 'customizedTour' | 'applyFranchisee';
   table: 'enquiry' | 'customized_tour' | 'franchisee_application';
   /** In the order the app sends them. */
   fields: StoredField[];
   /** Whether country, state and city must be chosen (an id or "Other"), or may stay empty. */
   locationsRequired: boolean;
-  success: string;
-  /** The reply when the application could not be stored (the database was locked). */
-  failed: Answer;
   /** The parameter that names the tour asked about. */
   tourParam?: string;
 }
@@ -35,7 +31,7 @@ const place = (required: boolean): StoredField[] =>
 
 // The same rules, in the same order, as the app's form checks; a tour is asked about for today or later.
 const ENQUIRY: FormDef = {
-  path: '/enquiry.php',
+  endpoint: 'enquiry',
   table: 'enquiry',
   fields: [
     field('email', 'email', 'email', filled, email), field('mobileNum', 'mobile_num', 'phone', filled, numeric, tenLong),
@@ -44,14 +40,12 @@ const ENQUIRY: FormDef = {
     field('pincode', 'pincode', 'number'), field('notourist', 'no_tourist', 'number', filled, numeric),
   ],
   locationsRequired: true,
-  success: 'success',
-  failed: 'invalid',
   tourParam: 'id',
 };
 
 // No of Tourist is not checked by the app, so any text of its length is taken.
 const CUSTOMIZED_TOUR: FormDef = {
-  path: '/customizedTour.php',
+  endpoint: 'customizedTour',
   table: 'customized_tour',
   fields: [
     field('email', 'email', 'email', filled, email), field('mobileNum', 'mobile_num', 'phone', filled, numeric, tenLong),
@@ -60,13 +54,11 @@ const CUSTOMIZED_TOUR: FormDef = {
     field('notourist', 'no_tourist', 'number'),
   ],
   locationsRequired: true,
-  success: 'success',
-  failed: 'invalid',
 };
 
 // The app counts only "Success", with a capital S, as a sent application; a phone number has no length rule.
 const FRANCHISEE: FormDef = {
-  path: '/applyFranchisee.php',
+  endpoint: 'applyFranchisee',
   table: 'franchisee_application',
   fields: [
     field('email', 'email', 'email', filled, email), field('mobileNum', 'mobile_num', 'phone', filled, numeric),
@@ -74,8 +66,6 @@ const FRANCHISEE: FormDef = {
     field('address', 'address', 'address'), ...place(false), field('pincode', 'pincode', 'number'),
   ],
   locationsRequired: false,
-  success: 'Success',
-  failed: 'not sent',
 };
 
 export const FORMS = [ENQUIRY, CUSTOMIZED_TOUR, FRANCHISEE];
@@ -156,26 +146,32 @@ function level(value: string | undefined): Level | null {
   return id === null ? null : { kind: 'id', id };
 }
 
-export const requests: ServiceModule = ({ db, api, submissions }) => {
+export const requests: ServiceModule = (ctx) => {
+  const { db, submissions } = ctx;
   const repo = requestsRepository(db);
 
-  endpoint(api, '/country.php', 'null', async (c) => {
+  endpoint(ctx, 'country', async (_c, _q, say) => {
     const rows = await repo.countries();
-    return rows.length ? replyJson(c, rows) : reply(c, 'null');
+    return rows.length ? say('rows', rows) : say('null');
   });
 
   // "Other" and the empty choice have nothing below them: an empty list leaves the picker its fixed options
   // instead of the entries of an earlier choice.
-  async function below<R>(c: Context, value: string, list: (parent: number) => Promise<R[] | null>): Promise<Response> {
-    if (value === '' || value === OTHER) return replyJson(c, []);
+  async function below<R>(value: string, list: (parent: number) => Promise<R[] | null>): Promise<R[] | 'invalid' | 'null'> {
+    if (value === '' || value === OTHER) return [];
     const id = parseId(value);
-    if (id === null) return reply(c, 'invalid');
-    const rows = await list(id);
-    return rows ? replyJson(c, rows) : reply(c, 'null');
+    if (id === null) return 'invalid';
+    return (await list(id)) ?? 'null';
   }
 
-  endpoint(api, '/states.php', 'invalid', (c, q) => below(c, q.need('CountryId'), repo.states));
-  endpoint(api, '/cities.php', 'invalid', (c, q) => below(c, q.need('stateId'), repo.cities));
+  endpoint(ctx, 'states', async (_c, q, say) => {
+    const rows = await below(q.need('CountryId'), repo.states);
+    return typeof rows === 'string' ? say(rows) : say('rows', rows);
+  });
+  endpoint(ctx, 'cities', async (_c, q, say) => {
+    const rows = await below(q.need('stateId'), repo.cities);
+    return typeof rows === 'string' ? say(rows) : say('rows', rows);
+  });
 
   /**
    * Country, state and city name one place: each an id under the one above, "Other", or (where the form
@@ -203,20 +199,20 @@ export const requests: ServiceModule = ({ db, api, submissions }) => {
   }
 
   for (const form of FORMS) {
-    endpoint(api, form.path, { bad: 'invalid', failed: form.failed }, async (c, q) => {
+    endpoint(ctx, form.endpoint, async (c, q, say) => {
       const values = readForm(q, form.fields);
-      if (!values) return reply(c, 'invalid');
+      if (!values) return say('invalid');
       if (!(await placeValid(values.get('country'), values.get('state'), values.get('city'), form.locationsRequired))) {
-        return reply(c, 'invalid');
+        return say('invalid');
       }
       let tour: number | null = null;
       if (form.tourParam) {
         tour = parseId(values.get(form.tourParam));
-        if (tour === null || !(await repo.tourExists(tour))) return reply(c, 'invalid');
+        if (tour === null || !(await repo.tourExists(tour))) return say('invalid');
       }
-      if (!(await maySubmit(c, submissions))) return reply(c, 'invalid');
+      if (!(await maySubmit(c, submissions))) return say('invalid');
       await repo.store(form, form.fields.map((f) => (f.param === form.tourParam ? tour : values.get(f.param) ?? null)));
-      return reply(c, form.success);
+      return say('success');
     });
   }
 };

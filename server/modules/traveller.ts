@@ -6,7 +6,7 @@ import type { Db } from '../db';
 import type { Schema } from '../schema';
 import { addPushEvent } from './pushEvents';
 import { maySubmit } from '../forms';
-import { endpoint, reply, replyJson, type ServiceModule } from '../http';
+import { endpoint, type Say, type ServiceModule } from '../http';
 import type { Query } from '../input';
 import { fitsCap } from '../limits';
 import { loopbackOnly } from '../loopback';
@@ -103,11 +103,11 @@ export const travellerRepository = repository((db: Db) => {
 
 
 /** The four lists of My Account: endpoint, what they list, and the object sent when there is nothing. */
-const LISTS: { path: string; period: Period | 'enquiries'; none: string }[] = [
-  { path: '/tourEnquiryListsec.php', period: 'enquiries', none: 'No enquiry found' },
-  { path: '/tourPastList.php', period: 'past', none: 'No Past enquiry found' },
-  { path: '/tourUpcomingList.php', period: 'upcoming', none: 'No Upcoming enquiry found' },
-  { path: '/tourCurrentList.php', period: 'current', none: 'No current enquiry found' },
+const LISTS: { endpoint: 'tourEnquiryListsec' | 'tourPastList' | 'tourUpcomingList' | 'tourCurrentList'; period: Period | 'enquiries'; none: string }[] = [
+  { endpoint: 'tourEnquiryListsec', period: 'enquiries', none: 'No enquiry found' },
+  { endpoint: 'tourPastList', period: 'past', none: 'No Past enquiry found' },
+  { endpoint: 'tourUpcomingList', period: 'upcoming', none: 'No Upcoming enquiry found' },
+  { endpoint: 'tourCurrentList', period: 'current', none: 'No current enquiry found' },
 ];
 
 const SERVICE_TIME = /^\d{4}-\d{2}-\d{2}( \d{2}:\d{2}:\d{2}(\.\d{3})?)?$/;
@@ -127,58 +127,63 @@ const escapeHtml = (text: string): string => text.replace(/&/g, '&amp;').replace
 /** A customer's own words as the fragment the app shows: their text exactly, line breaks kept. */
 export const testimonialFragment = (body: string): string => escapeHtml(body).replace(/\r?\n/g, '<br>');
 
-export const traveller: ServiceModule = ({ db, api, root, options, submissions, pushEvents }) => {
+export const traveller: ServiceModule = (ctx) => {
+  const { db, root, options, submissions, pushEvents } = ctx;
   const repo = travellerRepository(db);
   const sessions = sessionsRepository(db);
 
   // A list is the customer's whose login handed out the customer_id it sends; without one it is
   // "invalid". The address it also sends proves nothing and changes nothing.
   for (const list of LISTS) {
-    endpoint(api, list.path, 'invalid', async (c, q) => {
-      if (!fitsCap(q.need('email'), 'email')) return reply(c, 'invalid');
+    endpoint(ctx, list.endpoint, async (_c, q, say) => {
+      if (!fitsCap(q.need('email'), 'email')) return say('invalid');
       const customer = await sessions.customerOf(q.need('customer_id'));
       const email = customer === null ? null : await repo.emailOf(customer);
-      if (customer === null || email === null) return reply(c, 'invalid');
-      const rows = list.period === 'enquiries' ? await repo.enquiries(email) : await repo.tours(customer, list.period);
-      return replyJson(c, rows.length ? rows : { invalid: list.none });
+      if (customer === null || email === null) return say('invalid');
+      if (list.period === 'enquiries') {
+        const enquiries = await repo.enquiries(email);
+        return enquiries.length ? (say as Say<'tourEnquiryListsec'>)('rows', enquiries) : say('none', { invalid: list.none });
+      }
+      const rows = await repo.tours(customer, list.period);
+      return rows.length ? (say as Say<'tourPastList'>)('rows', rows) : say('none', { invalid: list.none });
     });
   }
 
   // Oldest first, so that the last update the app is given, whose date it keeps, is the newest.
-  endpoint(api, '/getNotificationList.php', 'invalid', async (c, q) => {
+  endpoint(ctx, 'getNotificationList', async (_c, q, say) => {
     const member = await memberOf(db, q);
-    if (member === undefined) return reply(c, 'invalid');
+    if (member === undefined) return say('invalid');
     const rows = await repo.updates(member);
-    if (!rows.length) return replyJson(c, { no_data: 'no data found' });
-    return replyJson(c, rows.map((u) => ({
+    if (!rows.length) return say('noData', { no_data: 'no data found' });
+    return say('rows', rows.map((u) => ({
       subject: u.subject, description: u.description, date: u.added_at.slice(0, 19), notiDate: u.added_at,
     })));
   });
 
   // Updates newer than the date the app last saw (its registration date at first, '' for all).
-  endpoint(api, '/notificationCount.php', 'invalid', async (c, q) => {
+  endpoint(ctx, 'notificationCount', async (_c, q, say) => {
     const date = q.need('date').trim();
-    if (date !== '' && !SERVICE_TIME.test(date)) return reply(c, 'invalid');
+    if (date !== '' && !SERVICE_TIME.test(date)) return say('invalid');
     const member = await memberOf(db, q);
-    if (member === undefined) return reply(c, 'invalid');
+    if (member === undefined) return say('invalid');
     const count = await repo.countSince(member, date);
-    return replyJson(c, count ? { notification_count: String(count) } : { no_data: 'no data found' });
+    return count ? say('count', { notification_count: String(count) }) : say('noData', { no_data: 'no data found' });
   });
 
-  endpoint(api, '/testimonialapprovelist.php', 'invalid', async (c) => {
+  endpoint(ctx, 'testimonialapprovelist', async (_c, _q, say) => {
     const rows = await repo.approvedTestimonials();
-    if (!rows.length) return reply(c, 'null');
-    return replyJson(c, rows.map((t) => ({ description: testimonialFragment(t.body), added_date: t.added_at })));
+    if (!rows.length) return say('null');
+    return say('rows', rows.map((t) => ({ description: testimonialFragment(t.body), added_date: t.added_at })));
   });
 
-  endpoint(api, '/usertestimonial.php', { bad: 'invalid', failed: 'not sent' }, async (c, q) => {
+  endpoint(ctx, 'usertestimonial', async (c, q, say) => {
     const customer = await sessions.customerOf(q.need('customer_id'));
     const body = q.need('description').trim();
-    if (customer === null) return reply(c, 'invalid user');
-    if (body === '' || !fitsCap(body, 'text')) return reply(c, 'invalid');
-    if (!(await maySubmit(c, submissions))) return reply(c, 'not sent');
+    if (customer === null) return say('invalidUser');
+    if (body === '' || !fitsCap(body, 'text')) return say('invalid');
+    if (!(await maySubmit(c, submissions))) return say('notSent');
     await repo.addTestimonial(customer, body);
-    return reply(c, 'success');
+    return say('success');
   });
 
   // Loopback-only commands of the office: send an update, list and approve testimonials.

@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import type { Db } from '../db';
 import type { Price } from '../schema';
 import { insertMany } from '../repository';
-import { COST_COLUMNS, PRICE_KINDS } from '../modules/cost';
+import { COST_COLUMNS, PRICE_KINDS } from '../../protocol';
 import { LOCATIONS } from './locations';
 
 /** What pricing needs of a catalogue tour. */

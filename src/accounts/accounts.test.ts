@@ -103,7 +103,7 @@ describe('registration', () => {
     expect(read('userMailId')).toBeUndefined();
   });
 
-  const replies = PROTOCOL['registration.php'].replies;
+  const replies = PROTOCOL.registration.replies;
   it.each<[string, string, string[] | null]>([
     ['empty', '', NETWORK],
     ['"not send" with its reason', replies.notSend, ['The welcome mail could not be sent', 'Oops!', 'Ok']],
@@ -185,14 +185,14 @@ describe('login', () => {
   it('keeps the type the reply gives the customer id', () => {
     fill(VALID);
     app.click('loginBtn');
-    app.fake.respond('login.php', PROTOCOL['login.php'].replies.true);
+    app.fake.respond('login.php', PROTOCOL.login.replies.true);
     expect(app.fake.store.get(key('0'))).toBe(put(ASHA_ID));
     expect([read('updated id'), read('gcmid'), read('updateCount')]).toEqual([MEMBER, 'R1', undefined]);
   });
 
   it.each<[string, string, string, string | null]>([
-    ['an unknown address ("false2")', PROTOCOL['login.php'].replies.false2, 'notmatchuser', 'Username does not match'],
-    ['a wrong password ("false1")', PROTOCOL['login.php'].replies.false1, 'notmatchpass', 'Invalid details'],
+    ['an unknown address ("false2")', PROTOCOL.login.replies.false2, 'notmatchuser', 'Username does not match'],
+    ['a wrong password ("false1")', PROTOCOL.login.replies.false1, 'notmatchpass', 'Invalid details'],
   ])('answers %s below its field for three seconds and empties both fields', (_, reply, lineId, message) => {
     fill(VALID);
     app.click('loginBtn');
@@ -276,8 +276,8 @@ describe('the account entry, My Account and logout', () => {
     await start({ [key('userMailId')]: put('asha.rao@example.com'), [key('username')]: put('asha rao'), [key('0')]: put(ASHA_ID), [key('false')]: put(true) });
     app.fake.fire('ready');
     app.fake.firePush({ event: 'registered', regid: 'R5' });
-    app.fake.respond('appRegister.php', PROTOCOL['appRegister.php'].replies.success);
-    expect([read('0'), read('updated id'), read('updateCount')]).toEqual([ASHA_ID, PROTOCOL['appRegister.php'].replies.success.split('#')[1], 1]);
+    app.fake.respond('appRegister.php', PROTOCOL.appRegister.replies.success);
+    expect([read('0'), read('updated id'), read('updateCount')]).toEqual([ASHA_ID, PROTOCOL.appRegister.replies.success.split('#')[1], 1]);
   });
 
   it('at start, logs out a customer whose id is a number of the service as it was, and registers such a device again', async () => {
@@ -331,16 +331,16 @@ describe('password recovery', () => {
   it('on "send" shows the login screen with the success dialog and empties the box', () => {
     fill({ passget: 'asha.rao@example.com' });
     app.click('passgetBtn');
-    app.fake.respond('resetpassword.php', PROTOCOL['resetpassword.php'].replies.send);
+    app.fake.respond('resetpassword.php', PROTOCOL.resetpassword.replies.send);
     expect(app.current()).toBe('default');
     expect(lastDialog()).toEqual(['Please check your mail for updated password ', 'Success!!!', 'Done']);
     expect(value('passget')).toBe('');
   });
 
   it.each<[string, string, string | null, string[] | null]>([
-    ['"false"', PROTOCOL['resetpassword.php'].replies.false, 'entered email id not exists', null],
+    ['"false"', PROTOCOL.resetpassword.replies.false, 'entered email id not exists', null],
     ['empty', '', null, NETWORK],
-    ['"invalid"', PROTOCOL['resetpassword.php'].replies.invalid, null, PROCESSING],
+    ['"invalid"', PROTOCOL.resetpassword.replies.invalid, null, PROCESSING],
   ])('answers %s and keeps the box', (_, reply, message, dialog) => {
     fill({ passget: 'asha.rao@example.com' });
     app.click('passgetBtn');

@@ -7,7 +7,7 @@ const orBlank = (key: string): string => {
   return value === undefined ? ' ' : str(value);
 };
 
-export const DEVICE_PARAMS: readonly (readonly [string, Source])[] = [
-  ['register_id', () => orBlank(GCM_REG_ID)],
-  ['m_id', () => orBlank(USER_UPDATE_ID)],
-];
+export const DEVICE_PARAMS: { readonly register_id: Source; readonly m_id: Source } = {
+  register_id: () => orBlank(GCM_REG_ID),
+  m_id: () => orBlank(USER_UPDATE_ID),
+};

@@ -1,7 +1,7 @@
 // Password recovery `getpass`: the service mails a new password to a known address.
 import markup from './getpass.html?raw';
 import {
-  API_URL, device_type, emailPattern, emptyFields, required, requestForm, showScreen, type ScreenModule,
+  device_type, emailPattern, emptyFields, required, requestForm, showScreen, type ScreenModule,
 } from '../frame';
 
 export const screens: ScreenModule[] = [{ id: 'getpass', markup, back: 'default' }];
@@ -16,10 +16,9 @@ const recovery = requestForm({
   ],
   offline: ['Data ceonnection required for registration', 'Oops!', 'Ok'],
   request: {
-    base: API_URL,
-    path: 'resetpassword.php',
+    endpoint: 'resetpassword',
     // The address as typed: not lower-cased, not trimmed.
-    params: [['email', 'passget'], ['platform', () => device_type]],
+    params: { email: 'passget', platform: () => device_type },
   },
   reply: {
     read: 'first-field',

@@ -1,7 +1,7 @@
 // The customer login screen `default`.
 import markup from './login.html?raw';
 import {
-  API_URL, beginCustomerLogin, customerName, emailPattern, emptyFields, isScreenId, required, requestForm, scalar,
+  beginCustomerLogin, customerName, emailPattern, emptyFields, isScreenId, required, requestForm, scalar,
   showScreen, startCustomerSession, type ScreenModule,
 } from '../frame';
 import { DEVICE_PARAMS } from './device';
@@ -24,13 +24,12 @@ const login = requestForm({
   // From here until a reply with "true" the customer counts as logged out.
   beforeSend: (form) => beginCustomerLogin(form.value('txtUNameReg')),
   request: {
-    base: API_URL,
-    path: 'login.php',
-    params: [
-      ['email', (form) => form.value('txtUNameReg').toLowerCase()],
-      ['password', 'txtPassReg'],
+    endpoint: 'login',
+    params: {
+      email: (form) => form.value('txtUNameReg').toLowerCase(),
+      password: 'txtPassReg',
       ...DEVICE_PARAMS,
-    ],
+    },
   },
   reply: {
     read: { member: 'valid' },

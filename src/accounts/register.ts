@@ -1,7 +1,7 @@
 // The registration screen `register`. A registration does not log the customer in.
 import markup from './register.html?raw';
 import {
-  API_URL, emailPattern, emptyFields, rememberCustomerMail, required, requestForm, showScreen, valueOf, type ScreenModule,
+  emailPattern, emptyFields, rememberCustomerMail, required, requestForm, showScreen, valueOf, type ScreenModule,
 } from '../frame';
 import { DEVICE_PARAMS } from './device';
 import { setWelcomeName } from './profile';
@@ -29,14 +29,13 @@ const registration = requestForm({
   offline: ['Data connection required for registration', 'Oops!', 'Ok'],
   beforeSend: (form) => rememberCustomerMail(form.value('txtEmailReg')),
   request: {
-    base: API_URL,
-    path: 'registration.php',
-    params: [
-      ['email', (form) => form.value('txtEmailReg').toLowerCase()],
-      ['name', 'txtNameReg'],
-      ['password', 'txtPasswordReg'],
+    endpoint: 'registration',
+    params: {
+      email: (form) => form.value('txtEmailReg').toLowerCase(),
+      name: 'txtNameReg',
+      password: 'txtPasswordReg',
       ...DEVICE_PARAMS,
-    ],
+    },
   },
   reply: {
     read: 'first-field',

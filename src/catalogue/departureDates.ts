@@ -1,7 +1,7 @@
 import markup from './departureDates.html?raw';
 import {
-  address, alertDialog, API_URL, CallAJAX, el, getCachedData, inScreen, openReply, processingErrorDialog,
-  requireConnection, rowsOf, setTextIn, showScreen, ShowWait, str, TOUR_ID, type ScreenModule,
+  alertDialog, el, getCachedData, inScreen, processingErrorDialog, requireConnection, serviceCall, setTextIn, showScreen,
+  str, TOUR_ID, type ReadRow, type ScreenModule,
 } from '../frame';
 import { tabBarMarkup } from './tabBar';
 import { pregetTourCost } from './tourCost';
@@ -29,27 +29,25 @@ export function getdepartureDates(): void {
     setTextIn('departueDate', 'selected-date', '');
     return showScreen('departueDate');
   }
-  ShowWait();
-  CallAJAX(address(API_URL, 'tourdepartureDates.php', [['tour_ID', getCachedData(TOUR_ID)]]), { callback: HandlerdepartureDatesResult });
+  askDates({ tour_ID: getCachedData(TOUR_ID) });
 }
 
-export function HandlerdepartureDatesResult(text: string): void {
-  const reply = openReply(text);
-  if (!reply) return;
-  if (reply.kind === 'word') {
-    if (reply.word === 'null') return alertDialog('Departure dates available on request', 'Error!!!', 'OK');
-    return processingErrorDialog();
-  }
-  const months = rowsOf(reply);
-  if (!months) return;
-  tourState.maindate = '';
-  inScreen('departueDate', 'dates-container')?.replaceChildren(...months.map(monthBlock));
-  setTextIn('departueDate', 'selected-date', '');
-  showScreen('departueDate');
-  tourState.departureDatescount = 1;
-}
+const askDates = serviceCall({
+  endpoint: 'tourdepartureDates',
+  words: {
+    null: () => alertDialog('Departure dates available on request', 'Error!!!', 'OK'),
+    invalid: processingErrorDialog,
+  },
+  rows: (months) => {
+    tourState.maindate = '';
+    inScreen('departueDate', 'dates-container')?.replaceChildren(...months.map(monthBlock));
+    setTextIn('departueDate', 'selected-date', '');
+    showScreen('departueDate');
+    tourState.departureDatescount = 1;
+  },
+});
 
-function monthBlock(group: Record<string, unknown>): HTMLElement {
+function monthBlock(group: ReadRow<'tourdepartureDates'>): HTMLElement {
   const dates = Array.isArray(group.dates) ? group.dates.map(str) : [];
   return el('section', { class: 'date-month' },
     el('h2', { class: 'month-heading' }, str(group.month)),

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startApp, type TestApp } from '../testing/harness';
 import type { ScreenId } from '../frame';
-import { sampleReply } from '../testing/protocol';
+import { sampleReply, endpointAt } from '../testing/protocol';
 import { brochureFileName, extensionOf } from './download';
 
 type Itinerary = typeof import('./tourItinerary');
@@ -18,11 +18,11 @@ afterEach(() => {
 });
 
 const API = '/webservice_orvik/';
-const ITINERARY = sampleReply('tourItinerary.php', 'rows');
-const INCLUSION = sampleReply('inclusion.php', 'rows');
-const HOTELS = sampleReply('hotelInfo.php', 'rows');
-const POLICY = sampleReply('cancellationPolicy.php', 'rows');
-const DATES = sampleReply('tourdepartureDates.php', 'rows');
+const ITINERARY = sampleReply('tourItinerary', 'rows');
+const INCLUSION = sampleReply('inclusion', 'rows');
+const HOTELS = sampleReply('hotelInfo', 'rows');
+const POLICY = sampleReply('cancellationPolicy', 'rows');
+const DATES = sampleReply('tourdepartureDates', 'rows');
 
 const said = (app: TestApp) => app.fake.dialogs$.map((d) => [d.message, d.title, d.buttons.join('|')]);
 const addresses = (app: TestApp) => app.fake.requests.map((r) => r.address);
@@ -79,11 +79,11 @@ describe('Opening a tour', () => {
 
   it.each([
     ['an empty reply', '', [NETWORK], 'domesticTours', null],
-    ['"null"', sampleReply('tourItinerary.php', 'null'), [], 'domesticTours', null],
+    ['"null"', sampleReply('tourItinerary', 'null'), [], 'domesticTours', null],
     ['"invalid"', 'invalid', [], 'domesticTours', null],
     ['an object', '{"tour_iti_description":"x"}', [], 'domesticTours', null],
     ['a broken text', '[{"tour_iti', [], 'domesticTours', null],
-    ['an empty list', sampleReply('tourItinerary.php', 'empty'), [], 'tourItinerary', 0],
+    ['an empty list', sampleReply('tourItinerary', 'empty'), [], 'tourItinerary', 0],
     ['a day without text', '[{"tour_iti_description":""}]', [], 'tourItinerary', 1],
   ])('on %s: its dialogs, screen and day blocks', async (_name, reply, dialogs, screen, dayCount) => {
     const app = await startApp();
@@ -198,8 +198,8 @@ describe('Inclusions, hotel information and cancellation policy', () => {
 
   const REPLIES = (endpoint: (typeof TABS)[number]['endpoint']): [string, string, string[][]][] => [
     ['an empty reply', '', [NETWORK]],
-    ['"null"', sampleReply(endpoint, 'null'), [PROCESSING]],
-    ['"invalid"', sampleReply(endpoint, 'invalid'), [PROCESSING]],
+    ['"null"', sampleReply(endpointAt(endpoint), 'null'), [PROCESSING]],
+    ['"invalid"', sampleReply(endpointAt(endpoint), 'invalid'), [PROCESSING]],
     ['a broken text', '[{"hotel', []],
     ['an object', '{"hotel_info":"x"}', []],
     ['an empty list', '[]', []],
@@ -280,7 +280,7 @@ describe('Fetched marks and clearCounter', () => {
     }
     app.click('#dates-container [data-date="17-Apr-2027"]');
     tab(app, 5);
-    app.fake.respond('tourOnMap.php', sampleReply('tourOnMap.php', 'rows'));
+    app.fake.respond('tourOnMap.php', sampleReply('tourOnMap', 'rows'));
     return opened;
   }
   const marks = (s: TourState['tourState']) => [s.inclusionCount, s.HotelInfocount, s.departureDatescount, s.cancellation, s.mapCount, s.maindate];
@@ -391,8 +391,8 @@ describe('Departure dates', () => {
 
   it.each([
     ['an empty reply', '', [NETWORK], true],
-    ['"null"', sampleReply('tourdepartureDates.php', 'null'), [['Departure dates available on request', 'Error!!!', 'OK']], true],
-    ['"invalid"', sampleReply('tourdepartureDates.php', 'invalid'), [PROCESSING], true],
+    ['"null"', sampleReply('tourdepartureDates', 'null'), [['Departure dates available on request', 'Error!!!', 'OK']], true],
+    ['"invalid"', sampleReply('tourdepartureDates', 'invalid'), [PROCESSING], true],
     ['a broken text', '[{"month', [], true],
     ['an object', '{"month":"May"}', [], true],
     ['an empty list', '[]', [], false],
@@ -437,7 +437,7 @@ describe('Brochure download', () => {
     tab(app, 6);
     expect(addresses(app).at(-1)).toBe(`${API}downloaditinerary.php?email=&tour_ID=17`);
     expect(app.current()).toBe('tourItinerary');
-    app.fake.respond('downloaditinerary.php', sampleReply('downloaditinerary.php', 'rows'));
+    app.fake.respond('downloaditinerary.php', sampleReply('downloaditinerary', 'rows'));
     expect(app.fake.downloads.map((d) => [d.address, d.fileName])).toEqual([
       ['/app/webroot/upload/tourmaster/OTK-101%20Itinerary.pdf', 'OTK-101_2027-5-1-42.pdf'],
     ]);
@@ -448,7 +448,7 @@ describe('Brochure download', () => {
 
     vi.setSystemTime(new Date(2027, 0, 5, 9, 30, 0, 43));
     tab(app, 6);
-    app.fake.respond('downloaditinerary.php', sampleReply('downloaditinerary.php', 'rows'));
+    app.fake.respond('downloaditinerary.php', sampleReply('downloaditinerary', 'rows'));
     expect(app.fake.downloads[1].fileName).toBe('OTK-101_2027-5-1-43.pdf');
     app.fake.downloads[1].done({ ok: false, error: 'disk full' });
     expect([said(app).length, app.fake.busyShown]).toEqual([1, false]);
@@ -456,8 +456,8 @@ describe('Brochure download', () => {
 
   it.each([
     ['an empty reply', '', [NETWORK]],
-    ['"null"', sampleReply('downloaditinerary.php', 'null'), [['File not available', 'Error!!!', 'OK']]],
-    ['"invalid"', sampleReply('downloaditinerary.php', 'invalid'), [['File not available', 'Error!!!', 'OK']]],
+    ['"null"', sampleReply('downloaditinerary', 'null'), [['File not available', 'Error!!!', 'OK']]],
+    ['"invalid"', sampleReply('downloaditinerary', 'invalid'), [['File not available', 'Error!!!', 'OK']]],
     ['an empty list', '[]', []],
     ['a broken text', '[{"tour_brochure', []],
   ])('on %s: its dialogs, no download, the busy indicator gone', async (_name, reply, dialogs) => {

@@ -1,8 +1,7 @@
 import markup from './details.html?raw';
 import {
-  address, API_URL, CallAJAX, getCachedData, inScreen, openReply, processingErrorDialog, recoveryEmail,
-  requireConnection, rowsOf, sanitizeInto, showScreen, ShowWait, str, TOUR_ID, type ParamValue, type ScreenId,
-  type ScreenModule,
+  getCachedData, inScreen, processingErrorDialog, recoveryEmail, requireConnection, sanitizeInto, serviceCall,
+  showScreen, str, TOUR_ID, type ParamsOf, type ParamValue, type ReadRow, type ScreenId, type ScreenModule,
 } from '../frame';
 import { tabBarMarkup } from './tabBar';
 import { clearCounter, tourState, type FetchedMark } from './tourState';
@@ -28,68 +27,69 @@ export const screens: ScreenModule[] = [
   { id: 'cancellationPage', markup: part('cancellationPage'), back: backToTourList, footer: tabBarMarkup(7) },
 ];
 
-interface DetailTab {
+type DetailEndpoint = 'inclusion' | 'hotelInfo' | 'cancellationPolicy';
+
+interface DetailTab<E extends DetailEndpoint> {
   screen: ScreenId;
-  endpoint: string;
+  endpoint: E;
   mark: Exclude<FetchedMark, 'mapCount' | 'departureDatescount'>;
-  params(): [string, ParamValue][];
-  /** Fragments of the first record into the screen, by element id and key. */
-  fill: readonly [elementId: string, key: string][];
+  params(): ParamsOf<E, ParamValue>;
+  /** Fragments of the first record into the screen, by element id and member. */
+  fill: readonly (readonly [elementId: string, member: keyof ReadRow<E>])[];
 }
 
-/** The three chains alike: network test, fetch once per tour (or show), reply handler. */
-function detailTab(tab: DetailTab) {
-  function handler(text: string): void {
-    const reply = openReply(text);
-    if (!reply) return;
-    if (reply.kind === 'word') return processingErrorDialog();
-    const record = rowsOf(reply)?.[0];
-    if (!record) return;
-    for (const [id, key] of tab.fill) {
-      const target = inScreen(tab.screen, id);
-      if (target) sanitizeInto(target, str(record[key]));
-    }
-    tourState[tab.mark] = 1;
-    showScreen(tab.screen);
-  }
+/** The three chains alike: network test, fetch once per tour (or show), reply table. */
+function detailTab<E extends DetailEndpoint>(tab: DetailTab<E>) {
+  const ask = serviceCall<DetailEndpoint>({
+    endpoint: tab.endpoint,
+    words: { null: processingErrorDialog, invalid: processingErrorDialog },
+    rows: ([record]) => {
+      if (!record) return;
+      for (const [id, member] of tab.fill) {
+        const target = inScreen(tab.screen, id);
+        if (target) sanitizeInto(target, str((record as ReadRow<E>)[member]));
+      }
+      tourState[tab.mark] = 1;
+      showScreen(tab.screen);
+    },
+  }) as (params: ParamsOf<E, ParamValue>) => void;
   function fetchOrShow(): void {
     if (tourState[tab.mark] !== 0) return showScreen(tab.screen);
-    ShowWait();
-    CallAJAX(address(API_URL, tab.endpoint, tab.params()), { callback: handler });
+    ask(tab.params());
   }
   function pre(): void {
     if (!requireConnection('Data connection required', 'Error!!!', 'Ok')) return;
     fetchOrShow();
   }
-  return { pre, fetchOrShow, handler };
+  return { pre, fetchOrShow };
 }
 
 const tourId = (): ParamValue => getCachedData(TOUR_ID);
 
 const inclusionTab = detailTab({
   screen: 'inclusion',
-  endpoint: 'inclusion.php',
+  endpoint: 'inclusion',
   mark: 'inclusionCount',
-  params: () => [['email', recoveryEmail()], ['tour_ID', tourId()]],
+  params: () => ({ email: recoveryEmail(), tour_ID: tourId() }),
   fill: [['inclusion-text', 'tour_inclusion'], ['exclusion-text', 'tour_exclusion']],
 });
 
 const hotelTab = detailTab({
   screen: 'hotelInfoPage',
-  endpoint: 'hotelInfo.php',
+  endpoint: 'hotelInfo',
   mark: 'HotelInfocount',
-  params: () => [['email', recoveryEmail()], ['tour_ID', tourId()]],
+  params: () => ({ email: recoveryEmail(), tour_ID: tourId() }),
   fill: [['hotel-info', 'hotel_info']],
 });
 
 const cancellationTab = detailTab({
   screen: 'cancellationPage',
-  endpoint: 'cancellationPolicy.php',
+  endpoint: 'cancellationPolicy',
   mark: 'cancellation',
-  params: () => [['tour_ID', tourId()]],
+  params: () => ({ tour_ID: tourId() }),
   fill: [['cancellation-policy', 'cancellation_policy']],
 });
 
-export const { pre: pregetINCLUSION, fetchOrShow: getINCLUSION, handler: HandlerInclusionData } = inclusionTab;
-export const { pre: pregetHotelDetails, fetchOrShow: getHotelDetails, handler: HandlerHotelInfoResult } = hotelTab;
-export const { pre: preCancellation, fetchOrShow: getCancellationDetails, handler: HandlerCanceleResult } = cancellationTab;
+export const { pre: pregetINCLUSION, fetchOrShow: getINCLUSION } = inclusionTab;
+export const { pre: pregetHotelDetails, fetchOrShow: getHotelDetails } = hotelTab;
+export const { pre: preCancellation, fetchOrShow: getCancellationDetails } = cancellationTab;

@@ -1,27 +1,28 @@
 import {
-  address, alertDialog, API_URL, ASSET_URL, CallAJAX, getCachedData, HideWait, openReply, platform, recoveryEmail,
-  requireConnection, rowsOf, ShowWait, str, TOUR_ID, type ScreenModule,
+  alertDialog, ASSET_URL, getCachedData, HideWait, platform, recoveryEmail, serviceCall, ShowWait, str, TOUR_ID,
+  type ScreenModule,
 } from '../frame';
 
 // The download has no screen of its own: the traveller stays on the detail screen he tapped from.
 export const screens: ScreenModule[] = [];
 
-export function downloadtourdetails(): void {
-  if (!requireConnection('Data connection required for download tour details', 'Error!!!', 'Ok')) return;
-  ShowWait();
-  CallAJAX(address(API_URL, 'downloaditinerary.php', [['email', recoveryEmail()], ['tour_ID', getCachedData(TOUR_ID)]]), { callback: HandlerdownloadFileResult });
-}
+const noFile = (): void => alertDialog('File not available', 'Error!!!', 'OK');
 
-export function HandlerdownloadFileResult(text: string): void {
-  const reply = openReply(text);
-  if (!reply) return;
-  if (reply.kind === 'word') return alertDialog('File not available', 'Error!!!', 'OK');
-  const brochure = rowsOf(reply)?.[0];
-  if (!brochure) return;
-  const source = brochureAddress(str(brochure.tour_brochure));
-  // The indicator stays up while the file is fetched.
-  ShowWait();
-  filetransfer(source, brochureFileName(str(brochure.tour_code), extensionOf(source), new Date()));
+const askBrochure = serviceCall({
+  endpoint: 'downloaditinerary',
+  connection: ['Data connection required for download tour details', 'Error!!!', 'Ok'],
+  words: { null: noFile, invalid: noFile },
+  rows: ([brochure]) => {
+    if (!brochure) return;
+    const source = brochureAddress(str(brochure.tour_brochure));
+    // The indicator stays up while the file is fetched.
+    ShowWait();
+    filetransfer(source, brochureFileName(str(brochure.tour_code), extensionOf(source), new Date()));
+  },
+});
+
+export function downloadtourdetails(): void {
+  askBrochure({ email: recoveryEmail(), tour_ID: getCachedData(TOUR_ID) });
 }
 
 /** The brochure on the asset server, percent-encoded once as a whole address. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startApp, type TestApp } from '../testing/harness';
-import { sampleRecords, sampleReply } from '../testing/protocol';
+import { sampleRecords, sampleReply, endpointAt } from '../testing/protocol';
 
 // The home screen's timers must not outlive the document of their test.
 beforeEach(() => {
@@ -16,8 +16,8 @@ const NETWORK = ['Network is slow or unavailable', 'Error!!!', ['OK']];
 const PROCESSING = ['Some error occured in processing,please try again', 'Oops!', ['Ok']];
 const OFFLINE = ['Data connection required', 'Oops!', ['Ok']];
 
-const SECTORS = sampleReply('domestictourlist.php', 'rows');
-const TOURS = sampleReply('tourList.php', 'rows');
+const SECTORS = sampleReply('domestictourlist', 'rows');
+const TOURS = sampleReply('tourList', 'rows');
 /** One record of a reply, in the service's form. */
 const only = (records: Record<string, unknown>[], i: number) => JSON.stringify([records[i]]);
 
@@ -80,7 +80,7 @@ describe('Categories and sectors', () => {
 
   it.each([
     ['rows', SECTORS, 2],
-    ['an empty array', sampleReply('domestictourlist.php', 'empty'), 0],
+    ['an empty array', sampleReply('domestictourlist', 'empty'), 0],
   ])('sectors answered with %s are fetched once per run', async (_name, reply, count) => {
     const app = await started();
     homeEntry(app, 'domestic');
@@ -127,7 +127,7 @@ describe('Categories and sectors', () => {
     const app = await started();
     homeEntry(app, 'domestic');
     homeEntry(app, 'international');
-    app.fake.respond('category=international', only(sampleRecords('domestictourlist.php', 'rows'), 1));
+    app.fake.respond('category=international', only(sampleRecords('domestictourlist', 'rows'), 1));
     app.fake.respond('category=domestic', SECTORS);
     expect(sectorButtons('intersection').map((b) => b.querySelector('img')!.alt)).toEqual(['Australia & New Zealand']);
     expect(sectorButtons('domecticsection')).toHaveLength(2);
@@ -181,8 +181,8 @@ describe('Tour list of a sector', () => {
 
   it.each([
     ['empty', '', [NETWORK]],
-    ['"null"', sampleReply('tourList.php', 'null'), [['Tours available on request ', 'No Result!!!', ['OK']]]],
-    ['"invalid"', sampleReply('tourList.php', 'invalid'), [PROCESSING]],
+    ['"null"', sampleReply('tourList', 'null'), [['Tours available on request ', 'No Result!!!', ['OK']]]],
+    ['"invalid"', sampleReply('tourList', 'invalid'), [PROCESSING]],
     ['junk', 'Fatal error', []],
     ['an object', '{"tour_ID":"1"}', []],
   ])('a tour-list reply that is %s leaves the sector screen', async (_name, reply, shown) => {
@@ -201,7 +201,7 @@ describe('Tour list of a sector', () => {
     app.fake.respond('tourList.php', TOURS);
     app.frame.showScreen('domecticsection');
     sectorButtons('domecticsection')[1].click();
-    app.fake.respond('tourList.php', only(sampleRecords('tourList.php', 'rows'), 2));
+    app.fake.respond('tourList.php', only(sampleRecords('tourList', 'rows'), 2));
     expect(cardTexts().map((c) => c[0])).toEqual(['Leh Monastery Trail']);
     expect(app.text('tourTitle')).toBe('Australia & New Zealand');
   });
@@ -209,7 +209,7 @@ describe('Tour list of a sector', () => {
   it('a long list shows its first screenful at once and the rest in reply order soon after; a new list stops the old one', async () => {
     const app = await started();
     await sectorOpened(app);
-    const record = sampleRecords('tourList.php', 'rows')[0];
+    const record = sampleRecords('tourList', 'rows')[0];
     const many = (n: number, name: string) => JSON.stringify(Array.from({ length: n }, (_, i) => ({ ...record, tour_ID: String(i + 1), tour_name: `${name} ${i + 1}` })));
     app.fake.respond('tourList.php', many(200, 'Tour'));
     expect(app.current()).toBe('domesticTours');
@@ -245,7 +245,7 @@ describe('Tour card', () => {
   async function cardOf(tour: Record<string, unknown>): Promise<{ app: TestApp; card: HTMLElement }> {
     const app = await started();
     await sectorOpened(app);
-    app.fake.respond('tourList.php', JSON.stringify([{ ...sampleRecords('tourList.php', 'rows')[0], ...tour }]));
+    app.fake.respond('tourList.php', JSON.stringify([{ ...sampleRecords('tourList', 'rows')[0], ...tour }]));
     return { app, card: cards()[0] };
   }
 
@@ -368,8 +368,8 @@ describe('Searches', () => {
 
   it.each([
     ['empty', '', [NETWORK], 'Goa', 'Searchdes'],
-    ['"null"', sampleReply('searchByDestination.php', 'null'), [['Tours not available for this destination', 'Error!!!', ['OK']]], '', 'Searchdes'],
-    ['"false"', sampleReply('searchByDestination.php', 'false'), [['Tours not available for this destination', 'Error!!!', ['OK']]], '', 'Searchdes'],
+    ['"null"', sampleReply('searchByDestination', 'null'), [['Tours not available for this destination', 'Error!!!', ['OK']]], '', 'Searchdes'],
+    ['"false"', sampleReply('searchByDestination', 'false'), [['Tours not available for this destination', 'Error!!!', ['OK']]], '', 'Searchdes'],
     ['junk', 'Warning: mysql', [], 'Goa', 'Searchdes'],
     ['an empty array', '[]', [], '', 'domesticTours'],
   ])('a destination reply that is %s', async (_name, reply, shown, field, screen) => {
@@ -385,7 +385,7 @@ describe('Searches', () => {
   it('destination results fill the list, titled by the last tour, and lead back to the search', async () => {
     const app = await started();
     await searchFor(app, 'Kashmir');
-    app.fake.respond('searchByDestination.php', sampleReply('searchByDestination.php', 'rows'));
+    app.fake.respond('searchByDestination.php', sampleReply('searchByDestination', 'rows'));
     expect(cardTexts().map((c) => c[1])).toEqual(['OTK-101 ||7 Days & 6 Nights', 'OTK-103 ||7 Days & 6 Nights', 'OTL-112 ||6 Days & 5 Nights']);
     expect(app.text('tourTitle')).toBe('Leh Monastery Trail');
     expect(app.frame.nav.tourcategory).toBe('searchdestPage');
@@ -405,7 +405,7 @@ describe('Searches', () => {
     const app = await dateSearch('Monday, 4 January 2027');
     expect(sent(app)).toEqual(['/webservice_orvik/searchByDate.php?email=&sarchdate=2027-01-04']);
     expect(app.text('tourTitle')).toBe('2027-01-04');
-    app.fake.respond('searchByDate.php', sampleReply('searchByDate.php', 'rows'));
+    app.fake.respond('searchByDate.php', sampleReply('searchByDate', 'rows'));
     expect(app.current()).toBe('domesticTours');
     expect(cards()).toHaveLength(3);
     expect(app.text('tourTitle')).toBe('2027-01-04');
@@ -425,7 +425,7 @@ describe('Searches', () => {
 
   it.each([
     ['empty', '', [NETWORK]],
-    ['"null"', sampleReply('searchByDate.php', 'null'), [['Tours not available for this date', 'Error!!!', ['OK']]]],
+    ['"null"', sampleReply('searchByDate', 'null'), [['Tours not available for this date', 'Error!!!', ['OK']]]],
     ['"invalid"', 'invalid', []],
     ['junk', '<br />', []],
   ])('a date reply that is %s leaves the date search', async (_name, reply, shown) => {
@@ -479,7 +479,7 @@ describe('Back from the tour list', () => {
       document.querySelector<HTMLElement>('#Searchdate button[aria-label="Monday, 4 January 2027"]')!.click();
     }
     const endpoint = origin === 'Searchdes' ? 'searchByDestination.php' : origin === 'Searchdate' ? 'searchByDate.php' : 'tourList.php';
-    app.fake.respond(endpoint, sampleReply(endpoint, 'rows'));
+    app.fake.respond(endpoint, sampleReply(endpointAt(endpoint), 'rows'));
     expect(app.current()).toBe('domesticTours');
     return app;
   }

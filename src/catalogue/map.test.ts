@@ -81,7 +81,7 @@ describe('Tour on map', () => {
   async function withTour() {
     const app = await startApp();
     (await app.load<typeof import('./tourItinerary')>('src/catalogue/tourItinerary.ts')).getTourItinerary('17', 'p.jpg', 'NE-07');
-    app.fake.respond('tourItinerary.php', sampleReply('tourItinerary.php', 'rows'));
+    app.fake.respond('tourItinerary.php', sampleReply('tourItinerary', 'rows'));
     return app;
   }
   const mapTab = (app: TestApp) => app.click(`#${app.current()} [data-tab="5"]`);
@@ -116,11 +116,11 @@ describe('Tour on map', () => {
   it('a second tour keeps the former map until its reply, then shows its own single stop without a route', async () => {
     const app = await withTour();
     mapTab(app);
-    app.fake.respond('tourOnMap.php', sampleReply('tourOnMap.php', 'rows'));
+    app.fake.respond('tourOnMap.php', sampleReply('tourOnMap', 'rows'));
     await vi.waitFor(() => expect(markers()).toHaveLength(2));
     mapTab(app);
     expect(markers()).toHaveLength(2);
-    app.fake.respond('tourOnMap.php', JSON.stringify(sampleRecords('tourOnMap.php', 'rows').slice(1)));
+    app.fake.respond('tourOnMap.php', JSON.stringify(sampleRecords('tourOnMap', 'rows').slice(1)));
     await vi.waitFor(() => expect(markers()).toEqual(['img/marker-1.svg']));
     expect([arrows().length, lines().length]).toEqual([0, 0]);
   });
@@ -157,7 +157,7 @@ describe('Tour on map', () => {
 
   it.each([
     ['an empty reply', '', [['Network is slow or unavailable', 'Error!!!', 'OK']]],
-    ['"null"', sampleReply('tourOnMap.php', 'null'), []],
+    ['"null"', sampleReply('tourOnMap', 'null'), []],
     ['"invalid"', 'invalid', []],
     ['an empty list', '[]', []],
     ['an object', '{"lat":1,"lang":2}', []],
@@ -165,7 +165,7 @@ describe('Tour on map', () => {
   ])('on %s: its dialogs, and the former map stays', async (_name, reply, dialogs) => {
     const app = await withTour();
     mapTab(app);
-    app.fake.respond('tourOnMap.php', sampleReply('tourOnMap.php', 'rows'));
+    app.fake.respond('tourOnMap.php', sampleReply('tourOnMap', 'rows'));
     await vi.waitFor(() => expect(markers()).toHaveLength(2));
     mapTab(app);
     app.fake.respond('tourOnMap.php', reply);

@@ -1,11 +1,11 @@
 // The two tour searches: by destination (`Searchdes`) and by a day of the month calendar (`Searchdate`).
 import markup from './search.html?raw';
 import {
-  address, alertDialog, API_URL, CallAJAX, ENQUIRY_PHONE, inScreen, isScreenId, nav, onPage, openReply, platform,
-  recoveryEmail, requireConnection, rowsOf, showFieldError, showScreen, ShowWait, str, type ScreenModule,
+  alertDialog, ENQUIRY_PHONE, inScreen, isScreenId, nav, onPage, platform, recoveryEmail, serviceCall, showFieldError,
+  showScreen, str, type ScreenModule,
 } from '../frame';
 import { createMonthCalendar, searchDateText } from './monthCalendar';
-import { fillTourList, pointBackLink, setListTitle, type TourSummary } from './tourCard';
+import { fillTourList, pointBackLink, setListTitle } from './tourCard';
 
 const [destinationMarkup, dateMarkup] = markup.split('<!-- by date -->');
 
@@ -23,55 +23,53 @@ function clearDestination(): void {
   if (field) field.value = '';
 }
 
-export function searchByDestination(): void {
-  if (!requireConnection()) return;
-  const keywords = destinationField()?.value ?? '';
-  // A field of blanks names no destination either.
-  if (keywords.trim() === '') return showFieldError('Searchdes', 'tourDesterror', 'Enter Your Tour Destination', 3000);
-  ShowWait();
-  CallAJAX(address(API_URL, 'searchByDestination.php', [['email', recoveryEmail()], ['keywords', keywords]]), {
-    callback: HandlerSearchDestResult,
-  });
+function noDestination(): void {
+  alertDialog('Tours not available for this destination', 'Error!!!', 'OK');
+  clearDestination();
 }
 
-export function HandlerSearchDestResult(text: string): void {
-  const reply = openReply(text, { words: ['null', 'false'] });
-  if (!reply) return;
-  if (reply.kind === 'word') {
-    alertDialog('Tours not available for this destination', 'Error!!!', 'OK');
-    return clearDestination();
-  }
-  const rows = rowsOf<TourSummary>(reply);
-  if (!rows) return;
-  fillTourList(rows);
-  // Each card names the list in turn, so the last tour's name stays as the title.
-  const last = rows.at(-1);
-  if (last) setListTitle(str(last.tour_name));
-  showScreen('domesticTours');
-  pointBackLink('Searchdes');
-  clearDestination();
-  nav.tourcategory = 'searchdestPage';
+const askByDestination = serviceCall({
+  endpoint: 'searchByDestination',
+  connection: true,
+  // A field of blanks names no destination either.
+  guard: (keywords: string) => {
+    if (keywords.trim() !== '') return true;
+    showFieldError('Searchdes', 'tourDesterror', 'Enter Your Tour Destination', 3000);
+    return false;
+  },
+  words: { null: noDestination, false: noDestination },
+  rows: (rows) => {
+    fillTourList(rows);
+    // Each card names the list in turn, so the last tour's name stays as the title.
+    const last = rows.at(-1);
+    if (last) setListTitle(str(last.tour_name));
+    showScreen('domesticTours');
+    pointBackLink('Searchdes');
+    clearDestination();
+    nav.tourcategory = 'searchdestPage';
+  },
+});
+
+export function searchByDestination(): void {
+  const keywords = destinationField()?.value ?? '';
+  askByDestination({ email: recoveryEmail(), keywords }, keywords);
 }
+
+const askByDate = serviceCall({
+  endpoint: 'searchByDate',
+  connection: true,
+  words: { null: () => alertDialog('Tours not available for this date', 'Error!!!', 'OK') },
+  rows: (rows) => {
+    fillTourList(rows);
+    nav.tourcategory = 'searchdatePage';
+    showScreen('domesticTours');
+    pointBackLink('Searchdate');
+  },
+});
 
 export function getToursList(dateText: string): void {
   setListTitle(dateText);
-  if (!requireConnection()) return;
-  ShowWait();
-  CallAJAX(address(API_URL, 'searchByDate.php', [['email', recoveryEmail()], ['sarchdate', dateText]]), {
-    callback: HandlerSearchDateResult,
-  });
-}
-
-export function HandlerSearchDateResult(text: string): void {
-  const reply = openReply(text, { words: ['null'] });
-  if (!reply) return;
-  if (reply.kind === 'word') return alertDialog('Tours not available for this date', 'Error!!!', 'OK');
-  const rows = rowsOf<TourSummary>(reply);
-  if (!rows) return;
-  fillTourList(rows);
-  nav.tourcategory = 'searchdatePage';
-  showScreen('domesticTours');
-  pointBackLink('Searchdate');
+  askByDate({ email: recoveryEmail(), sarchdate: dateText });
 }
 
 export function setup(): void {

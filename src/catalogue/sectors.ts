@@ -2,18 +2,14 @@
 import './lists.css';
 import markup from './sectors.html?raw';
 import {
-  address, API_URL, ASSET_URL, CallAJAX, el, fragmentText, nav, openReply, provide, randomFraction, requireConnection,
-  rowsOf, showScreen, ShowWait, str, type ScreenId, type ScreenModule,
+  ASSET_URL, el, fragmentText, nav, provide, randomFraction, serviceCall, showScreen, str, type ReadRow, type ScreenId,
+  type ScreenModule,
 } from '../frame';
 import { getTourList } from './tourList';
 
 export type Category = 'domestic' | 'international';
 
-interface Sector {
-  s_ID?: unknown;
-  sector_name?: unknown;
-  tour_icon?: unknown;
-}
+type Sector = ReadRow<'domestictourlist'>;
 
 const SCREEN: Record<Category, ScreenId> = { domestic: 'domecticsection', international: 'intersection' };
 
@@ -26,8 +22,6 @@ export const screens: ScreenModule[] = [
 const loaded: Record<Category, boolean> = { domestic: false, international: false };
 /** A category whose sector request is still out: a second choice waits for it instead of asking again. */
 const asking: Record<Category, boolean> = { domestic: false, international: false };
-/** The category of the latest sector request. */
-let categoryapi: Category | '' = '';
 
 const categoryOf = (value: unknown): Category => (value === 'domestic' ? 'domestic' : 'international');
 
@@ -45,27 +39,27 @@ export function changeTourCategiry(n: unknown): void {
   tourCateriry(chosen);
 }
 
-export function getAllsectors(category: Category): void {
-  categoryapi = category;
-  if (!requireConnection()) return;
-  if (asking[category]) return;
-  asking[category] = true;
-  ShowWait();
-  // The reply belongs to the category it was asked for, whatever was chosen meanwhile.
-  CallAJAX(address(API_URL, 'domestictourlist.php', [['category', category], ['rand', randomFraction()]]), {
-    callback: (text) => HandlerSectorResult(text, category),
-  });
-}
+// The reply belongs to the category it was asked for, whatever was chosen meanwhile.
+const askSectors = serviceCall({
+  endpoint: 'domestictourlist',
+  connection: true,
+  guard: (category: Category) => {
+    if (asking[category]) return false;
+    asking[category] = true;
+    return true;
+  },
+  rows: (rows, category) => {
+    gridOf(category)?.replaceChildren(...rows.map((row) => sectorItem(row, category)));
+    loaded[category] = true;
+    showScreen(SCREEN[category]);
+  },
+  after: (category) => {
+    asking[category] = false;
+  },
+});
 
-export function HandlerSectorResult(text: string, category: Category = categoryOf(categoryapi)): void {
-  const reply = openReply(text, { words: [] });
-  asking[category] = false;
-  if (!reply) return;
-  const rows = rowsOf<Sector>(reply);
-  if (!rows) return;
-  gridOf(category)?.replaceChildren(...rows.map((row) => sectorItem(row, category)));
-  loaded[category] = true;
-  showScreen(SCREEN[category]);
+export function getAllsectors(category: Category): void {
+  askSectors({ category, rand: randomFraction() }, category);
 }
 
 function gridOf(category: Category): HTMLElement | null {

@@ -1,20 +1,11 @@
 // The tour card and the list of cards on `domesticTours`, shared by the sector lists and the
 // two searches: one builder, one fill, one title, one Back link.
-import { ASSET_URL, el, fragmentText, inScreen, sanitizeInto, showScreen, str, type ScreenId } from '../frame';
+import { ASSET_URL, el, fragmentText, inScreen, sanitizeInto, showScreen, str, type ReadRow, type ScreenId } from '../frame';
 import { getTourItinerary } from './tourItinerary';
 
 /** One tour of a tour list or of a search reply. */
-export interface TourSummary {
-  tour_ID?: unknown;
-  tour_code?: unknown;
-  tour_name?: unknown;
-  tour_thumb_image?: unknown;
-  /** Read, not shown. */
-  tour_bg_images?: unknown;
-  total_no_of_nights?: unknown;
-  couple_cost?: unknown;
-  departure_dates?: unknown;
-}
+/** A tour summary record of the lists and searches (its background picture is read, not shown). */
+export type TourSummary = ReadRow<'tourList'>;
 
 const TOUR_PICTURE_FOLDER = 'app/webroot/upload/tourmaster/';
 

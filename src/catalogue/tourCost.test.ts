@@ -5,7 +5,7 @@ import { countOf, moneyText } from './tourCost';
 
 type TourState = typeof import('./tourState');
 
-const VEHICLES = sampleReply('vehicle.php', 'rows');
+const VEHICLES = sampleReply('vehicle', 'rows');
 const COUNTERS = ['pcc', 'ppc', 'tpsr', 'cwb', 'cwtb', 'below5with', 'below5', 'below5travel'];
 // The sample tour offers no price for a child below 5 without a seat.
 const SAMPLE_ROWS = COUNTERS.filter((c) => c !== 'below5');
@@ -18,7 +18,7 @@ const DATE = '01-May-2027';
 
 /** The sample cost record (per couple: A 65400, B 58900, C 52300; vehicle 6500) with some members changed. */
 function costRecord(overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  return { ...sampleRecords('tourcostMain.php', 'rows')[0], ...overrides };
+  return { ...sampleRecords('tourcostMain', 'rows')[0], ...overrides };
 }
 
 /** Every group of one row set to the same price. */
@@ -98,7 +98,7 @@ describe('Tour cost: the way in', () => {
   });
 
   it('asks for the cost with vehicle 12 when the vehicle list is empty', async () => {
-    const { app } = await openCost(costRecord(), sampleReply('vehicle.php', 'empty'));
+    const { app } = await openCost(costRecord(), sampleReply('vehicle', 'empty'));
     expect(new URL(addresses(app, 'tourcostMain.php')[0], 'http://x').searchParams.get('vehicle_ID')).toBe('12');
     expect(document.getElementById('vehicleNote')!.hidden).toBe(true);
     expect(app.current()).toBe('tourCostPage');
@@ -140,7 +140,7 @@ describe('Tour cost: the way in', () => {
     const travel = document.getElementById('travel') as HTMLSelectElement;
     travel.value = '11';
     travel.dispatchEvent(new Event('change'));
-    app.fake.respond('tourcostMain.php', sampleReply('tourcostMain.php', 'noCost'));
+    app.fake.respond('tourcostMain.php', sampleReply('tourcostMain', 'noCost'));
     expect(app.fake.lastDialog()).toMatchObject({ message: 'Tour Cost not available', title: 'Oops!!!', buttons: ['OK'] });
     expect([app.current(), amounts('pcc')[0], (document.getElementById('pcc') as HTMLInputElement).value])
       .toEqual(['tourCostPage', '₹1,30,800', '2']);
@@ -151,7 +151,7 @@ describe('Tour cost: the way in', () => {
     tour.maindate = DATE;
     (await app.load<typeof import('./tourCost')>('src/catalogue/tourCost.ts')).pregetTourCost();
     app.fake.respond('vehicle.php', VEHICLES);
-    app.fake.respond('tourcostMain.php', sampleReply('tourcostMain.php', 'noCost'));
+    app.fake.respond('tourcostMain.php', sampleReply('tourcostMain', 'noCost'));
     expect([app.current(), app.frame.nav.prev_page]).toEqual(['departueDate', ' ']);
     expect(addresses(app, 'hotelNote.php')).toEqual([]);
   });
@@ -161,7 +161,7 @@ describe('Tour cost: the price table', () => {
   it.each([
     ['the sample tour, with a row of JSON number 0', {}, SAMPLE_ROWS, [0, 1, 2]],
     ['a tour priced in every row', rowPriced(6, 900), COUNTERS, [0, 1, 2]],
-    ['prices sent as texts, "0" for the vehicle', sampleRecords('tourcostMain.php', 'textPrices')[0], COUNTERS.slice(0, 6), [0, 1, 2]],
+    ['prices sent as texts, "0" for the vehicle', sampleRecords('tourcostMain', 'textPrices')[0], COUNTERS.slice(0, 6), [0, 1, 2]],
     ['a row of "0" in every group', rowPriced(3, '0'), SAMPLE_ROWS.filter((c) => c !== 'cwb'), [0, 1, 2]],
     ['a row of "0.00"', rowPriced(3, '0.00'), SAMPLE_ROWS, [0, 1, 2]],
     ['a row of empty prices', rowPriced(3, ''), SAMPLE_ROWS, [0, 1, 2]],
@@ -212,11 +212,13 @@ describe('Tour cost: the price table', () => {
   });
 
   it('says that the table scrolls sideways when it is wider than its box', async () => {
-    const { app } = await start();
+    const { app, tour } = await start();
     const box = document.getElementById('costScroll')!;
     Object.defineProperties(box, { scrollWidth: { value: 640 }, clientWidth: { value: 390 } });
-    app.fake.requests.length = 0;
-    (await app.load<typeof import('./tourCost')>('src/catalogue/tourCost.ts')).HandlertourCostResult(JSON.stringify([costRecord()]));
+    tour.maindate = DATE;
+    (await app.load<typeof import('./tourCost')>('src/catalogue/tourCost.ts')).pregetTourCost();
+    app.fake.respond('vehicle.php', VEHICLES);
+    app.fake.respond('tourcostMain.php', JSON.stringify([costRecord()]));
     const cue = document.getElementById(box.getAttribute('aria-describedby')!)!;
     expect([cue.hidden, cue.textContent]).toEqual([false, 'Swipe the table sideways to see every group.']);
   });
@@ -258,13 +260,13 @@ describe('Tour cost: the hotel note', () => {
     const travel = document.getElementById('travel') as HTMLSelectElement;
     travel.value = '11';
     travel.dispatchEvent(new Event('change'));
-    app.fake.respond('tourcostMain.php', sampleReply('tourcostMain.php', 'rows'));
-    app.fake.respond('hotelNote.php', sampleReply('hotelNote.php', 'rows'));
+    app.fake.respond('tourcostMain.php', sampleReply('tourcostMain', 'rows'));
+    app.fake.respond('hotelNote.php', sampleReply('hotelNote', 'rows'));
     expect(area.textContent).toBe('Group A: deluxe hotels; Group B: standard hotels.');
     travel.value = '12';
     travel.dispatchEvent(new Event('change'));
-    app.fake.respond('tourcostMain.php', sampleReply('tourcostMain.php', 'rows'));
-    app.fake.respond('hotelNote.php', sampleReply('hotelNote.php', 'none'));
+    app.fake.respond('tourcostMain.php', sampleReply('tourcostMain', 'rows'));
+    app.fake.respond('hotelNote.php', sampleReply('hotelNote', 'none'));
     expect(area.childNodes.length).toBe(0);
   });
 });

@@ -2,8 +2,8 @@
 // times the number of each kind of traveller.
 import markup from './tourCost.html?raw';
 import {
-  address, alertDialog, API_URL, CallAJAX, el, getCachedData, inScreen, nav, objectOf, openReply, randomFraction,
-  requireConnection, rowsOf, runEntry, sanitizeInto, setTextIn, showScreen, ShowWait, sidewaysCue, str, TOUR_ID, type ScreenModule,
+  alertDialog, el, getCachedData, inScreen, nav, PRICE_GROUPS, randomFraction, requireConnection, runEntry, sanitizeInto,
+  serviceCall, setTextIn, showScreen, sidewaysCue, str, TOUR_ID, type PriceKind, type ReadRow, type ScreenModule,
 } from '../frame';
 import { tourState } from './tourState';
 
@@ -17,7 +17,7 @@ export const screens: ScreenModule[] = [{
 }];
 
 /** The rows of the price table: counter id, label, key of the unit price after "grp_a_". */
-const ROWS: readonly { counter: string; label: string; key: string | null }[] = [
+const ROWS: readonly { counter: string; label: string; key: PriceKind | null }[] = [
   { counter: 'pcc', label: 'Per Couple Cost', key: 'cost_per_couple' },
   { counter: 'ppc', label: 'Per Person Cost', key: 'cost_per_person' },
   { counter: 'tpsr', label: 'Third Person in Same Room', key: 'cost_third_person' },
@@ -29,7 +29,7 @@ const ROWS: readonly { counter: string; label: string; key: string | null }[] = 
   { counter: 'below5travel', label: 'With Innova', key: null },
 ];
 
-const GROUPS = ['a', 'b', 'c'] as const;
+const GROUPS = PRICE_GROUPS;
 
 /** Rows whose three amounts decide whether a group's column is shown: couple, third person, person. */
 const GROUP_TEST_ROWS = [0, 2, 1];
@@ -53,48 +53,45 @@ export function pregetTourCost(): void {
 export function getTourCost(): void {
   if (!tourState.maindate) return alertDialog('Please select date to departure', 'Date not selected', 'OK');
   costDate = tourState.maindate;
-  CallAJAX(address(API_URL, 'vehicle.php', [['tour_ID', tourId()], ['rand', randomFraction()]]), { callback: HandlerVehicleResult });
+  askVehicles({ tour_ID: tourId(), rand: randomFraction() });
 }
 
-export function HandlerVehicleResult(text: string): void {
-  const reply = openReply(text, { words: [], busy: false });
-  if (!reply) return;
-  const rows = rowsOf(reply);
-  if (!rows) return;
-  const travel = inScreen<HTMLSelectElement>('tourCostPage', 'travel')!;
-  travel.replaceChildren(...rows.map((row) => new Option(str(row.vehicle_Name), str(row.vh_ID))));
-  travel.selectedIndex = rows.length ? 0 : -1;
-  getTourCostList(travel.value);
-}
+// Without the busy indicator; the first vehicle is priced at once.
+const askVehicles = serviceCall({
+  endpoint: 'vehicle',
+  busy: false,
+  rows: (rows) => {
+    const travel = inScreen<HTMLSelectElement>('tourCostPage', 'travel')!;
+    travel.replaceChildren(...rows.map((row) => new Option(str(row.vehicle_Name), str(row.vh_ID))));
+    travel.selectedIndex = rows.length ? 0 : -1;
+    getTourCostList(travel.value);
+  },
+});
+
+const askCost = serviceCall({
+  endpoint: 'tourcostMain',
+  object: (object) => {
+    if (str(object.no_data) === 'No Cost Available') alertDialog('Tour Cost not available', 'Oops!!!', 'OK');
+  },
+  rows: ([record]) => {
+    if (!record) return;
+    resetdata();
+    fillCost(record);
+    showScreen('tourCostPage');
+    checkCostWidth();
+    nav.prev_page = 'TourCost';
+    getHotleInformation();
+  },
+});
 
 export function getTourCostList(vehicleId?: string): void {
   if (!requireConnection('Data connection required', 'Error!!!', 'Ok')) return;
-  ShowWait();
   const vehicle = vehicleId ? vehicleId : '12';
   inScreen('tourCostPage', 'vehicleNote')!.hidden = vehicle !== '11';
-  CallAJAX(address(API_URL, 'tourcostMain.php', [
-    ['tour_ID', tourId()],
-    ['tour_date', costDate],
-    ['vehicle_ID', vehicle],
-    ['rand', randomFraction()],
-  ]), { callback: HandlertourCostResult });
+  askCost({ tour_ID: tourId(), tour_date: costDate, vehicle_ID: vehicle, rand: randomFraction() });
 }
 
-export function HandlertourCostResult(text: string): void {
-  const reply = openReply(text, { words: [] });
-  if (!reply) return;
-  if (str(objectOf(reply)?.no_data) === 'No Cost Available') return alertDialog('Tour Cost not available', 'Oops!!!', 'OK');
-  const record = rowsOf(reply)?.[0];
-  if (!record) return;
-  resetdata();
-  fillCost(record);
-  showScreen('tourCostPage');
-  checkCostWidth();
-  nav.prev_page = 'TourCost';
-  getHotleInformation();
-}
-
-function fillCost(record: Record<string, unknown>): void {
+function fillCost(record: ReadRow<'tourcostMain'>): void {
   setTextIn('tourCostPage', 'currencyCode', str(record.currency_code));
   const age = str(record.tour_cat) === 'domestic' ? '5' : '2';
   setTextIn('tourCostPage', 'costlabel-below5with', `Child below ${age} years with bus seat`);
@@ -194,19 +191,20 @@ export function moneyText(amount: number, currencyCode: string): string {
   }
 }
 
-export function getHotleInformation(): void {
-  CallAJAX(address(API_URL, 'hotelNote.php', [['tour_ID', tourId()]]), { callback: HandlerHotelContentResult });
-}
+const askHotelNote = serviceCall({
+  endpoint: 'hotelNote',
+  busy: false,
+  rows: ([first]) => {
+    if (!first) return;
+    const area = inScreen('tourCostPage', 'htl-cnt')!;
+    const note = first.hotel_note;
+    if (note === null || note === undefined) area.replaceChildren();
+    else sanitizeInto(area, str(note));
+  },
+});
 
-export function HandlerHotelContentResult(text: string): void {
-  const reply = openReply(text, { words: [], busy: false });
-  if (!reply) return;
-  const first = rowsOf(reply)?.[0];
-  if (!first) return;
-  const area = inScreen('tourCostPage', 'htl-cnt')!;
-  const note = first.hotel_note;
-  if (note === null || note === undefined) area.replaceChildren();
-  else sanitizeInto(area, str(note));
+export function getHotleInformation(): void {
+  askHotelNote({ tour_ID: tourId() });
 }
 
 /** The booking screen's Back: to the cost screen when the form was reached from it. */

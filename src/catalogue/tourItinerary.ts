@@ -1,9 +1,8 @@
 import './details.css';
 import markup from './tourItinerary.html?raw';
 import {
-  address, API_URL, CallAJAX, el, inScreen, onScreenChange, openReply, recoveryEmail, requireConnection, rowsOf, runEntry,
-  sanitizeInto, screenElement, setTextIn, setTitle, showScreen, ShowWait, storeData, str, TOUR_CODE, TOUR_ID, type ScreenId,
-  type ScreenModule,
+  el, inScreen, onScreenChange, recoveryEmail, runEntry, sanitizeInto, screenElement, serviceCall, setTextIn, setTitle, showScreen, storeData, str,
+  TOUR_CODE, TOUR_ID, type ScreenId, type ScreenModule,
 } from '../frame';
 import { preCancellation, pregetHotelDetails, pregetINCLUSION } from './details';
 import { pregetdepartureDates } from './departureDates';
@@ -77,20 +76,18 @@ export function getTourItinerary(tourId: string, pictureAddress: string, tourCod
     setTextIn(screen, titleId, tourCode);
   }
   clearCounter();
-  if (!requireConnection('Data connection required', 'Error!!!', 'Ok')) return;
-  ShowWait();
-  CallAJAX(address(API_URL, 'tourItinerary.php', [['email', recoveryEmail()], ['tour_ID', tourId]]), { callback: HandlerTourItineraryResult });
+  askItinerary({ email: recoveryEmail(), tour_ID: tourId });
 }
 
-export function HandlerTourItineraryResult(text: string): void {
-  const reply = openReply(text, { words: ['null'] });
-  if (!reply) return;
-  if (reply.kind === 'word') return;
-  const days = rowsOf(reply);
-  if (!days) return;
-  inScreen('tourItinerary', 'itineraryList')?.replaceChildren(...days.map((day, i) => dayBlock(i + 1, str(day.tour_iti_description))));
-  showScreen('tourItinerary');
-}
+// "null" (no such tour) and anything that is no list leave the screens as they are.
+const askItinerary = serviceCall({
+  endpoint: 'tourItinerary',
+  connection: ['Data connection required', 'Error!!!', 'Ok'],
+  rows: (days) => {
+    inScreen('tourItinerary', 'itineraryList')?.replaceChildren(...days.map((day, i) => dayBlock(i + 1, str(day.tour_iti_description))));
+    showScreen('tourItinerary');
+  },
+});
 
 function dayBlock(day: number, description: string): HTMLElement {
   const text = el('div', { class: 'day-text' });

@@ -1,35 +1,28 @@
 // The tour list of one sector on `domesticTours`.
 import markup from './tourList.html?raw';
-import {
-  address, alertDialog, API_URL, CallAJAX, nav, openReply, processingErrorDialog, recoveryEmail, requireConnection,
-  rowsOf, showScreen, ShowWait, type ScreenModule,
-} from '../frame';
-import { fillTourList, followBackLink, pointBackLink, setListTitle, type TourSummary } from './tourCard';
+import { alertDialog, nav, processingErrorDialog, recoveryEmail, serviceCall, showScreen, type ScreenModule } from '../frame';
+import { fillTourList, followBackLink, pointBackLink, setListTitle } from './tourCard';
 
 export const screens: ScreenModule[] = [{ id: 'domesticTours', markup, back: followBackLink }];
 
+const askTourList = serviceCall({
+  endpoint: 'tourList',
+  connection: true,
+  words: {
+    null: () => alertDialog('Tours available on request ', 'No Result!!!', 'OK'),
+    invalid: processingErrorDialog,
+  },
+  rows: (rows) => {
+    fillTourList(rows);
+    showScreen('domesticTours');
+    pointBackLink(nav.tourcategory === 'domestic' ? 'domecticsection' : 'intersection');
+  },
+});
+
 export function getTourList(sectorId: string, sectorName: string): void {
   setListTitle(sectorName);
-  if (!requireConnection()) return;
-  ShowWait();
   // `email` is whatever the recovery screen's box holds; the service expects it first.
-  CallAJAX(address(API_URL, 'tourList.php', [['email', recoveryEmail()], ['sid', sectorId]]), {
-    callback: HandlerSearchTourList,
-  });
-}
-
-export function HandlerSearchTourList(text: string): void {
-  const reply = openReply(text);
-  if (!reply) return;
-  if (reply.kind === 'word') {
-    if (reply.word === 'null') return alertDialog('Tours available on request ', 'No Result!!!', 'OK');
-    return processingErrorDialog();
-  }
-  const rows = rowsOf<TourSummary>(reply);
-  if (!rows) return;
-  fillTourList(rows);
-  showScreen('domesticTours');
-  pointBackLink(nav.tourcategory === 'domestic' ? 'domecticsection' : 'intersection');
+  askTourList({ email: recoveryEmail(), sid: sectorId });
 }
 
 export function setup(): void {

@@ -1,8 +1,8 @@
 import type * as Leaflet from 'leaflet';
 import markup from './tourMap.html?raw';
 import {
-  address, API_URL, CallAJAX, el, getCachedData, inScreen, MAP_TILE_URL, onPage, openReply, randomFraction,
-  requireConnection, rowsOf, showScreen, str, TOUR_ID, type ScreenModule,
+  el, getCachedData, inScreen, MAP_TILE_URL, onPage, randomFraction, requireConnection, serviceCall, showScreen, str,
+  TOUR_ID, type ScreenModule,
 } from '../frame';
 import { tabBarMarkup } from './tabBar';
 import { clearCounter, tourState } from './tourState';
@@ -142,19 +142,22 @@ export function viewMap(): void {
 
 export function getMapDetails(): void {
   loadLeaflet().catch(() => undefined);
-  CallAJAX(address(API_URL, 'tourOnMap.php', [['tour_ID', getCachedData(TOUR_ID)], ['randnum', randomFraction()]]), { callback: HandlerMapResult });
+  askStops({ tour_ID: getCachedData(TOUR_ID), randnum: randomFraction() });
   showScreen('viewContactMap');
 }
 
-export function HandlerMapResult(text: string): void {
-  const reply = openReply(text, { words: [], busy: false });
-  if (!reply) return;
-  const plan = mapPlan(stopsOf(rowsOf(reply) ?? []));
-  if (!plan) return;
-  shownStops = plan.route;
-  tourState.mapCount = 1;
-  void initializeMap(plan).catch(() => undefined);
-}
+// Shown at once, without the busy indicator; anything but a list of stops leaves the map as it was.
+const askStops = serviceCall({
+  endpoint: 'tourOnMap',
+  busy: false,
+  rows: (rows) => {
+    const plan = mapPlan(stopsOf(rows));
+    if (!plan) return;
+    shownStops = plan.route;
+    tourState.mapCount = 1;
+    void initializeMap(plan).catch(() => undefined);
+  },
+});
 
 /** Draws the plan, replacing the former route; the map and its tiles are made once. */
 export async function initializeMap(plan: MapPlan): Promise<void> {

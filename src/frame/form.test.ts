@@ -34,9 +34,8 @@ const base = (frame: TestApp['frame']): Omit<FormTable, 'reply'> => ({
     frame.required('word', 'Please provide your password', 'errWord', { emptyOnFail: true }),
   ],
   request: {
-    base: frame.API_URL,
-    path: 'login.php',
-    params: [['email', (f) => f.value('mail').toLowerCase()], ['password', 'word']],
+    endpoint: 'login',
+    params: { email: (f) => f.value('mail').toLowerCase(), password: 'word', register_id: () => ' ', m_id: () => '' },
   },
 });
 
@@ -63,7 +62,7 @@ describe('A form table', () => {
       app.fake.respond('login.php', reply);
     };
     submit('Asha@Orvik.in', ' pw ', '{"valid":"true","name":"asha"}');
-    expect(app.fake.requests.at(-1)!.address).toBe(`${app.frame.API_URL}login.php?email=asha%40orvik.in&password=%20pw%20`);
+    expect(app.fake.requests.at(-1)!.address).toBe(`${app.frame.API_URL}login.php?email=asha%40orvik.in&password=%20pw%20&register_id=%20&m_id=`);
     expect([seen, field('mail').value, app.fake.busyShown]).toEqual([['sending Asha@Orvik.in', 'welcome asha'], '', false]);
     submit('a@b.in', 'x', '{"valid":"false1"}');
     expect([app.text('errWord'), field('mail').value, field('word').value]).toEqual(['Invalid details', 'a@b.in', '']);
@@ -121,9 +120,8 @@ describe('A form table', () => {
       ...base(frame),
       guard: () => photo !== null || (frame.showFieldError('default', 'errMail', 'Please select image for uploading', 5000), false),
       request: {
-        base: frame.API_URL,
-        path: 'imageUplaod.php',
-        params: [['category', 'mail']],
+        endpoint: 'imageUplaod',
+        params: { category: 'mail', tour_code: () => 'OTK-101', start_date: () => '2027-01-05' },
         upload: () => (photo ? { fileUri: photo, fileKey: 'file', fileName: 'Orvik.jpg', mimeType: 'image/jpeg' } : null),
       },
       reply: {
@@ -140,7 +138,7 @@ describe('A form table', () => {
     app.click('go');
     app.click('go');
     expect(app.fake.uploads.map((u) => [u.address, u.fileUri, u.options.fileKey])).toEqual([
-      [`${app.frame.API_URL}imageUplaod.php?category=a%40b.in`, 'blob:orvik/1', 'file'],
+      [`${app.frame.API_URL}imageUplaod.php?category=a%40b.in&tour_code=OTK-101&start_date=2027-01-05`, 'blob:orvik/1', 'file'],
     ]);
     app.fake.uploads[0].done({ ok: false, error: 'HTTP 500' });
     app.click('go');

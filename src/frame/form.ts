@@ -5,7 +5,9 @@ import { HideWait, ShowWait } from './common';
 import { alertDialog, networkErrorDialog, openReply, processingErrorDialog, requireConnection } from './dialogs';
 import { checkForm, emptyFields, fieldOf, hideFieldError, showFieldError, type Field, type Rule } from './formCheck';
 import { inScreen, type ScreenId } from './screens';
-import { address, CallAJAX, fieldsOf, objectOf, type ParamValue } from './service';
+import { CallAJAX, fieldsOf, objectOf, type ParamValue } from './service';
+import { endpointAddress } from './serviceCall';
+import type { EndpointName, ParamsOf } from '../../protocol';
 
 /** The form's fields as the table's functions read them: always from the form's own screen. */
 export interface FormFields {
@@ -58,14 +60,15 @@ export interface Upload {
   onProgress?: (sent: number, total: number) => void;
 }
 
-/** One request: the endpoint and its parameters in order; a file upload carries them in its address. */
-export interface FormRequest {
-  base: string;
-  path: string;
-  params: readonly (readonly [parameter: string, source: Source])[];
-  /** Sends the picked file to the address instead of a GET; null sends nothing. */
-  upload?: (fields: FormFields) => Upload | null;
-}
+/** One request: the endpoint and each parameter's source (sent in the declared order); a file upload carries them in its address. */
+export type FormRequest = {
+  [E in EndpointName]: {
+    endpoint: E;
+    params: ParamsOf<E, Source>;
+    /** Sends the picked file to the address instead of a GET; null sends nothing. */
+    upload?: (fields: FormFields) => Upload | null;
+  };
+}[EndpointName];
 
 export interface FormTable {
   screen: ScreenId;
@@ -151,7 +154,8 @@ export function requestForm(table: FormTable): RequestForm {
     if (request.upload && !upload) return;
     ShowWait();
     table.beforeSend?.(fields);
-    const target = address(request.base, request.path, request.params.map(([name, source]) => [name, valueOf(source)] as [string, ParamValue]));
+    const values = Object.fromEntries(Object.entries(request.params as Record<string, Source>).map(([name, source]) => [name, valueOf(source)]));
+    const target = endpointAddress(request.endpoint, values as ParamsOf<typeof request.endpoint, ParamValue>);
     pending = true;
     if (!upload) return CallAJAX(target, { callback: handle });
     const { fileUri, ...options } = upload;

@@ -213,8 +213,8 @@ describe('Start-up and resume', () => {
   });
 
   it.each([
-    [sampleReply('getvesionupdate.php', 'true'), true], ['1', true], [sampleReply('getvesionupdate.php', 'false'), false], ['0', false],
-    [sampleReply('getvesionupdate.php', 'invalid'), false], ['"true"', false], ['', false], ['<b>', false],
+    [sampleReply('getvesionupdate', 'true'), true], ['1', true], [sampleReply('getvesionupdate', 'false'), false], ['0', false],
+    [sampleReply('getvesionupdate', 'invalid'), false], ['"true"', false], ['', false], ['<b>', false],
   ])('a version reply of %j shows the dialog: %s', async (reply, shown) => {
     vi.useFakeTimers();
     const app = await startApp();
@@ -234,7 +234,7 @@ describe('Start-up and resume', () => {
     vi.useFakeTimers();
     const app = await startApp();
     vi.advanceTimersByTime(1300);
-    app.fake.respond('getvesionupdate.php', sampleReply('getvesionupdate.php', 'true'));
+    app.fake.respond('getvesionupdate.php', sampleReply('getvesionupdate', 'true'));
     app.fake.lastDialog()!.answer(button);
     expect(app.fake.opened.system).toEqual(opened);
     expect(app.fake.exited).toBe(exited);

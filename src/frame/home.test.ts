@@ -8,7 +8,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const BANNERS = sampleReply('banner.php', 'rows');
+const BANNERS = sampleReply('banner', 'rows');
 
 function slides(): string[] {
   return [...document.querySelectorAll<HTMLImageElement>('#slides img')].map((img) => img.getAttribute('src')!);
@@ -67,7 +67,7 @@ describe('Banner slideshow', () => {
   });
 
   it.each([
-    [sampleReply('banner.php', 'null'), []],
+    [sampleReply('banner', 'null'), []],
     ['<html>', []],
     ['[]', []],
   ])('a reply of %j adds no pictures and shows nothing', async (reply) => {

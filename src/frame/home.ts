@@ -1,8 +1,8 @@
 import markup from './home.html?raw';
-import { API_URL, ASSET_URL } from './config';
-import { openReply } from './dialogs';
+import { ASSET_URL } from './config';
 import { inScreen, onPage, screenElement, showScreen, type ScreenModule } from './screens';
-import { address, CallAJAX, randomFraction, rowsOf, str } from './service';
+import { randomFraction, str } from './service';
+import { serviceCall } from './serviceCall';
 import { onPanel, openItem, type MenuItem } from './panel';
 import { createSlideshow, onSwipe, type Slideshow } from './slideshow';
 
@@ -12,7 +12,7 @@ export const screen: ScreenModule = {
   headerExtra: '<button type="button" class="search-button" id="homeSearch" aria-label="Search"><img src="img/search.svg" alt="" width="26" height="26"></button>',
 };
 
-/** The banner pictures of this run, filled once from banner.php. */
+/** The banner pictures of this run, filled once from the banner reply. */
 const bannerList: string[] = [];
 let slideshow: Slideshow | null = null;
 let built = false;
@@ -26,18 +26,21 @@ const ENTRIES: Record<string, MenuItem> = {
   gallery: { action: ['pregetImages'], fallback: 'photoGallery' },
 };
 
-export function imageSlider(): void {
-  CallAJAX(address(API_URL, 'banner.php', { randnum: randomFraction() }), { callback: HandlerBanner });
-  setTimeout(startSlideshow, 3000);
-}
+const askBanners = serviceCall({
+  endpoint: 'banner',
+  busy: false,
+  empty: ['Oops!', 'Ok'],
+  rows: (rows) => {
+    for (const row of rows) {
+      const img = str(row.img);
+      if (img) bannerList.push(`${ASSET_URL}app/webroot/banner/${img}`);
+    }
+  },
+});
 
-export function HandlerBanner(text: string): void {
-  const reply = openReply(text, { title: 'Oops!', button: 'Ok', busy: false });
-  if (!reply) return;
-  for (const row of rowsOf(reply) ?? []) {
-    const img = str(row.img);
-    if (img) bannerList.push(`${ASSET_URL}app/webroot/banner/${img}`);
-  }
+export function imageSlider(): void {
+  askBanners({ randnum: randomFraction() });
+  setTimeout(startSlideshow, 3000);
 }
 
 function startSlideshow(): void {

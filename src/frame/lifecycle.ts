@@ -1,8 +1,8 @@
 import { platform } from '../platform';
 import { runBeside } from './entries';
-import { API_URL, STORE_ADDRESS, VERSION_CODE } from './config';
+import { STORE_ADDRESS, VERSION_CODE } from './config';
 import { confirmDialog } from './dialogs';
-import { address, CallAJAX, readReply } from './service';
+import { serviceCall } from './serviceCall';
 import { inOrder, isLater, lanesOf } from './later';
 import { getCachedData, USER_UPDATE_ID } from './settings';
 
@@ -25,14 +25,23 @@ export function onResume(): void {
   preloader();
 }
 
-export function checkAppVersion(): void {
-  CallAJAX(address(API_URL, 'getvesionupdate.php', { versioncode: VERSION_CODE }), { callback: HandlerAppVersion });
-}
-
-export function HandlerAppVersion(text: string): void {
-  const reply = readReply(text, []);
-  if (reply.kind !== 'json' || (reply.value !== true && reply.value !== 1)) return;
+const offerNewVersion = (): void =>
   confirmDialog('Latest version available on app store', 'New Version', ['Update', 'Cancle'], onConfirmVersion);
+
+// Asked in the background: no busy indicator, and no word of a failed exchange.
+const askVersion = serviceCall({
+  endpoint: 'getvesionupdate',
+  busy: false,
+  empty: false,
+  words: { true: offerNewVersion },
+  // A service that writes its true as 1 is read as true too.
+  otherwise: (reply) => {
+    if (reply.kind === 'json' && reply.value === 1) offerNewVersion();
+  },
+});
+
+export function checkAppVersion(): void {
+  askVersion({ versioncode: VERSION_CODE });
 }
 
 export function onConfirmVersion(buttonIndex: number): void {

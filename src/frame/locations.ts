@@ -1,10 +1,10 @@
 // The country, state and city selects: one set of lists shared by every form that wires a set of
 // three selects. A states or cities reply rebuilds that select of every set; a countries reply
 // every Country select.
-import { API_URL } from './config';
-import { openReply, processingErrorDialog } from './dialogs';
+import { processingErrorDialog } from './dialogs';
 import { inScreen, type ScreenId } from './screens';
-import { address, CallAJAX, rowsOf, str } from './service';
+import { str } from './service';
+import { serviceCall } from './serviceCall';
 
 type Level = 'country' | 'state' | 'city';
 
@@ -49,49 +49,48 @@ export function wireLocationPickers(screen: ScreenId, ids: LocationSelects): voi
   state.addEventListener('change', () => getCities(state.value));
 }
 
-/** Asks for the countries; no network test and no busy indicator. */
-export function getCountries(): void {
-  CallAJAX(address(API_URL, 'country.php'), { callback: HandlerCountryResult });
-}
-
-export function HandlerCountryResult(text: string): void {
-  const reply = openReply(text, { busy: false });
-  if (!reply) return;
-  if (reply.kind === 'word') return processingErrorDialog();
-  const rows = rowsOf(reply);
-  if (!rows) return;
-  const entries = rows.map((row): Entry => [str(row.CountryId), str(row.Country)]);
-  for (const set of wired) {
-    if (set.resetWithCountries) {
-      rebuild(set.selects.state, 'state');
-      rebuild(set.selects.city, 'city');
+// No network test and no busy indicator. For states and cities, "null", "invalid" and a text that is
+// no list leave the selects as they are, silently.
+const askCountries = serviceCall({
+  endpoint: 'country',
+  busy: false,
+  words: { null: processingErrorDialog, invalid: processingErrorDialog },
+  rows: (rows) => {
+    const entries = rows.map((row): Entry => [str(row.CountryId), str(row.Country)]);
+    for (const set of wired) {
+      if (set.resetWithCountries) {
+        rebuild(set.selects.state, 'state');
+        rebuild(set.selects.city, 'city');
+      }
     }
-  }
-  for (const set of wired) rebuild(set.selects.country, 'country', entries);
+    for (const set of wired) rebuild(set.selects.country, 'country', entries);
+  },
+});
+
+const askStates = serviceCall({
+  endpoint: 'states',
+  busy: false,
+  rows: (rows) => fillLevel('state', rows.map((row): Entry => [str(row.StateId), str(row.States)])),
+});
+
+const askCities = serviceCall({
+  endpoint: 'cities',
+  busy: false,
+  rows: (rows) => fillLevel('city', rows.map((row): Entry => [str(row.CityId), str(row.City)])),
+});
+
+export function getCountries(): void {
+  askCountries({});
 }
 
 export function getStates(countryId: string): void {
-  CallAJAX(address(API_URL, 'states.php', [['CountryId', countryId]]), { callback: HandlerStatesResult });
-}
-
-export function HandlerStatesResult(text: string): void {
-  fillLevel(text, 'state', 'StateId', 'States');
+  askStates({ CountryId: countryId });
 }
 
 export function getCities(stateId: string): void {
-  CallAJAX(address(API_URL, 'cities.php', [['stateId', stateId]]), { callback: HandlerCitiesResult });
+  askCities({ stateId });
 }
 
-export function HandlerCitiesResult(text: string): void {
-  fillLevel(text, 'city', 'CityId', 'City');
-}
-
-// "null", "invalid" and a text that is no list leave the selects as they are, silently.
-function fillLevel(text: string, level: 'state' | 'city', valueKey: string, textKey: string): void {
-  const reply = openReply(text, { busy: false });
-  if (!reply) return;
-  const rows = rowsOf(reply);
-  if (!rows) return;
-  const entries = rows.map((row): Entry => [str(row[valueKey]), str(row[textKey])]);
+function fillLevel(level: 'state' | 'city', entries: readonly Entry[]): void {
   for (const set of wired) rebuild(set.selects[level], level, entries);
 }

@@ -3,10 +3,11 @@
 // device's identity for updates. Every push message asks for the update count again.
 import { platform, type PushEvent } from '../platform';
 import { provide, runBeside } from './entries';
-import { API_URL, device_type, PUSH_SENDER_ID } from './config';
+import { device_type, PUSH_SENDER_ID } from './config';
 import { isInternetAvailable } from './common';
-import { alertDialog, openReply } from './dialogs';
-import { address, CallAJAX, fieldsOf, str } from './service';
+import { alertDialog } from './dialogs';
+import { str } from './service';
+import { serviceCall } from './serviceCall';
 import { ADMIN_UPDATE, GCM_REG_ID, getCachedData, storeData, UPDATE_COUNT, USER_UPDATE_ID } from './settings';
 
 /** The registration id last given by the push service, until the Tour web service has it. */
@@ -57,16 +58,14 @@ export function sendGCMidReg(): void {
     if (isGetPushNotification) runBeside('getNotificationCount');
     return;
   }
-  CallAJAX(address(API_URL, 'appRegister.php', [['token_id', token], ['device_type', device_type], ['user_type', 0]]), {
-    callback: (text) => HandlergcmRegResult(text, token),
-  });
+  registerDevice({ token_id: token, device_type, user_type: 0 }, token);
 }
 
-/** `token` is the registration id this reply answers, even if a newer one came meanwhile. */
-export function HandlergcmRegResult(text: string, token: string): void {
-  // Sent without the busy indicator: another request's indicator stays as it is.
-  if (!openReply(text, { words: [], busy: false })) return;
-  const fields = fieldsOf(text);
+// Sent without the busy indicator: another request's indicator stays as it is. The context is the
+// registration id this reply answers, even if a newer one came meanwhile.
+const registerDevice = serviceCall({ endpoint: 'appRegister', busy: false, fields: deviceRegistered });
+
+function deviceRegistered(fields: string[], token: string): void {
   if (fields[0].toLowerCase() !== 'success') return;
   // In this order, stopping at the first field the reply lacks. An empty member id counts as
   // lacking: stored, it would mark the device registered for good with no identity.

@@ -2,14 +2,12 @@
 // sent as a plain request or, with a receipt photo, as a file upload.
 import markup from './expenseForm.html?raw';
 import {
-  alertDialog, CallAJAX, chosen, clearPhotoSlot, emptyFields, expGetPicture, inScreen, managerUserId,
-  MANAGER_URL, openReply, photoOf, photoUploadOf, processingErrorDialog, required, requestForm, screenElement, setTitle, ShowWait, showScreen,
-  wireDatePicker, type Message, type Outcome, type Rule, type ScreenId, type ScreenModule, type Source,
+  alertDialog, chosen, clearPhotoSlot, emptyFields, expGetPicture, inScreen, managerUserId, photoOf, photoUploadOf,
+  processingErrorDialog, required, requestForm, screenElement, serviceCall, setTitle, showScreen, wireDatePicker,
+  type Message, type Outcome, type Rule, type ScreenId, type ScreenModule, type Source,
 } from '../frame';
 import { clearLoginData } from '../accounts';
-import {
-  departureAddress, fillChoices, parallelChoices, tourCodeAddress, TOUR_PLACEHOLDER, type Choice,
-} from './managerRequests';
+import { departureParams, fillChoices, parallelChoices, tourCodeParams, TOUR_PLACEHOLDER, type Choice } from './managerRequests';
 
 const SCREEN = 'deatailform';
 
@@ -83,17 +81,17 @@ const RULES: readonly Rule[] = [
 ];
 
 // The expense's values in the order the service takes them; the id only while editing.
-const PARAMS = [
-  ['tourid', 'tourcode'],
-  ['userid', () => managerUserId()],
-  ['expensetype', 'Expensetype'],
-  ['depdate', 'departure'],
-  ['title', 'Title'],
-  ['description', 'Description'],
-  ['amount', 'Amount'],
-  ['paymentmode', 'Payment'],
-  ['paymentdate', (f) => paymentDateOf(f.value('Paymentdate'))],
-] as const satisfies readonly (readonly [string, Source])[];
+const PARAMS = {
+  tourid: 'tourcode',
+  userid: () => managerUserId(),
+  expensetype: 'Expensetype',
+  depdate: 'departure',
+  title: 'Title',
+  description: 'Description',
+  amount: 'Amount',
+  paymentmode: 'Payment',
+  paymentdate: (f) => paymentDateOf(f.value('Paymentdate')),
+} as const satisfies Readonly<Record<string, Source>>;
 
 const receipt = () => photoOf('camera_image');
 
@@ -120,12 +118,9 @@ const expense = requestForm({
   request: () => {
     const photo = receipt();
     const editing = edidViewId !== 0;
-    return {
-      base: MANAGER_URL,
-      path: photo ? 'tourmanageraddformtest.php' : 'tourmanageraddform.php',
-      params: editing ? [...PARAMS, ['id', () => edidViewId]] : PARAMS,
-      upload: photo ? () => photoUploadOf(photo, 'OrvikExpense') : undefined,
-    };
+    const params = editing ? { ...PARAMS, id: () => edidViewId } : PARAMS;
+    if (!photo) return { endpoint: 'tourmanageraddform', params };
+    return { endpoint: 'tourmanageraddformtest', params, upload: () => photoUploadOf(photo, 'OrvikExpense') };
   },
   reply: {
     read: 'word',
@@ -148,7 +143,6 @@ export function clearExpenseDetails(): void {
 
 /** "Add Expense": a new expense; the form shows once the manager's tours have come. */
 export function tourcodedate(): void {
-  ShowWait();
   clearExpenseDetails();
   // A customer's half-typed login does not stay on the phone while the manager works.
   clearLoginData();
@@ -157,25 +151,32 @@ export function tourcodedate(): void {
   fillChoices(select('departure'), DEPARTURE_PLACEHOLDER, []);
   fillChoices(select('Expensetype'), null, EXPENSE_TYPES);
   setTitle(SCREEN, 'Add Expense');
-  CallAJAX(tourCodeAddress(), { callback: HandlerExpensiveTourcode });
+  askTours(tourCodeParams());
 }
 
-export function HandlerExpensiveTourcode(text: string): void {
-  const reply = openReply(text, { words: ['null', 'invalid', 'notnull'] });
-  if (!reply) return;
-  if (reply.kind === 'word' && reply.word === 'notnull') return alertDialog('Tours are not assign', 'Oops!', 'Ok');
-  const tours = parallelChoices(reply, 'tcode', 'tid');
-  if (!tours) return processingErrorDialog();
-  fillChoices(select('tourcode'), TOUR_PLACEHOLDER, tours);
-  showScreen(SCREEN);
-}
+// Anything but the tours, or "notnull" for none, is an error.
+const askTours = serviceCall({
+  endpoint: 'tourcode',
+  words: { notnull: () => alertDialog('Tours are not assign', 'Oops!', 'Ok') },
+  object: (object) => {
+    const tours = parallelChoices(object.tcode, object.tid);
+    if (!tours) return processingErrorDialog();
+    fillChoices(select('tourcode'), TOUR_PLACEHOLDER, tours);
+    showScreen(SCREEN);
+  },
+  rows: () => processingErrorDialog(),
+  otherwise: () => processingErrorDialog(),
+});
 
-export function ExpensiveDeparturesResult(text: string): void {
-  const reply = openReply(text, { busy: false });
-  if (!reply) return;
-  const departures = parallelChoices(reply, 'ddate', 'did');
-  if (departures) fillChoices(select('departure'), DEPARTURE_PLACEHOLDER, departures);
-}
+// Asked as a tour is chosen, without the busy indicator; anything but departures changes nothing.
+const askDepartures = serviceCall({
+  endpoint: 'departuredate',
+  busy: false,
+  object: (object) => {
+    const departures = parallelChoices(object.ddate, object.did);
+    if (departures) fillChoices(select('departure'), DEPARTURE_PLACEHOLDER, departures);
+  },
+});
 
 /** Type id, description and payment mode of a listed expense, when the list carries them. */
 export interface KeptExpenseFields {
@@ -214,7 +215,7 @@ export function setup(): void {
   fillChoices(select('departure'), DEPARTURE_PLACEHOLDER, []);
   fillChoices(select('Expensetype'), null, EXPENSE_TYPES);
   select('tourcode')?.addEventListener('change', (event) => {
-    CallAJAX(departureAddress((event.target as HTMLSelectElement).value), { callback: ExpensiveDeparturesResult });
+    askDepartures(departureParams((event.target as HTMLSelectElement).value));
   });
   inScreen(SCREEN, 'expenseUploadImage')?.addEventListener('click', expGetPicture);
   wireDatePicker(SCREEN, 'Paymentdate');

@@ -1,12 +1,10 @@
 // The expenses of one departure of one of the manager's tours, each to be opened in the expense form.
 import markup from './expenseList.html?raw';
-import {
-  alertDialog, CallAJAX, el, inScreen, objectOf, openReply, rowsOf, ShowWait, showScreen, str, type ScreenModule,
-} from '../frame';
+import { alertDialog, el, inScreen, randomFraction, serviceCall, showScreen, str, type ReadRow, type ScreenModule } from '../frame';
 import { editExpenseRecord, onExpenseUpdated, type KeptExpenseFields } from './expenseForm';
 import {
-  capitalizeWords, chosenEntry, departureAddress, expenseListAddress, fillChoices, parallelChoices, tourCodeAddress,
-  TOUR_PLACEHOLDER, type Choice,
+  capitalizeWords, chosenEntry, departureParams, fillChoices, manager, parallelChoices, tourCodeParams, TOUR_PLACEHOLDER,
+  type Choice,
 } from './managerRequests';
 
 const SCREEN = 'viewexpense';
@@ -23,28 +21,34 @@ const listArea = () => inScreen(SCREEN, 'viewlist1');
 export function ViewExpense(): void {
   listArea()?.replaceChildren();
   fillChoices(departures(), DEPARTURE_PLACEHOLDER, []);
-  CallAJAX(tourCodeAddress(), { callback: HandlerViewexpensetour });
+  askTours(tourCodeParams());
 }
 
-export function HandlerViewexpensetour(text: string): void {
-  const reply = openReply(text, { words: ['null', 'invalid', 'notnull'], busy: false });
-  if (!reply) return;
+// Without the busy indicator; anything but the tours changes nothing.
+const askTours = serviceCall({
+  endpoint: 'tourcode',
+  busy: false,
   // No tour assigned: said as the expense form says it.
-  if (reply.kind === 'word' && reply.word === 'notnull') return alertDialog('Tours are not assign', 'Oops!', 'Ok');
-  const tours = parallelChoices(reply, 'tcode', 'tid');
-  if (tours) fillChoices(codelist(), TOUR_PLACEHOLDER, tours);
-}
+  words: { notnull: () => alertDialog('Tours are not assign', 'Oops!', 'Ok') },
+  object: (object) => {
+    const tours = parallelChoices(object.tcode, object.tid);
+    if (tours) fillChoices(codelist(), TOUR_PLACEHOLDER, tours);
+  },
+});
 
-export function HandlerdeparturesResult2(text: string): void {
-  const reply = openReply(text, { busy: false });
-  if (!reply) return;
-  const dates = parallelChoices(reply, 'ddate', 'did');
-  if (dates) fillChoices(departures(), DEPARTURE_PLACEHOLDER, dates);
-}
+const askDepartures = serviceCall({
+  endpoint: 'departuredate',
+  busy: false,
+  object: (object) => {
+    const dates = parallelChoices(object.ddate, object.did);
+    if (dates) fillChoices(departures(), DEPARTURE_PLACEHOLDER, dates);
+  },
+});
 
 function sendExpenseList(): void {
-  ShowWait();
-  CallAJAX(expenseListAddress(codelist()?.value ?? '', departures()?.value ?? ''), { callback: Handlerexpenselist });
+  askExpenses({
+    ...manager(), tourid: codelist()?.value ?? '', depdate: departures()?.value ?? '', rand: randomFraction(),
+  });
 }
 
 export interface ExpenseRecord {
@@ -67,31 +71,25 @@ function block(record: ExpenseRecord): HTMLElement {
   );
 }
 
-export function Handlerexpenselist(text: string): void {
-  const reply = openReply(text);
-  if (!reply) return;
-  const area = listArea();
-  const rows = rowsOf(reply);
-  if (rows) {
-    area?.replaceChildren(...rows.map((row) => block({
-      title: str(row.exp_transection_title),
-      amount: str(row.exp_transection_amount),
-      date: str(row.exp_transection_date),
-      id: str(row.IndTourExpenseMaster_id),
-      kept: keptFields(row),
-    })));
-    return;
-  }
-  const object = objectOf(reply);
-  if (!object) return;
-  area?.replaceChildren();
-  if (str(object.result) === 'no records') alertDialog('Expense list not available', 'No Records!!!', 'OK');
-}
+const askExpenses = serviceCall({
+  endpoint: 'expenselist',
+  rows: (rows) => listArea()?.replaceChildren(...rows.map((row) => block({
+    title: str(row.exp_transection_title),
+    amount: str(row.exp_transection_amount),
+    date: str(row.exp_transection_date),
+    id: str(row.IndTourExpenseMaster_id),
+    kept: keptFields(row),
+  }))),
+  object: (object) => {
+    listArea()?.replaceChildren();
+    if (str(object.result) === 'no records') alertDialog('Expense list not available', 'No Records!!!', 'OK');
+  },
+});
 
 /** The members beyond the list's own, each only when the reply has it. */
-function keptFields(row: Record<string, unknown>): KeptExpenseFields {
+function keptFields(row: ReadRow<'expenselist'>): KeptExpenseFields {
   const kept: KeptExpenseFields = {};
-  const member = (key: string) => (key in row && row[key] !== null ? str(row[key]) : undefined);
+  const member = (key: keyof ReadRow<'expenselist'>) => (key in row && row[key] !== null ? str(row[key]) : undefined);
   const [type, description, mode] = [member('exp_type_id'), member('exp_transection_description'), member('exp_payment_mode')];
   if (type !== undefined) kept.type = type;
   if (description !== undefined) kept.description = description;
@@ -112,7 +110,7 @@ export function viewEditedExpose(): void {
 
 export function setup(): void {
   codelist()?.addEventListener('change', (event) => {
-    CallAJAX(departureAddress((event.target as HTMLSelectElement).value), { callback: HandlerdeparturesResult2 });
+    askDepartures(departureParams((event.target as HTMLSelectElement).value));
   });
   departures()?.addEventListener('change', () => {
     if (codelist()?.value && departures()?.value) sendExpenseList();

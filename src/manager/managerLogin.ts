@@ -1,7 +1,7 @@
 // The tour manager's login, apart from the customer's: his own entry, his own state.
 import markup from './managerLogin.html?raw';
 import {
-  beginManagerLogin, emailPattern, isManagerSignedIn, MANAGER_URL, provide, randomFraction, required, requestForm, scalar,
+  beginManagerLogin, emailPattern, isManagerSignedIn, provide, randomFraction, required, requestForm, scalar,
   showScreen, startManagerSession, type ScreenModule,
 } from '../frame';
 import { showManagerHome } from './managerHome';
@@ -24,13 +24,12 @@ const login = requestForm({
   // The typed address takes the entry that a valid reply fills with the user id.
   beforeSend: (f) => beginManagerLogin(f.value('managerID')),
   request: {
-    base: MANAGER_URL,
-    path: 'login.php',
-    params: [
-      ['email', (f) => f.value('managerID').toLowerCase()],
-      ['password', 'managerPwd'],
-      ['rand', () => randomFraction()],
-    ],
+    endpoint: 'managerLogin',
+    params: {
+      email: (f) => f.value('managerID').toLowerCase(),
+      password: 'managerPwd',
+      rand: () => randomFraction(),
+    },
   },
   reply: {
     read: { member: 'valid' },

@@ -1,31 +1,24 @@
-// What the expense form and the expense list share: the manager's requests for his tours,
-// departures and expenses, and the choice lists filled from their replies.
-import { address, managerUserId, MANAGER_URL, objectOf, randomFraction, str, type Reply } from '../frame';
+// What the expense form and the expense list share: the parameters of the manager's requests for
+// his tours and departures, and the choice lists filled from their replies.
+import { managerUserId, randomFraction, str } from '../frame';
 
 /** One entry of a choice list: the value sent, the label shown. */
 export type Choice = readonly [value: string, label: string];
 
 export const TOUR_PLACEHOLDER: Choice = ['', 'Select Tour Code'];
 
-export const tourCodeAddress = (): string =>
-  address(MANAGER_URL, 'tourcode.php', [['usertype', 4], ['userid', managerUserId()]]);
+/** The signed-in manager, as every request of his names him (user type 4: a tour manager). */
+export const manager = () => ({ usertype: 4, userid: managerUserId() });
 
-export const departureAddress = (tourId: string): string =>
-  address(MANAGER_URL, 'departuredate.php', [['usertype', 4], ['userid', managerUserId()], ['tourid', tourId], ['rand', randomFraction()]]);
+export const tourCodeParams = manager;
 
-export const expenseListAddress = (tourId: string, departureId: string): string =>
-  address(MANAGER_URL, 'expenselist.php', [
-    ['usertype', 4], ['userid', managerUserId()], ['tourid', tourId], ['depdate', departureId], ['rand', randomFraction()],
-  ]);
+export const departureParams = (tourId: string) => ({ ...manager(), tourid: tourId, rand: randomFraction() });
 
 /**
  * The entries of a reply object's two parallel arrays (labels and values), in reply order;
- * null when the reply is no such object.
+ * null when they are no arrays.
  */
-export function parallelChoices(reply: Reply, labels: string, values: string): Choice[] | null {
-  const object = objectOf(reply);
-  const shown = object?.[labels];
-  const sent = object?.[values];
+export function parallelChoices(shown: unknown, sent: unknown): Choice[] | null {
   if (!Array.isArray(shown) || !Array.isArray(sent)) return null;
   return shown.map((label, i) => [str(sent[i]), str(label)] as const);
 }

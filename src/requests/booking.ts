@@ -1,7 +1,7 @@
 // The booking enquiry of the tour last opened.
 import markup from './booking.html?raw';
 import {
-  API_URL, chosen, emailPattern, emptyFields, fromToday, getCachedData, numeric, PAST_DAY_MESSAGE, required, requestForm, str, tenLong, TOUR_ID,
+  chosen, emailPattern, emptyFields, fromToday, getCachedData, numeric, PAST_DAY_MESSAGE, required, requestForm, str, tenLong, TOUR_ID,
   type ScreenModule,
 } from '../frame';
 import { clearCounter, prevPage, tabBarMarkup } from '../catalogue';
@@ -44,21 +44,20 @@ const booking = requestForm({
     numeric('NumOfTourist', 'Please enter numeric', 'errnoNumOfTourist'),
   ],
   request: {
-    base: API_URL,
-    path: 'enquiry.php',
-    params: [
-      ['email', 'txtEmailBook'],
-      ['mobileNum', 'txtMobileBook'],
-      ['name', 'tourNameBook'],
-      ['address', 'address'],
-      ['country', 'country'],
-      ['state', 'State'],
-      ['city', 'City'],
-      ['dateintrest', 'datepicker'],
-      ['id', () => str(getCachedData(TOUR_ID))],
-      ['pincode', 'pincode'],
-      ['notourist', 'NumOfTourist'],
-    ],
+    endpoint: 'enquiry',
+    params: {
+      email: 'txtEmailBook',
+      mobileNum: 'txtMobileBook',
+      name: 'tourNameBook',
+      address: 'address',
+      country: 'country',
+      state: 'State',
+      city: 'City',
+      dateintrest: 'datepicker',
+      id: () => str(getCachedData(TOUR_ID)),
+      pincode: 'pincode',
+      notourist: 'NumOfTourist',
+    },
   },
   reply: {
     read: 'word',

@@ -1,7 +1,7 @@
 // The request for a tour arranged to the visitor's own wishes; tied to no tour.
 import markup from './customTour.html?raw';
 import {
-  API_URL, chosen, emailPattern, emptyFields, fromToday, numeric, PAST_DAY_MESSAGE, provide, required, requestForm, showScreen, tenLong,
+  chosen, emailPattern, emptyFields, fromToday, numeric, PAST_DAY_MESSAGE, provide, required, requestForm, showScreen, tenLong,
   type ScreenModule,
 } from '../frame';
 
@@ -38,20 +38,19 @@ const customTour = requestForm({
     tenLong('custtxtMobileBook', 'Please enter 10 digit', 'custerrMobileReg'),
   ],
   request: {
-    base: API_URL,
-    path: 'customizedTour.php',
-    params: [
-      ['email', 'custtxtEmailBook'],
-      ['mobileNum', 'custtxtMobileBook'],
-      ['name', 'custtourNameBook'],
-      ['address', 'custaddress'],
-      ['country', 'custcountry'],
-      ['state', 'custState'],
-      ['city', 'custCity'],
-      ['dateintrest', 'custdatepicker'],
-      ['pincode', 'custpincode'],
-      ['notourist', 'custNumOfTourist'],
-    ],
+    endpoint: 'customizedTour',
+    params: {
+      email: 'custtxtEmailBook',
+      mobileNum: 'custtxtMobileBook',
+      name: 'custtourNameBook',
+      address: 'custaddress',
+      country: 'custcountry',
+      state: 'custState',
+      city: 'custCity',
+      dateintrest: 'custdatepicker',
+      pincode: 'custpincode',
+      notourist: 'custNumOfTourist',
+    },
   },
   reply: {
     read: 'word',

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startApp, type TestApp } from '../testing/harness';
-import { sampleReply } from '../testing/protocol';
+import { sampleReply, endpointAt } from '../testing/protocol';
 import type { ScreenId } from '../frame';
 
 type Step = readonly [field: string, bad: string, message: string, errorLine: string];
@@ -47,7 +47,7 @@ const BOOKING: Form = {
     ['NumOfTourist', 'two', 'Please enter numeric', 'errnoNumOfTourist'],
   ],
   path: 'enquiry.php',
-  success: sampleReply('enquiry.php', 'success'),
+  success: sampleReply('enquiry', 'success'),
   thanks: 'Thank you for booking tour',
   kept: ['tourdate', 'tourToDeparture'],
 };
@@ -76,7 +76,7 @@ const CUSTOMISED: Form = {
     ['custtxtMobileBook', '987654321', 'Please enter 10 digit', 'custerrMobileReg'],
   ],
   path: 'customizedTour.php',
-  success: sampleReply('customizedTour.php', 'success'),
+  success: sampleReply('customizedTour', 'success'),
   thanks: 'Thank you for interested in Orvik Tour',
   kept: ['custtourdate'],
 };
@@ -98,7 +98,7 @@ const FRANCHISEE: Form = {
     ['applyfanchEmail', 'ravi+x@trails.in', 'Please provide valid email', 'errapplyfanchEmail'],
   ],
   path: 'applyFranchisee.php',
-  success: sampleReply('applyFranchisee.php', 'success'),
+  success: sampleReply('applyFranchisee', 'success'),
   thanks: 'Thank you for apply franchsee request',
   kept: [],
 };
@@ -171,10 +171,10 @@ describe.each(FORMS)('The $name form', (form) => {
   it.each([
     ['no answer', '', ['Network is slow or unavailable', 'Error!!!', 'OK'], false],
     ['its success word', form.success, [form.thanks, 'Success!!!', 'Done'], true],
-    ['"invalid"', sampleReply(form.path, 'invalid'), ['Some error occured in processing,please try again', 'Oops!', 'Ok'], false],
+    ['"invalid"', sampleReply(endpointAt(form.path), 'invalid'), ['Some error occured in processing,please try again', 'Oops!', 'Ok'], false],
     ['the success word in the other case', form.success === 'success' ? 'Success' : 'success',
       ['Some error occured in processing,please try again', 'Oops!', 'Ok'], false],
-    ['"not sent"', sampleReply('applyFranchisee.php', 'notSent'), ['Some error occured in processing,please try again', 'Oops!', 'Ok'], false],
+    ['"not sent"', sampleReply('applyFranchisee', 'notSent'), ['Some error occured in processing,please try again', 'Oops!', 'Ok'], false],
   ] as const)('a reply of %s shows its dialog and %s', async (_, reply, [message, title, button], cleared) => {
     const app = await open(form);
     fill(form.valid);
@@ -204,7 +204,7 @@ describe.each(FORMS)('The $name form', (form) => {
 describe('What the forms send', () => {
   it('the enquiry carries its eleven parameters in order, each value encoded and unchanged', async () => {
     const app = await open(BOOKING);
-    app.fake.respond('country.php', sampleReply('country.php', 'rows'));
+    app.fake.respond('country.php', sampleReply('country', 'rows'));
     fill({
       ...BOOKING.valid, country: '1', txtEmailBook: 'asha.rao@orvik.in', tourNameBook: 'Zoë & Jo = 2', address: 'Flat 3\nMörike Straße',
       pincode: '', datepicker: '5-1-2016',
@@ -273,7 +273,7 @@ describe('Leaving the customised-tour and franchisee forms', () => {
 
   it('a cleared select keeps its list of options', async () => {
     const app = await open(FRANCHISEE);
-    app.fake.respond('country.php', sampleReply('country.php', 'rows'));
+    app.fake.respond('country.php', sampleReply('country', 'rows'));
     fill({ applyfanchCountry: '1' });
     app.fake.fire('back');
     const country = document.getElementById('applyfanchCountry') as HTMLSelectElement;

@@ -1,7 +1,7 @@
 // The application of a firm that wants to sell the operator's tours.
 import markup from './franchisee.html?raw';
 import {
-  API_URL, emailPattern, emptyFields, numeric, provide, required, requestForm, showScreen, type ScreenModule,
+  emailPattern, emptyFields, numeric, provide, required, requestForm, showScreen, type ScreenModule,
 } from '../frame';
 
 export const screens: ScreenModule[] = [{
@@ -31,19 +31,18 @@ const franchisee = requestForm({
     emailPattern('applyfanchEmail', 'Please provide valid email', 'errapplyfanchEmail'),
   ],
   request: {
-    base: API_URL,
-    path: 'applyFranchisee.php',
-    params: [
-      ['email', 'applyfanchEmail'],
-      ['mobileNum', 'applyfanchMobile'],
-      ['name', 'applyfanchPerName'],
-      ['cmpname', 'applyfanchCmpName'],
-      ['address', 'applyfanchAddress'],
-      ['country', 'applyfanchCountry'],
-      ['state', 'applyfanchState'],
-      ['city', 'applyfanchCity'],
-      ['pincode', 'applyfanchPincode'],
-    ],
+    endpoint: 'applyFranchisee',
+    params: {
+      email: 'applyfanchEmail',
+      mobileNum: 'applyfanchMobile',
+      name: 'applyfanchPerName',
+      cmpname: 'applyfanchCmpName',
+      address: 'applyfanchAddress',
+      country: 'applyfanchCountry',
+      state: 'applyfanchState',
+      city: 'applyfanchCity',
+      pincode: 'applyfanchPincode',
+    },
   },
   reply: {
     read: 'word',

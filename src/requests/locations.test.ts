@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startApp, type TestApp } from '../testing/harness';
-import { sampleRecords, sampleReply } from '../testing/protocol';
+import { sampleRecords, sampleReply, endpointAt } from '../testing/protocol';
 import { longDate } from './prepare';
 
 const FORMS = [
@@ -8,11 +8,11 @@ const FORMS = [
   { form: 'customised', country: 'custcountry', state: 'custState', city: 'custCity' },
   { form: 'franchisee', country: 'applyfanchCountry', state: 'applyfanchState', city: 'applyfanchCity' },
 ];
-const COUNTRIES = sampleReply('country.php', 'rows');
-const STATES = sampleReply('states.php', 'rows');
-const CITIES = sampleReply('cities.php', 'rows');
+const COUNTRIES = sampleReply('country', 'rows');
+const STATES = sampleReply('states', 'rows');
+const CITIES = sampleReply('cities', 'rows');
 /** One record of a sample reply. */
-const only = (endpoint: 'country.php' | 'states.php' | 'cities.php', i: number) => JSON.stringify([sampleRecords(endpoint, 'rows')[i]]);
+const only = (endpoint: 'country.php' | 'states.php' | 'cities.php', i: number) => JSON.stringify([sampleRecords(endpointAt(endpoint), 'rows')[i]]);
 
 const select = (id: string) => document.getElementById(id) as HTMLSelectElement;
 const options = (id: string) => [...select(id).options].map((o) => [o.value, o.text]);
@@ -138,7 +138,7 @@ describe('Location selects', () => {
   ] as const)('an empty %s reply leaves only the fixed options', async (path, id, choice, of, first) => {
     const app = await withLists();
     choose(id, choice);
-    app.fake.respond(path, sampleReply(path, 'empty'));
+    app.fake.respond(path, sampleReply(endpointAt(path), 'empty'));
     expect(FORMS.map((f) => options(of(f)))).toEqual(FORMS.map(() => fixed(first)));
   });
 
@@ -170,16 +170,16 @@ describe('Location selects', () => {
 
   it.each([
     ['country.php', '', 'Network is slow or unavailable'],
-    ['country.php', sampleReply('country.php', 'null'), 'Some error occured in processing,please try again'],
+    ['country.php', sampleReply('country', 'null'), 'Some error occured in processing,please try again'],
     ['country.php', 'invalid', 'Some error occured in processing,please try again'],
     ['country.php', '<html>oops', null],
     ['states.php', '', 'Network is slow or unavailable'],
-    ['states.php', sampleReply('states.php', 'null'), null],
-    ['states.php', sampleReply('states.php', 'invalid'), null],
+    ['states.php', sampleReply('states', 'null'), null],
+    ['states.php', sampleReply('states', 'invalid'), null],
     ['states.php', '{"States"', null],
     ['cities.php', '', 'Network is slow or unavailable'],
-    ['cities.php', sampleReply('cities.php', 'null'), null],
-    ['cities.php', sampleReply('cities.php', 'invalid'), null],
+    ['cities.php', sampleReply('cities', 'null'), null],
+    ['cities.php', sampleReply('cities', 'invalid'), null],
   ])('%s answering %j shows %s and keeps the options', async (path, reply, message) => {
     const app = await withLists();
     app.frame.runEntry('preBookDetails');

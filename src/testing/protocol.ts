@@ -1,24 +1,37 @@
-// The Tour web service's protocol in examples: per endpoint, sample requests and the sample replies
-// in each form the app handles. The service's tests check that the reference service answers the
-// requests in these forms (same keys, same value formats); the app's handler tests replay the
-// replies, so the two sides cannot drift apart.
+// The Tour web service's protocol in examples: per declared endpoint, sample requests and a sample
+// reply in each declared form. The service's tests check that the reference service answers the
+// requests in these forms (same keys, same value formats) and that every reply's members are the
+// declared ones; the app's handler tests replay the replies, so the two sides cannot drift apart.
+import { ENDPOINTS, type EndpointName, type FormOf, type ParamOf } from '../../protocol';
 
-/** Query parameters in the order the app sends them. */
+/** The endpoints asked by GET (the two uploads are POSTs of a file). */
+export type GetEndpoint = { [E in EndpointName]: (typeof ENDPOINTS)[E] extends { upload: string } ? never : E }[EndpointName];
+
+/** Query parameters in the order the app sends them (a bad-input sample may leave some out). */
 export type SampleQuery = readonly (readonly [name: string, value: string])[];
+type SampleQueryOf<E extends EndpointName> = readonly (readonly [name: ParamOf<E>, value: string])[];
 
-export interface EndpointProtocol {
-  base: 'API_URL' | 'MANAGER_URL';
-  /** Reply texts, as the handler receives them (trimmed), by the name of their form. */
-  replies: Readonly<Record<string, string>>;
+export type EndpointProtocol<E extends EndpointName = EndpointName> = {
+  /** Reply texts, as the handler receives them (trimmed), one for every declared form. */
+  readonly replies: { readonly [F in FormOf<E>]: string };
   /**
    * Requests by the name of the reply form the reference service gives them, on its seed made on
    * `SEED_DAY` and asked that day. Forms without a request here (such as a list the seed never
    * leaves empty) come only from other services or other data.
    */
-  requests: Readonly<Record<string, SampleQuery>>;
-  /** The form of the reply to a query the service cannot read (a broken escape, a repeated parameter). */
-  badInput: string;
+  readonly requests: { readonly [F in FormOf<E>]?: SampleQueryOf<E> };
+};
+
+/** The endpoint of a customer-side path, as a test matches requests by it. */
+export type EndpointAt<P extends string> = { [E in GetEndpoint]: (typeof ENDPOINTS)[E] extends { side: 'customer'; path: P } ? E : never }[GetEndpoint];
+
+export function endpointAt<P extends string>(path: P): EndpointAt<P> {
+  const found = (Object.keys(ENDPOINTS) as EndpointName[]).find((e) => ENDPOINTS[e].side === 'customer' && ENDPOINTS[e].path === path);
+  if (!found) throw new Error(`no endpoint ${path}`);
+  return found as EndpointAt<P>;
 }
+
+type Samples = { readonly [E in GetEndpoint]: EndpointProtocol<E> };
 
 /** The day the sample requests' dates and ids hold for (local time). */
 export const SEED_DAY = new Date(2026, 11, 15, 9, 30);
@@ -93,51 +106,38 @@ const EXPENSE = [
 ] as const;
 
 export const PROTOCOL = {
-  'getvesionupdate.php': {
-    base: 'API_URL',
+  getvesionupdate: {
     replies: { true: 'true', false: 'false', invalid: 'invalid' },
     requests: { true: [['versioncode', '13']], false: [['versioncode', '14']], invalid: [['versioncode', 'abc']] },
-    badInput: 'invalid',
   },
-  'banner.php': {
-    base: 'API_URL',
+  banner: {
     replies: { rows: json([{ img: 'banner-himalaya.svg' }, { img: 'banner-kerala.svg' }, { img: 'banner-rajasthan.svg' }]), null: 'null' },
     requests: { rows: [['randnum', '0.4213']] },
-    badInput: 'null',
   },
-  'domestictourlist.php': {
-    base: 'API_URL',
+  domestictourlist: {
     replies: {
       rows: json([{ s_ID: '1', sector_name: 'Kashmir', tour_icon: 'kashmir.svg' }, { s_ID: '12', sector_name: 'Australia &amp; New Zealand', tour_icon: 'australia-new-zealand.svg' }]),
       empty: '[]',
     },
     requests: { rows: [['category', 'domestic'], ['rand', '0.4213']], empty: [['category', 'global'], ['rand', '0.4213']] },
-    badInput: 'empty',
   },
-  'tourList.php': {
-    base: 'API_URL',
+  tourList: {
     replies: { rows: json(TOURS), null: 'null', invalid: 'invalid' },
     requests: { rows: [['email', ''], ['sid', '1']], null: [['email', ''], ['sid', '99999']], invalid: [['email', ''], ['sid', 'Kashmir']] },
-    badInput: 'invalid',
   },
-  'searchByDestination.php': {
-    base: 'API_URL',
+  searchByDestination: {
     replies: { rows: json(TOURS), null: 'null', false: 'false' },
     requests: {
       rows: [['email', ''], ['keywords', 'gulmarg']],
       null: [['email', ''], ['keywords', 'antarctica']],
       false: [['email', ''], ['keywords', ' ']],
     },
-    badInput: 'false',
   },
-  'searchByDate.php': {
-    base: 'API_URL',
+  searchByDate: {
     replies: { rows: json(TOURS), null: 'null' },
     requests: { rows: [['email', ''], ['sarchdate', '2026-12-19']], null: [['email', ''], ['sarchdate', '2026-12-14']] },
-    badInput: 'null',
   },
-  'tourItinerary.php': {
-    base: 'API_URL',
+  tourItinerary: {
     replies: {
       rows: json([
         { tour_iti_description: '<h3>Arrive Srinagar</h3><p>Arrive at Srinagar airport, where our tour manager meets you. Overnight in Srinagar.</p>' },
@@ -148,40 +148,32 @@ export const PROTOCOL = {
       null: 'null',
     },
     requests: { rows: [['email', ''], ['tour_ID', '1']], null: [['email', ''], ['tour_ID', '99999']] },
-    badInput: 'null',
   },
-  'inclusion.php': {
-    base: 'API_URL',
+  inclusion: {
     replies: {
       rows: json([{ tour_inclusion: '<ul><li>Daily breakfast and dinner</li></ul>', tour_exclusion: '<ul><li>Air or train fare</li></ul>' }]),
       null: 'null',
       invalid: 'invalid',
     },
     requests: { rows: [['email', ''], ['tour_ID', '1']], null: [['email', ''], ['tour_ID', '99999']], invalid: [['email', ''], ['tour_ID', 'OTK-101']] },
-    badInput: 'invalid',
   },
-  'hotelInfo.php': {
-    base: 'API_URL',
+  hotelInfo: {
     replies: {
       rows: json([{ hotel_info: '<p>Hotels for your stay:</p><table><tr><th>City</th><th>Nights</th></tr><tr><td>Srinagar</td><td>2</td></tr></table>' }]),
       null: 'null',
       invalid: 'invalid',
     },
     requests: { rows: [['email', ''], ['tour_ID', '1']], null: [['email', ''], ['tour_ID', '99999']], invalid: [['email', ''], ['tour_ID', '']] },
-    badInput: 'invalid',
   },
-  'cancellationPolicy.php': {
-    base: 'API_URL',
+  cancellationPolicy: {
     replies: {
       rows: json([{ cancellation_policy: '<p>Cancellations are accepted in writing only.</p><table><tr><td>45 days or more</td><td>₹ 5,000</td></tr></table>' }]),
       null: 'null',
       invalid: 'invalid',
     },
-    requests: { rows: [['email', ''], ['tour_ID', '1']], null: [['email', ''], ['tour_ID', '99999']], invalid: [['email', '']] },
-    badInput: 'invalid',
+    requests: { rows: [['tour_ID', '1']], null: [['tour_ID', '99999']], invalid: [] },
   },
-  'tourdepartureDates.php': {
-    base: 'API_URL',
+  tourdepartureDates: {
     replies: {
       rows: json([
         { month: 'April 2027', dates: ['03-Apr-2027', '10-Apr-2027', '17-Apr-2027', '24-Apr-2027'] },
@@ -190,32 +182,24 @@ export const PROTOCOL = {
       null: 'null',
       invalid: 'invalid',
     },
-    requests: { rows: [['email', ''], ['tour_ID', '1']], null: [['email', ''], ['tour_ID', '5']], invalid: [['email', ''], ['tour_ID', 'x']] },
-    badInput: 'invalid',
+    requests: { rows: [['tour_ID', '1']], null: [['tour_ID', '5']], invalid: [['tour_ID', 'x']] },
   },
-  'downloaditinerary.php': {
-    base: 'API_URL',
+  downloaditinerary: {
     replies: { rows: json([{ tour_brochure: 'OTK-101 Itinerary.pdf', tour_code: 'OTK-101' }]), null: 'null', invalid: 'invalid' },
     requests: { rows: [['email', ''], ['tour_ID', '1']], null: [['email', ''], ['tour_ID', '99999']], invalid: [['email', ''], ['tour_ID', '-1']] },
-    badInput: 'invalid',
   },
-  'tourOnMap.php': {
-    base: 'API_URL',
+  tourOnMap: {
     replies: {
       rows: json([{ lat: '34.0837', lang: '74.7973', nytes: '2', loc: 'Srinagar' }, { lat: '34.0484', lang: '74.3805', nytes: '1', loc: 'Gulmarg' }]),
       null: 'null',
     },
     requests: { rows: [['tour_ID', '1'], ['randnum', '0.4213']], null: [['tour_ID', '99999'], ['randnum', '0.4213']] },
-    badInput: 'null',
   },
-  'vehicle.php': {
-    base: 'API_URL',
+  vehicle: {
     replies: { rows: json([{ vh_ID: '12', vehicle_Name: 'Coach (2x2 AC)' }, { vh_ID: '11', vehicle_Name: 'Innova' }]), empty: '[]', invalid: 'invalid' },
     requests: { rows: [['tour_ID', '1']], empty: [['tour_ID', '99999']], invalid: [['tour_ID', '']] },
-    badInput: 'invalid',
   },
-  'tourcostMain.php': {
-    base: 'API_URL',
+  tourcostMain: {
     replies: {
       rows: json([costRecord(6500, COST)]),
       // Prices may come as texts; a text '0' is a price not offered, as 0 is.
@@ -229,26 +213,20 @@ export const PROTOCOL = {
       noCost: [['tour_ID', '1'], ['tour_date', ''], ['vehicle_ID', '12'], ['rand', '0.4213']],
       invalid: [['tour_ID', '1'], ['tour_date', '01-May-2027'], ['vehicle_ID', 'Innova'], ['rand', '0.4213']],
     },
-    badInput: 'invalid',
   },
-  'hotelNote.php': {
-    base: 'API_URL',
+  hotelNote: {
     replies: {
       rows: json([{ hotel_note: '<ul><li>Group A: deluxe hotels; Group B: standard hotels.</li></ul>' }]),
       none: json([{ hotel_note: null }]),
       invalid: 'invalid',
     },
     requests: { rows: [['tour_ID', '1']], none: [['tour_ID', '99999']], invalid: [['tour_ID', 'a']] },
-    badInput: 'invalid',
   },
-  'country.php': {
-    base: 'API_URL',
-    replies: { rows: json([{ CountryId: '1', Country: 'India' }, { CountryId: '5', Country: 'United Arab Emirates' }]), null: 'null' },
+  country: {
+    replies: { rows: json([{ CountryId: '1', Country: 'India' }, { CountryId: '5', Country: 'United Arab Emirates' }]), null: 'null', invalid: 'invalid' },
     requests: { rows: [] },
-    badInput: 'null',
   },
-  'states.php': {
-    base: 'API_URL',
+  states: {
     replies: {
       rows: json([{ StateId: '110', States: 'Goa' }, { StateId: '121', States: 'Maharashtra' }]),
       // Nothing below "Other" or no choice: the picker keeps only its fixed options.
@@ -259,10 +237,8 @@ export const PROTOCOL = {
     requests: {
       rows: [['CountryId', '1']], empty: [['CountryId', 'Other']], null: [['CountryId', '999']], invalid: [['CountryId', 'India']],
     },
-    badInput: 'invalid',
   },
-  'cities.php': {
-    base: 'API_URL',
+  cities: {
     replies: {
       rows: json([{ CityId: '12101', City: 'Mumbai' }, { CityId: '12102', City: 'Pune' }]),
       empty: '[]',
@@ -270,28 +246,22 @@ export const PROTOCOL = {
       invalid: 'invalid',
     },
     requests: { rows: [['stateId', '121']], empty: [['stateId', '']], null: [['stateId', '99999']], invalid: [['stateId', '01']] },
-    badInput: 'invalid',
   },
-  'enquiry.php': {
-    base: 'API_URL',
+  enquiry: {
     replies: { success: 'success', invalid: 'invalid' },
     requests: {
       success: [...CONTACT, ['address', 'Flat 4, Linking Rd'], ...PLACE, ['dateintrest', '5-1-2027'], ['id', '1'], ['pincode', '400050'], ['notourist', '2']],
       invalid: [...CONTACT, ['address', 'Flat 4, Linking Rd'], ...PLACE, ['dateintrest', '5-1-2027'], ['id', '1'], ['pincode', ''], ['notourist', 'two']],
     },
-    badInput: 'invalid',
   },
-  'customizedTour.php': {
-    base: 'API_URL',
+  customizedTour: {
     replies: { success: 'success', invalid: 'invalid' },
     requests: {
       success: [...CONTACT, ['address', 'Flat 4, Linking Rd'], ...PLACE, ['dateintrest', '14-4-2027'], ['pincode', ''], ['notourist', '']],
       invalid: [...CONTACT, ['address', ''], ...PLACE, ['dateintrest', '14-4-2027'], ['pincode', ''], ['notourist', '']],
     },
-    badInput: 'invalid',
   },
-  'applyFranchisee.php': {
-    base: 'API_URL',
+  applyFranchisee: {
     // Only "Success", with a capital S, is a sent application; "not sent" when it could not be kept.
     replies: { success: 'Success', invalid: 'invalid', notSent: 'not sent' },
     requests: {
@@ -299,20 +269,16 @@ export const PROTOCOL = {
       invalid: [['email', 'zoe.raj@example'], ['mobileNum', '9876543210'], ['name', 'Zoë Raj'], ['cmpname', 'Raj Travels'], ['address', ''],
         ['country', ''], ['state', ''], ['city', ''], ['pincode', '']],
     },
-    badInput: 'invalid',
   },
-  'appRegister.php': {
-    base: 'API_URL',
+  appRegister: {
     // Status, a fresh random member id, and the registration's date and time, UTC.
     replies: { success: `SUCCESS#Tn4Wc7Kp2Xh9Bq5Lm0Vd3Jf8Rs1Gy6Ea#${SEED_DAY.toISOString().slice(0, 19).replace('T', ' ')}`, invalid: 'invalid' },
     requests: {
       success: [['token_id', '0d6f3a9c2b7e4f1a8c5d9e2b6a3f7c10'], ['device_type', 'ANDROID'], ['user_type', '0']],
       invalid: [['token_id', ' '], ['device_type', 'ANDROID'], ['user_type', '0']],
     },
-    badInput: 'invalid',
   },
-  'registration.php': {
-    base: 'API_URL',
+  registration: {
     // "not send" with its message is a form the app knows; the reference service keeps its mails and never gives it.
     replies: { send: 'send', exists: 'EXISTS', notSend: 'not send#The welcome mail could not be sent', invalid: 'invalid' },
     requests: {
@@ -320,10 +286,8 @@ export const PROTOCOL = {
       exists: [['email', 'asha.rao@example.com'], ['name', 'Asha Rao'], ['password', 'another'], ['register_id', ' '], ['m_id', ' ']],
       invalid: [['email', 'meera.iyer@example'], ['name', 'Meera Iyer'], ['password', 'pw'], ['register_id', ' '], ['m_id', ' ']],
     },
-    badInput: 'invalid',
   },
-  'login.php': {
-    base: 'API_URL',
+  login: {
     // The seeded customers' password is the ORVIK_DEV_CUSTOMER_PASSWORD setting, by default this one.
     replies: {
       // customer_id is a fresh random id per login, which the app sends back as itself.
@@ -338,22 +302,18 @@ export const PROTOCOL = {
       false2: [['email', 'nobody@example.com'], ['password', 'orvik-demo-2026'], ['register_id', ' '], ['m_id', ' ']],
       invalid: [['email', 'asha.rao@example.com'], ['password', 'orvik-demo-2026'], ['register_id', ' '], ['m_id', 'x'.repeat(101)]],
     },
-    badInput: 'invalid',
   },
-  'resetpassword.php': {
-    base: 'API_URL',
+  resetpassword: {
     replies: { send: 'send', false: 'false', invalid: 'invalid' },
     requests: {
       send: [['email', 'Vikram.Shah@example.com'], ['platform', 'ANDROID']],
       false: [['email', 'nobody@example.com'], ['platform', 'ANDROID']],
       invalid: [['email', ' vikram.shah@example.com'], ['platform', 'ANDROID']],
     },
-    badInput: 'invalid',
   },
-  // The manager's side, under MANAGER_URL: the folder Tourmanager_webservice/ of API_URL (so its login.php is
+  // The manager's side, under MANAGER_URL: the folder Tourmanager_webservice/ of API_URL (so its login is
   // not the customer's). Requests that need a signed-in manager are in MANAGER_SESSION_REQUESTS.
-  'Tourmanager_webservice/login.php': {
-    base: 'API_URL',
+  managerLogin: {
     replies: {
       true: json({ valid: 'true', user_info_ID: 'k2Vq8xTQe1kVb0sW2mJp7yLc4nHd5aUf', first_name: 'Ravi' }),
       false1: json({ valid: 'false1' }),
@@ -364,22 +324,16 @@ export const PROTOCOL = {
       false2: [['email', 'nobody@orviktours.example.com'], ['password', 'orvik-manager-2026'], ['rand', '0.5']],
       invalid: [['email', 'ravi.menon@orviktours.example.com'], ['rand', '0.5']],
     },
-    badInput: 'invalid',
   },
-  'Tourmanager_webservice/tourcode.php': {
-    base: 'API_URL',
+  tourcode: {
     replies: { rows: json({ tcode: ['OTC-131', 'OTC-133'], tid: ['9', '11'] }), notnull: 'notnull', invalid: 'invalid' },
     requests: { invalid: [['usertype', '4'], ['userid', 'no-such-session']] },
-    badInput: 'invalid',
   },
-  'Tourmanager_webservice/departuredate.php': {
-    base: 'API_URL',
+  departuredate: {
     replies: { rows: json({ ddate: ['12-Dec-2026', '19-Dec-2026'], did: ['1', '4'] }), null: 'null', invalid: 'invalid' },
     requests: { invalid: [['usertype', '4'], ['userid', 'no-such-session'], ['tourid', '9'], ['rand', '0.5']] },
-    badInput: 'invalid',
   },
-  'Tourmanager_webservice/expenselist.php': {
-    base: 'API_URL',
+  expenselist: {
     replies: {
       // Each record also carries its type id, description and payment mode, so that an edit keeps them.
       rows: json([
@@ -396,16 +350,12 @@ export const PROTOCOL = {
       invalid: 'invalid',
     },
     requests: { invalid: [['usertype', '4'], ['userid', 'no-such-session'], ['tourid', '9'], ['depdate', '1'], ['rand', '0.5']] },
-    badInput: 'invalid',
   },
-  'Tourmanager_webservice/tourmanageraddform.php': {
-    base: 'API_URL',
+  tourmanageraddform: {
     replies: { success: 'success', invalid: 'invalid' },
     requests: { invalid: [['tourid', '9'], ['userid', 'no-such-session'], ...EXPENSE] },
-    badInput: 'invalid',
   },
-  'getPackageData.php': {
-    base: 'API_URL',
+  getPackageData: {
     replies: {
       rows: json([{ pd_id: '1', pkg_name: 'Kashmir in May' }, { pd_id: '2', pkg_name: 'Kerala Backwaters' }]),
       none: json({ result: 'records not found' }),
@@ -417,62 +367,52 @@ export const PROTOCOL = {
       // A customer's number is no login's id.
       invalid: [['customer_id', '1'], ['rand', '0.4213']],
     },
-    badInput: 'invalid',
   },
-  'createPackageName.php': {
-    base: 'API_URL',
+  createPackageName: {
     replies: { success: 'success', invalid: 'invalid' },
     requests: {
       success: [['customer_id', ASHA_ID], ['pkgName', ' Goa in December '], ['rand', '0.4213']],
       invalid: [['customer_id', ASHA_ID], ['pkgName', '   '], ['rand', '0.4213']],
     },
-    badInput: 'invalid',
   },
   // The app also names the customer, so that the service can refuse another customer's package.
-  'getpackagelist.php': {
-    base: 'API_URL',
+  getpackagelist: {
     replies: {
       rows: json([
         { main: 'Travel Documents', subcat: [{ pid: '1', pname: 'Passport or photo ID', status: 'true' }, { pid: '3', pname: 'Visa copies', status: 'false' }] },
         { main: 'Clothing', subcat: [{ pid: '9', pname: 'Warm jacket', status: 'true' }] },
       ]),
+      null: 'null',
       invalid: 'invalid',
     },
     requests: {
       rows: [['pd_id', '1'], ['rand', '0.4213'], ['customer_id', ASHA_ID]],
       invalid: [['pd_id', '3'], ['rand', '0.4213'], ['customer_id', ASHA_ID]],
     },
-    badInput: 'invalid',
   },
-  'getCats.php': {
-    base: 'API_URL',
+  getCats: {
     replies: {
       rows: json([
         { main: 'Travel Documents', subcat: [{ pid: '1', pname: 'Passport or photo ID' }, { pid: '3', pname: 'Visa copies' }] },
         { main: 'Clothing', subcat: [{ pid: '9', pname: 'Warm jacket' }] },
       ]),
+      null: 'null',
       invalid: 'invalid',
     },
     requests: { rows: [['rand', '0.4213']] },
-    badInput: 'invalid',
   },
-  'packageuser.php': {
-    base: 'API_URL',
+  packageuser: {
     replies: { success: 'success', invalid: 'invalid' },
     requests: {
       success: [['pd_id', '1'], ['pid', '1,9,20'], ['customer_id', ASHA_ID]],
       invalid: [['pd_id', '3'], ['pid', '1'], ['customer_id', ASHA_ID]],
     },
-    badInput: 'invalid',
   },
-  'tourgallery.php': {
-    base: 'API_URL',
+  tourgallery: {
     replies: { rows: json([{ img_name: 'dubai-skyline.svg' }, { img_name: '1766534400000-4f6c2a9e-8d1b-4c3e-9a7f-2b5d6e8f0a1c.jpg' }]), invalid: 'invalid' },
     requests: { rows: [['email', ''], ['platform', 'ANDROID'], ['rand', '0.4213']] },
-    badInput: 'invalid',
   },
-  'tourEnquiryListsec.php': {
-    base: 'API_URL',
+  tourEnquiryListsec: {
     replies: {
       rows: json([{ lead_ID: '2', tour_code: 'OTS-213', tour_name: 'Bali Bliss' }, { lead_ID: '1', tour_code: 'OTK-101', tour_name: 'Kashmir Paradise' }]),
       none: json({ invalid: 'No enquiry found' }),
@@ -485,20 +425,16 @@ export const PROTOCOL = {
       none: [['email', ASHA], ['randnum', '0.4213'], ['customer_id', ASHA_ID]],
       invalid: [['email', 'zoe.raj@example.co.in'], ['randnum', '0.4213'], ['customer_id', '']],
     },
-    badInput: 'invalid',
   },
-  'tourPastList.php': {
-    base: 'API_URL',
+  tourPastList: {
     replies: {
       rows: json([{ tour_code: 'OTC-131', tour_name: 'Kerala Backwaters &amp; Hills', start_date: '08-Jul-2026' }]),
       none: json({ invalid: 'No Past enquiry found' }),
       invalid: 'invalid',
     },
     requests: { rows: [['email', ASHA], ['randnum', '0.4213'], ['customer_id', ASHA_ID]], invalid: [['email', ASHA], ['randnum', '0.4213'], ['customer_id', '1']] },
-    badInput: 'invalid',
   },
-  'tourUpcomingList.php': {
-    base: 'API_URL',
+  tourUpcomingList: {
     replies: {
       rows: json([{ tour_code: 'OTK-101', tour_name: 'Kashmir Paradise', start_date: '16-Jan-2027' }]),
       none: json({ invalid: 'No Upcoming enquiry found' }),
@@ -508,10 +444,8 @@ export const PROTOCOL = {
       rows: [['email', ASHA], ['randnum', '0.4213'], ['customer_id', ASHA_ID]],
       invalid: [['email', 'nobody@example.com'], ['randnum', '0.4213'], ['customer_id', 'x'.repeat(32)]],
     },
-    badInput: 'invalid',
   },
-  'tourCurrentList.php': {
-    base: 'API_URL',
+  tourCurrentList: {
     replies: {
       rows: json([{ tour_code: 'OTR-141', tour_name: 'Royal Rajasthan', start_date: '13-Dec-2026' }]),
       none: json({ invalid: 'No current enquiry found' }),
@@ -523,11 +457,9 @@ export const PROTOCOL = {
       // Vikram's address with Asha's login id would still be Asha's list; another's number is nobody's.
       invalid: [['email', VIKRAM], ['randnum', '0.4213'], ['customer_id', '2']],
     },
-    badInput: 'invalid',
   },
   // Oldest first: the app keeps the notiDate of the last one as the newest seen.
-  'getNotificationList.php': {
-    base: 'API_URL',
+  getNotificationList: {
     replies: {
       rows: json([
         { subject: 'monsoon specials in kerala', description: '<p>Book any Kerala tour departing in July or August.</p>', date: '2026-10-31 04:00:00', notiDate: '2026-10-31 04:00:00.000' },
@@ -539,21 +471,17 @@ export const PROTOCOL = {
     },
     // m_id is the random member id the device was given at registration.
     requests: { rows: [['m_id', PHONE1], ['rand', '0.4213']], invalid: [['m_id', '1'], ['rand', '0.4213']] },
-    badInput: 'invalid',
   },
-  'notificationCount.php': {
-    base: 'API_URL',
+  notificationCount: {
     replies: { count: json({ notification_count: '3' }), noData: json({ no_data: 'no data found' }), invalid: 'invalid' },
     requests: {
       count: [['date', '2026-01-19 16:37:02'], ['m_id', PHONE2], ['randnum', '0.4213']],
       noData: [['date', '2027-01-01 00:00:00'], ['m_id', PHONE1], ['randnum', '0.4213']],
       invalid: [['date', '19-Jan-2026'], ['m_id', PHONE1], ['randnum', '0.4213']],
     },
-    badInput: 'invalid',
   },
   // The customers' own words, as fragments: their text with markup characters escaped.
-  'testimonialapprovelist.php': {
-    base: 'API_URL',
+  testimonialapprovelist: {
     replies: {
       rows: json([
         { description: 'The Andaman trip ran like clockwork.<br>Will book again!', added_date: '2026-10-08 04:00:00' },
@@ -563,23 +491,20 @@ export const PROTOCOL = {
       invalid: 'invalid',
     },
     requests: { rows: [['rand', '0.4213']] },
-    badInput: 'invalid',
   },
-  'usertestimonial.php': {
-    base: 'API_URL',
+  usertestimonial: {
     replies: { success: 'success', invalidUser: 'invalid user', invalid: 'invalid', notSent: 'not sent' },
     requests: {
       success: [['customer_id', ASHA_ID], ['description', 'Loved the Kashmir houseboats!']],
       invalidUser: [['customer_id', '1'], ['description', 'Loved it']],
       invalid: [['customer_id', ASHA_ID], ['description', '  ']],
     },
-    badInput: 'invalid',
   },
-} as const satisfies Record<string, EndpointProtocol>;
+} as const satisfies Samples;
 
-export type Endpoint = keyof typeof PROTOCOL;
+export type Endpoint = GetEndpoint;
 
-type Forms<E extends Endpoint> = keyof (typeof PROTOCOL)[E]['replies'] & string;
+type Forms<E extends Endpoint> = FormOf<E>;
 
 /** A sample reply of an endpoint in one of its forms, as the handler receives it. */
 export function sampleReply<E extends Endpoint>(endpoint: E, form: Forms<E>): string {
@@ -697,24 +622,28 @@ export const SESSION = '{user_info_ID}';
  * Manager requests by the reply form they get, each asked by a signed-in manager of the seed (on
  * `SEED_DAY`): the manager service's tests log him in and put his id where SESSION stands.
  */
-export const MANAGER_SESSION_REQUESTS: Readonly<Record<string, Readonly<Record<string, { manager: string; query: SampleQuery }>>>> = {
-  'Tourmanager_webservice/tourcode.php': {
+type SessionSamples = {
+  readonly [E in GetEndpoint]?: { readonly [F in FormOf<E>]?: { readonly manager: string; readonly query: SampleQueryOf<E> } };
+};
+
+export const MANAGER_SESSION_REQUESTS = {
+  tourcode: {
     rows: { manager: 'ravi.menon@orviktours.example.com', query: [['usertype', '4'], ['userid', SESSION]] },
     notnull: { manager: 'neha.kapoor@orviktours.example.com', query: [['usertype', '4'], ['userid', SESSION]] },
   },
-  'Tourmanager_webservice/departuredate.php': {
+  departuredate: {
     rows: { manager: 'ravi.menon@orviktours.example.com', query: [['usertype', '4'], ['userid', SESSION], ['tourid', '9'], ['rand', '0.5']] },
     null: { manager: 'ravi.menon@orviktours.example.com', query: [['usertype', '4'], ['userid', SESSION], ['tourid', ''], ['rand', '0.5']] },
     // Another manager's tour.
     invalid: { manager: 'ravi.menon@orviktours.example.com', query: [['usertype', '4'], ['userid', SESSION], ['tourid', '12'], ['rand', '0.5']] },
   },
-  'Tourmanager_webservice/expenselist.php': {
+  expenselist: {
     rows: { manager: 'ravi.menon@orviktours.example.com', query: [['usertype', '4'], ['userid', SESSION], ['tourid', '9'], ['depdate', '1'], ['rand', '0.5']] },
     noRecords: { manager: 'ravi.menon@orviktours.example.com', query: [['usertype', '4'], ['userid', SESSION], ['tourid', '9'], ['depdate', '4'], ['rand', '0.5']] },
     invalid: { manager: 'ravi.menon@orviktours.example.com', query: [['usertype', '4'], ['userid', SESSION], ['tourid', '12'], ['depdate', '5'], ['rand', '0.5']] },
   },
-  'Tourmanager_webservice/tourmanageraddform.php': {
+  tourmanageraddform: {
     success: { manager: 'ravi.menon@orviktours.example.com', query: [['tourid', '9'], ['userid', SESSION], ...EXPENSE] },
     invalid: { manager: 'farhan.qureshi@orviktours.example.com', query: [['tourid', '9'], ['userid', SESSION], ...EXPENSE] },
   },
-};
+} as const satisfies SessionSamples;

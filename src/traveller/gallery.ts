@@ -3,8 +3,8 @@
 import './gallery.css';
 import markup from './gallery.html?raw';
 import {
-  address, API_URL, ASSET_URL, CallAJAX, device_type, el, inScreen, onPage, openReply, provide, randomFraction,
-  recoveryEmail, requireConnection, rowsOf, setBackOverlay, ShowWait, showScreen, str, type ScreenModule,
+  ASSET_URL, device_type, el, inScreen, onPage, provide, randomFraction, recoveryEmail, requireConnection, serviceCall,
+  setBackOverlay, showScreen, str, type ScreenModule,
 } from '../frame';
 import { createImageViewer, type ImageViewer } from './imageViewer';
 import { photoPaticipation } from './photoUpload';
@@ -34,26 +34,27 @@ export function pregetImages(): void {
 
 export function getImages(): void {
   if (count !== 0) return showScreen('photoGallery');
-  ShowWait();
-  CallAJAX(address(API_URL, 'tourgallery.php', [
-    ['email', recoveryEmail()], ['platform', device_type], ['rand', randomFraction()],
-  ]), { callback: HandlerGetImages });
+  askImages({ email: recoveryEmail(), platform: device_type, rand: randomFraction() });
   count = 1;
 }
 
-export function HandlerGetImages(text: string): void {
-  const reply = openReply(text, { words: ['null'] });
-  if (!reply) return;
-  const rows = rowsOf<{ img_name?: unknown }>(reply);
-  const list = inScreen('photoGallery', 'iGallery');
-  if (rows && list) {
-    const names = rows.slice(0, GALLERY_CAP).map((row) => str(row.img_name)).filter((name) => name !== '');
-    const first = list.children.length;
-    list.append(...names.map((name, i) => thumbnail(galleryImageUrl(name), first + i + 1)));
-  }
-  // Anything else adds nothing; the gallery opens with what it holds.
-  showScreen('photoGallery');
-}
+const openGallery = (): void => showScreen('photoGallery');
+
+// Anything but a list adds nothing; the gallery opens with what it holds.
+const askImages = serviceCall({
+  endpoint: 'tourgallery',
+  rows: (rows) => {
+    const list = inScreen('photoGallery', 'iGallery');
+    if (list) {
+      const names = rows.slice(0, GALLERY_CAP).map((row) => str(row.img_name)).filter((name) => name !== '');
+      const first = list.children.length;
+      list.append(...names.map((name, i) => thumbnail(galleryImageUrl(name), first + i + 1)));
+    }
+    openGallery();
+  },
+  object: openGallery,
+  otherwise: openGallery,
+});
 
 function thumbnail(src: string, n: number): HTMLLIElement {
   const img = el('img', { alt: `Travellers' photo ${n}`, loading: 'lazy', decoding: 'async' });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startApp, type TestApp } from '../testing/harness';
-import { PROTOCOL, SAMPLE_LOGINS } from '../testing/protocol';
+import { endpointAt, PROTOCOL, SAMPLE_LOGINS } from '../testing/protocol';
 
 const stored = (value: unknown) => JSON.stringify({ value });
 
@@ -39,7 +39,7 @@ const NETWORK = ['Network is slow or unavailable', 'Error!!!', 'OK'];
 const PROCESSING = ['Some error occured in processing,please try again', 'Oops!', 'Ok'];
 
 describe.each(LISTS)('$screen', (list) => {
-  const protocol = PROTOCOL[list.path];
+  const protocol = PROTOCOL[endpointAt(list.path)];
 
   it('asks for the logged-in customer\'s list with a fresh random number and, last, his login\'s id, behind the busy indicator', () => {
     open(list);

@@ -1,16 +1,15 @@
 // The customer's four lists of My Account: enquiries, past, upcoming and current tours. Each opening
 // asks the service again, with the login's customer_id; nothing is kept on the device.
 import {
-  API_URL, CallAJAX, ShowWait, address, alertDialog, customerId, customerMail, el, fragmentText, inScreen, loginIdRefused, objectOf, openReply,
-  processingErrorDialog, provide, randomFraction, requireConnection, rowsOf, screenElement, showScreen, sidewaysCue, str,
-  type ScreenId, type ScreenModule,
+  alertDialog, customerId, customerMail, el, fragmentText, inScreen, loginIdRefused, processingErrorDialog, provide,
+  randomFraction, screenElement, serviceCall, showScreen, sidewaysCue, str, type ScreenId, type ScreenModule,
 } from '../frame';
 import { clearCounter } from '../catalogue';
 
 type Column = readonly [heading: string, key: string];
 
 interface TourList {
-  path: string;
+  endpoint: 'tourEnquiryListsec' | 'tourPastList' | 'tourUpcomingList' | 'tourCurrentList';
   screen: ScreenId;
   /** What the table is called, as its entry of My Account says. */
   label: string;
@@ -32,22 +31,22 @@ const TOUR_COLUMNS: readonly Column[] = [['Tour Code', 'tour_code'], ['Tour Name
 
 export const LISTS: readonly TourList[] = [
   {
-    path: 'tourEnquiryListsec.php', screen: 'Enquirypage', label: 'Enquiry Tours', title: 'EnquiryUserName', untitled: 'Username',
+    endpoint: 'tourEnquiryListsec', screen: 'Enquirypage', label: 'Enquiry Tours', title: 'EnquiryUserName', untitled: 'Username',
     body: 'tablerecord', columns: [['Booking Lead Id', 'lead_ID'], ['Tour Code', 'tour_code'], ['Tour Name', 'tour_name']],
     none: 'No enquiry found', notAvailable: 'Enquiries not available', nullAlerts: true, invalidAlerts: true,
   },
   {
-    path: 'tourPastList.php', screen: 'pasttours', label: 'Past Tours', title: 'pasttourUserName', untitled: 'Username',
+    endpoint: 'tourPastList', screen: 'pasttours', label: 'Past Tours', title: 'pasttourUserName', untitled: 'Username',
     body: 'pastrecord', columns: TOUR_COLUMNS,
     none: 'No Past enquiry found', notAvailable: 'Past tours not available', nullAlerts: false, invalidAlerts: true,
   },
   {
-    path: 'tourUpcomingList.php', screen: 'upcomingtour', label: 'Upcoming Tours', title: 'upcomingTourUser', untitled: 'Name of user',
+    endpoint: 'tourUpcomingList', screen: 'upcomingtour', label: 'Upcoming Tours', title: 'upcomingTourUser', untitled: 'Name of user',
     body: 'upcomingrecord', columns: TOUR_COLUMNS,
     none: 'No Upcoming enquiry found', notAvailable: 'Upcoming tours not available', nullAlerts: false, invalidAlerts: true,
   },
   {
-    path: 'tourCurrentList.php', screen: 'currenttours', label: 'Current Tours', title: 'currentTourUser', untitled: 'Name of user',
+    endpoint: 'tourCurrentList', screen: 'currenttours', label: 'Current Tours', title: 'currentTourUser', untitled: 'Name of user',
     body: 'currentrecord', columns: TOUR_COLUMNS,
     none: 'No current enquiry found', notAvailable: 'Current tours not available', nullAlerts: false, invalidAlerts: false,
   },
@@ -79,48 +78,36 @@ function cell(row: Record<string, unknown>, key: string): HTMLTableCellElement {
   return el('td', {}, key === 'tour_name' ? fragmentText(value) : value);
 }
 
-function openList(list: TourList, handler: (text: string) => void): void {
-  if (!requireConnection('Data connection required', 'Error!!!', 'Ok')) return;
-  ShowWait();
-  // The login's id comes last: the service answers only the customer it speaks for.
-  CallAJAX(address(API_URL, list.path, [['email', customerMail()], ['randnum', randomFraction()], ['customer_id', customerId()]]), {
-    callback: handler,
-  });
-}
-
-function handleList(list: TourList, text: string): void {
-  const reply = openReply(text);
-  if (!reply) return;
+/** A list's request and reply table; the four lists differ only in their texts and columns. */
+function listCall(list: TourList): () => void {
   const notAvailable = () => alertDialog(list.notAvailable, 'Error!!!', 'OK');
-  if (reply.kind === 'word') {
-    if (reply.word === 'null' && list.nullAlerts) notAvailable();
-    if (reply.word === 'invalid') {
-      // The one thing of the request the service can refuse is the login's id.
-      loginIdRefused();
-      if (list.invalidAlerts) processingErrorDialog();
-    }
-    return;
-  }
-  if (reply.kind !== 'json' || reply.value === null || typeof reply.value !== 'object') return;
-  if (objectOf(reply)?.invalid === list.none) return notAvailable();
-  // Any other object, and an empty list, show the table without rows.
-  const rows = rowsOf(reply) ?? [];
-  inScreen(list.screen, list.body)?.replaceChildren(...rows.map((row) => el('tr', {}, ...list.columns.map(([, key]) => cell(row, key)))));
-  showScreen(list.screen);
-  widthChecks.get(list.screen)?.();
+  const fill = (rows: readonly Record<string, unknown>[]) => {
+    inScreen(list.screen, list.body)?.replaceChildren(...rows.map((row) => el('tr', {}, ...list.columns.map(([, key]) => cell(row, key)))));
+    showScreen(list.screen);
+    widthChecks.get(list.screen)?.();
+  };
+  // The enquiries' table stands for all four: their forms are the same but for the columns.
+  const ask = serviceCall({
+    endpoint: list.endpoint as 'tourEnquiryListsec',
+    connection: ['Data connection required', 'Error!!!', 'Ok'],
+    words: {
+      // Only the enquiries know "null"; for the others it is a text like any other, which shows nothing.
+      ...(list.nullAlerts ? { null: notAvailable } : {}),
+      invalid: () => {
+        // The one thing of the request the service can refuse is the login's id.
+        loginIdRefused();
+        if (list.invalidAlerts) processingErrorDialog();
+      },
+    },
+    rows: fill,
+    // Any other object, and an empty list, show the table without rows.
+    object: (object) => (object.invalid === list.none ? notAvailable() : fill([])),
+  });
+  // The login's id comes last: the service answers only the customer it speaks for.
+  return () => ask({ email: customerMail(), randnum: randomFraction(), customer_id: customerId() });
 }
 
-const [enquiries, past, upcoming, current] = LISTS;
-
-export const HandlerEnquieryListResult = (text: string): void => handleList(enquiries, text);
-export const HandlerPostResult = (text: string): void => handleList(past, text);
-export const HandlerUpcomingResult = (text: string): void => handleList(upcoming, text);
-export const HandlerCurrentListResult = (text: string): void => handleList(current, text);
-
-export const enquirylist = (): void => openList(enquiries, HandlerEnquieryListResult);
-export const Postlist = (): void => openList(past, HandlerPostResult);
-export const Upcominglist = (): void => openList(upcoming, HandlerUpcomingResult);
-export const Currentlist = (): void => openList(current, HandlerCurrentListResult);
+export const [enquirylist, Postlist, Upcominglist, Currentlist] = LISTS.map(listCall);
 
 /** Per list screen: whether its table is wider than the screen, said by the line above it. */
 const widthChecks = new Map<string, () => void>();

@@ -13,9 +13,9 @@ afterEach(() => {
 
 const NETWORK = ['Network is slow or unavailable', 'Error!!!', ['OK']];
 const OFFLINE = ['Data connection required', 'Error!!!', ['Ok']];
-const PACKAGES = PROTOCOL['getPackageData.php'].replies;
-const CHECK_LIST = PROTOCOL['getpackagelist.php'].replies.rows;
-const MASTER = PROTOCOL['getCats.php'].replies.rows;
+const PACKAGES = PROTOCOL.getPackageData.replies;
+const CHECK_LIST = PROTOCOL.getpackagelist.replies.rows;
+const MASTER = PROTOCOL.getCats.replies.rows;
 
 /** Logged in as customer 7, on the home screen, with the start-up requests out of the way. */
 async function started(): Promise<TestApp> {

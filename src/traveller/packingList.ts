@@ -5,9 +5,9 @@ import listMarkup from './packingList.html?raw';
 import createMarkup from './createPackage.html?raw';
 import checkListMarkup from './masterView.html?raw';
 import {
-  address, alertDialog, API_URL, CallAJAX, confirmDialog, currentScreen, customerId, el, fieldsOf, guardLeaving, inScreen, objectOf,
-  onPage, openReply, processingErrorDialog, provide, randomFraction, requireConnection, rowsOf, screenElement, ShowWait, showScreen,
-  str, type ScreenModule,
+  alertDialog, confirmDialog, currentScreen, customerId, el, guardLeaving, inScreen, onPage, processingErrorDialog, provide,
+  randomFraction, requireConnection, screenElement, serviceCall, showScreen, str, type ParamsOf, type ParamValue, type ReadRow,
+  type ScreenModule,
 } from '../frame';
 
 export const screens: ScreenModule[] = [
@@ -28,16 +28,6 @@ const SELECT_LABEL = 'Select Packge';
 const onList = <T extends HTMLElement = HTMLElement>(id: string) => inScreen<T>('packinglist', id);
 const onCreate = <T extends HTMLElement = HTMLElement>(id: string) => inScreen<T>('createpage', id);
 const onCheckList = <T extends HTMLElement = HTMLElement>(id: string) => inScreen<T>('masterview', id);
-
-interface Package {
-  pd_id?: unknown;
-  pkg_name?: unknown;
-}
-
-interface Category {
-  main?: unknown;
-  subcat?: unknown;
-}
 
 interface Item {
   pid?: unknown;
@@ -127,33 +117,29 @@ export function pregetPkgNameList(): void {
   getPkgNameList();
 }
 
-export function getPkgNameList(): void {
-  ShowWait();
-  CallAJAX(address(API_URL, 'getPackageData.php', [['customer_id', customerId()], ['rand', randomFraction()]]), {
-    callback: HandlerSendPkgList,
-  });
-}
-
-export function HandlerSendPkgList(text: string): void {
-  const reply = openReply(text, { words: [] });
-  if (!reply) return;
-  const list = onList('packageNameList');
-  if (objectOf(reply)?.result === 'records not found') {
-    list?.replaceChildren();
+const askPackages = serviceCall({
+  endpoint: 'getPackageData',
+  object: (object) => {
+    if (object.result !== 'records not found') return;
+    onList('packageNameList')?.replaceChildren();
     switcher?.setEntries([]);
     showPackageBar(false);
-    return showScreen('packinglist');
-  }
-  const rows = rowsOf<Package>(reply);
-  if (!rows) return;
-  const packages = rows.map((row) => ({ id: str(row.pd_id), name: str(row.pkg_name) }));
-  list?.replaceChildren(...packages.map((pkg) => {
-    const entry = el('button', { type: 'button' }, pkg.name);
-    entry.addEventListener('click', () => pregetCheckList(pkg.id, pkg.name));
-    return el('li', {}, entry);
-  }));
-  switcher?.setEntries(packages.map((pkg) => ({ label: pkg.name, pick: () => leaveTicks(() => pregetCheckList(pkg.id, pkg.name)) })));
-  showScreen('packinglist');
+    showScreen('packinglist');
+  },
+  rows: (rows) => {
+    const packages = rows.map((row) => ({ id: str(row.pd_id), name: str(row.pkg_name) }));
+    onList('packageNameList')?.replaceChildren(...packages.map((pkg) => {
+      const entry = el('button', { type: 'button' }, pkg.name);
+      entry.addEventListener('click', () => pregetCheckList(pkg.id, pkg.name));
+      return el('li', {}, entry);
+    }));
+    switcher?.setEntries(packages.map((pkg) => ({ label: pkg.name, pick: () => leaveTicks(() => pregetCheckList(pkg.id, pkg.name)) })));
+    showScreen('packinglist');
+  },
+});
+
+export function getPkgNameList(): void {
+  askPackages({ customer_id: customerId(), rand: randomFraction() });
 }
 
 // ---- A new package
@@ -174,23 +160,26 @@ export function createPackageName(): void {
     if (field) field.value = '';
     return alertDialog('Please enter travel packging list name', 'Error!!!', 'Ok');
   }
-  ShowWait();
   creating = true;
   // Sent as typed, blanks around it included.
-  CallAJAX(address(API_URL, 'createPackageName.php', [['customer_id', customerId()], ['pkgName', name], ['rand', randomFraction()]]), {
-    callback: HandlerSendPkgNameList,
-  });
+  askCreate({ customer_id: customerId(), pkgName: name, rand: randomFraction() });
 }
 
-export function HandlerSendPkgNameList(text: string): void {
-  creating = false;
-  if (openReply(text, { words: [] }) === null || text.trim() !== 'success') return;
-  const field = onCreate<HTMLInputElement>('packageName');
-  if (field) field.value = '';
-  getPkgNameList();
-  alertDialog('Successfully package created ', 'Success!!!', 'Ok');
-  showScreen('packinglist');
-}
+const askCreate = serviceCall({
+  endpoint: 'createPackageName',
+  words: {
+    success: () => {
+      const field = onCreate<HTMLInputElement>('packageName');
+      if (field) field.value = '';
+      getPkgNameList();
+      alertDialog('Successfully package created ', 'Success!!!', 'Ok');
+      showScreen('packinglist');
+    },
+  },
+  after: () => {
+    creating = false;
+  },
+});
 
 // ---- The check list
 
@@ -200,14 +189,49 @@ export function pregetCheckList(id: string, name: string): void {
   getCheckList();
 }
 
+/**
+ * The check list from a reply: a reply to an older request is dropped, as shown under the open
+ * package its ticks would be sent to the wrong package. "null" empties it and shows nothing.
+ */
+function checkListCall<E extends 'getpackagelist' | 'getCats'>(endpoint: E, withStatus: boolean, shown: () => void) {
+  const current = (asked: number) => asked === checkListAsked;
+  const fill = (rows: readonly ReadRow<'getpackagelist'>[], asked: number) => {
+    if (!current(asked)) return;
+    fillCheckList(rows, withStatus);
+    shown();
+  };
+  // The two endpoints' replies are alike; the first one's table stands for both.
+  return serviceCall<'getpackagelist', number>({
+    endpoint: endpoint as 'getpackagelist',
+    words: {
+      null: (asked) => {
+        if (!current(asked)) return;
+        onCheckList('checklist-content')?.replaceChildren();
+        sentTicks = null;
+      },
+    },
+    rows: fill,
+    object: (_object, asked) => fill([], asked),
+  }) as unknown as (params: ParamsOf<E, ParamValue>, asked: number) => void;
+}
+
+const askCheckList = checkListCall('getpackagelist', true, () => {
+  sentTicks = tickedItems().join(',');
+  showPackageBar(true);
+  showScreen('masterview');
+  switcher?.setLabel(openPackage?.name ?? SELECT_LABEL);
+});
+
+const askMasterList = checkListCall('getCats', false, () => {
+  sentTicks = null;
+  showPackageBar(false);
+  showScreen('masterview');
+});
+
 export function getCheckList(): void {
   if (!openPackage) return;
-  const asked = ++checkListAsked;
-  ShowWait();
   // The customer is named too, so that the service can refuse a package that is not his.
-  CallAJAX(address(API_URL, 'getpackagelist.php', [['pd_id', openPackage.id], ['rand', randomFraction()], ['customer_id', customerId()]]), {
-    callback: (text) => HandlerPkgDataItemList(text, asked),
-  });
+  askCheckList({ pd_id: openPackage.id, rand: randomFraction(), customer_id: customerId() }, ++checkListAsked);
 }
 
 export function pregetPackagingItems(): void {
@@ -216,41 +240,12 @@ export function pregetPackagingItems(): void {
 }
 
 export function getPackagingItems(): void {
-  const asked = ++checkListAsked;
-  ShowWait();
-  CallAJAX(address(API_URL, 'getCats.php', [['rand', randomFraction()]]), { callback: (text) => HandlPkgItemsResult(text, asked) });
+  askMasterList({ rand: randomFraction() }, ++checkListAsked);
 }
 
-export function HandlerPkgDataItemList(text: string, asked = checkListAsked): void {
-  if (!fillCheckList(text, asked, true)) return;
-  sentTicks = tickedItems().join(',');
-  showPackageBar(true);
-  showScreen('masterview');
-  switcher?.setLabel(openPackage?.name ?? SELECT_LABEL);
-}
-
-export function HandlPkgItemsResult(text: string, asked = checkListAsked): void {
-  if (!fillCheckList(text, asked, false)) return;
-  sentTicks = null;
-  showPackageBar(false);
-  showScreen('masterview');
-}
-
-/**
- * Rebuilds the check list from a reply; true when the screen is to be shown. A reply to an older
- * request is dropped: shown under the open package, its ticks would be sent to the wrong package.
- */
-function fillCheckList(text: string, asked: number, withStatus: boolean): boolean {
-  const reply = openReply(text, { words: ['null'] });
-  if (!reply || asked !== checkListAsked) return false;
+/** Rebuilds the check list: category by category, each item a box, ticked as the package has it. */
+function fillCheckList(categories: readonly ReadRow<'getpackagelist'>[], withStatus: boolean): void {
   const content = onCheckList('checklist-content');
-  if (reply.kind === 'word') {
-    content?.replaceChildren();
-    sentTicks = null;
-    return false;
-  }
-  if (reply.kind !== 'json' || reply.value === null || typeof reply.value !== 'object') return false;
-  const categories = rowsOf<Category>(reply) ?? [];
   let n = 0;
   content?.replaceChildren(...categories.map((category) => {
     const items = Array.isArray(category.subcat) ? (category.subcat as unknown[]).filter((i): i is Item => i !== null && typeof i === 'object') : [];
@@ -262,7 +257,6 @@ function fillCheckList(text: string, asked: number, withStatus: boolean): boolea
         el('label', { for: id }, str(item.pname)));
     })));
   }));
-  return true;
 }
 
 /** The `pid` of every ticked box, in screen order: category by category, item by item. */
@@ -279,25 +273,34 @@ export function preSendList(): void {
   sendList();
 }
 
-export function sendList(): void {
-  if (!openPackage) return;
-  ShowWait();
-  const ticks = tickedItems().join(',');
-  CallAJAX(address(API_URL, 'packageuser.php', [['pd_id', openPackage.id], ['pid', ticks], ['customer_id', customerId()]]), {
-    callback: (text) => HandlerSentPkgList(text, ticks),
-  });
+/** The ticks a send carries, and whether the service took them. */
+interface Sending {
+  ticks: string;
+  sent: boolean;
 }
 
-export function HandlerSentPkgList(text: string, ticks?: string): void {
-  const next = afterSend;
-  afterSend = null;
-  if (!openReply(text, { words: [] })) return;
-  // The ticks stay as they are either way, so that a failed send can be tried again.
-  if (fieldsOf(text.trim())[0].toUpperCase() !== 'SUCCESS') return processingErrorDialog();
-  if (ticks !== undefined && sentTicks !== null) sentTicks = ticks;
-  alertDialog('Selected list data successfully sent to server', 'Success!!!', 'OK');
-  next?.();
+export function sendList(): void {
+  if (!openPackage) return;
+  const ticks = tickedItems().join(',');
+  askSend({ pd_id: openPackage.id, pid: ticks, customer_id: customerId() }, { ticks, sent: false });
 }
+
+// The ticks stay as they are either way, so that a failed send can be tried again. What waited for
+// the send goes on only once it is sent; any other reply drops it.
+const askSend = serviceCall({
+  endpoint: 'packageuser',
+  fields: ([status], sending: Sending) => {
+    if (status.toUpperCase() !== 'SUCCESS') return processingErrorDialog();
+    if (sentTicks !== null) sentTicks = sending.ticks;
+    alertDialog('Selected list data successfully sent to server', 'Success!!!', 'OK');
+    sending.sent = true;
+  },
+  after: (sending) => {
+    const next = afterSend;
+    afterSend = null;
+    if (sending.sent) next?.();
+  },
+});
 
 // ---- Leaving the check list with ticks not sent
 

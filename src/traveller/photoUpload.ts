@@ -1,7 +1,7 @@
 // The photo upload (`photoParticipation`): a traveller sends a photo of his tour for the gallery.
 import markup from './photoUpload.html?raw';
 import {
-  API_URL, chosen, clearPhotoSlot, emptyFields, expGetPicture, inScreen, photoUploadOf, openWebsite, photoOf,
+  chosen, clearPhotoSlot, emptyFields, expGetPicture, inScreen, photoUploadOf, openWebsite, photoOf,
   required, requestForm, requireConnection, showFieldError, showScreen, WEBSITE_URL, wireDatePicker, type FormFields,
   type ScreenModule,
 } from '../frame';
@@ -42,13 +42,12 @@ const upload = requestForm({
   guard: () => preGetPicture() && photoPicked(),
   beforeSend: () => showProgress(0, 0),
   request: {
-    base: API_URL,
-    path: 'imageUplaod.php',
-    params: [
-      ['category', categoryLabel],
-      ['tour_code', (fields) => fields.value('imgUploadTourcode').trim().toUpperCase()],
-      ['start_date', 'imgdatepicker'],
-    ],
+    endpoint: 'imageUplaod',
+    params: {
+      category: categoryLabel,
+      tour_code: (fields) => fields.value('imgUploadTourcode').trim().toUpperCase(),
+      start_date: 'imgdatepicker',
+    },
     upload: () => {
       const photo = photoOf('upload_image');
       return photo && { ...photoUploadOf(photo, 'Orvik'), onProgress: showProgress };

@@ -5,8 +5,8 @@ import { PROTOCOL } from '../testing/protocol';
 import { createSql, memoryStore } from '../platform/web/sql';
 
 const wasmUrl = createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm');
-const LIST = PROTOCOL['testimonialapprovelist.php'].replies;
-const SEND = PROTOCOL['usertestimonial.php'].replies;
+const LIST = PROTOCOL.testimonialapprovelist.replies;
+const SEND = PROTOCOL.usertestimonial.replies;
 
 let app: TestApp;
 

@@ -3,10 +3,8 @@
 import markup from './testimonials.html?raw';
 import footer from './testimonialsFooter.html?raw';
 import {
-  API_URL, CallAJAX, CUSTOMER_ID, HideWait, ShowWait, address, alertDialog, el, emptyFields, getCachedData, inScreen,
-  isInternetAvailable, loginIdRefused, objectOf, processingErrorDialog, provide, randomFraction, readReply, requestForm, rowsOf,
-  sanitizeInto, str,
-  type ScreenModule,
+  CUSTOMER_ID, alertDialog, el, emptyFields, getCachedData, inScreen, isInternetAvailable, loginIdRefused, processingErrorDialog,
+  provide, randomFraction, requestForm, sanitizeInto, serviceCall, str, type ReadRow, type ScreenModule,
 } from '../frame';
 import { dropTestimonialUpdateTables, getTestimonialsOffline, insertTestimonialUpdateOffline } from './updateStore';
 
@@ -29,23 +27,20 @@ export function pregetTestimonials(): void {
   else showStoredTestimonials();
 }
 
+// No answer, or an answer that is neither "null", a list nor an object: what is shown stays.
+const askTestimonials = serviceCall({
+  endpoint: 'testimonialapprovelist',
+  empty: false,
+  words: { null: () => replaceTestimonials([]) },
+  rows: (rows) => replaceTestimonials(rows),
+  object: () => replaceTestimonials([]),
+});
+
 export function getTestimonials(): void {
-  ShowWait();
-  CallAJAX(address(API_URL, 'testimonialapprovelist.php', [['rand', randomFraction()]]), { callback: HandlergetTestimonials });
+  askTestimonials({ rand: randomFraction() });
 }
 
-export function HandlergetTestimonials(text: string): void {
-  HideWait();
-  // No answer, or an answer that is no list: what is shown stays.
-  const reply = readReply(text, ['null']);
-  if (reply.kind === 'word') return replaceTestimonials([]);
-  if (reply.kind !== 'json') return;
-  const rows = rowsOf<{ description?: unknown; added_date?: unknown }>(reply);
-  if (rows) replaceTestimonials(rows);
-  else if (objectOf(reply)) replaceTestimonials([]);
-}
-
-function replaceTestimonials(rows: { description?: unknown; added_date?: unknown }[]): void {
+function replaceTestimonials(rows: readonly ReadRow<'testimonialapprovelist'>[]): void {
   dropTestimonialUpdateTables();
   const bubbles: HTMLElement[] = [];
   for (const row of rows) {
@@ -82,12 +77,11 @@ const testimonial = requestForm({
   offline: ['Data connection required for update', 'Oops!', 'Ok'],
   guard: () => opinionGiven(),
   request: {
-    base: API_URL,
-    path: 'usertestimonial.php',
-    params: [
-      ['customer_id', () => str(getCachedData(CUSTOMER_ID))],
-      ['description', (fields) => fields.value('msg').trim()],
-    ],
+    endpoint: 'usertestimonial',
+    params: {
+      customer_id: () => str(getCachedData(CUSTOMER_ID)),
+      description: (fields) => fields.value('msg').trim(),
+    },
   },
   reply: {
     read: 'word',

@@ -8,10 +8,10 @@ const wasmUrl = createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.was
 const stored = (value: unknown) => JSON.stringify({ value });
 const key = (name: string) => `field::'${name}'`;
 
-const COUNT = PROTOCOL['notificationCount.php'].replies;
+const COUNT = PROTOCOL.notificationCount.replies;
 /** The member id the service gave this device. */
 const MEMBER = SAMPLE_MEMBERS.phone1.id;
-const LIST = PROTOCOL['getNotificationList.php'].replies;
+const LIST = PROTOCOL.getNotificationList.replies;
 
 let app: TestApp;
 

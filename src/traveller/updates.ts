@@ -2,21 +2,13 @@
 // its copy in the Local update store for reading offline.
 import markup from './updates.html?raw';
 import {
-  ADMIN_UPDATE, API_URL, CallAJAX, ShowWait, UPDATE_COUNT, USER_UPDATE_ID, address, alertDialog, el,
-  getCachedData, inScreen, isInternetAvailable, objectOf, openReply, provide, randomFraction, registerDeviceAgain, rowsOf, sanitizeInto,
-  showScreen, storeData, str, type ScreenModule,
+  ADMIN_UPDATE, ShowWait, UPDATE_COUNT, USER_UPDATE_ID, alertDialog, el, getCachedData, inScreen, isInternetAvailable,
+  provide, randomFraction, registerDeviceAgain, sanitizeInto, serviceCall, showScreen, storeData, str, type ReadRow,
+  type ScreenModule,
 } from '../frame';
 import { dropAdminUpdateTables, getAllAdminUpdateOffline, insertAdminUpdateOffline } from './updateStore';
 
 export const screens: ScreenModule[] = [{ id: 'updatePage', markup, back: 'homePage' }];
-
-/** An update as the list reply gives it. */
-interface UpdateReply {
-  subject?: unknown;
-  description?: unknown;
-  date?: unknown;
-  notiDate?: unknown;
-}
 
 const NO_DATA = 'no data found';
 
@@ -78,33 +70,30 @@ export function getAdminUpdateCount(): void {
     return;
   }
   countOut = true;
-  CallAJAX(address(API_URL, 'notificationCount.php', [
-    ['date', str(getCachedData(ADMIN_UPDATE))],
-    ['m_id', str(getCachedData(USER_UPDATE_ID))],
-    ['randnum', randomFraction()],
-  ]), {
-    callback: (text) => {
-      countOut = false;
-      HandlerUpdatCountResult(text);
-      if (!countAgain) return;
-      countAgain = false;
-      getAdminUpdateCount();
-    },
-  });
+  askCount({ date: str(getCachedData(ADMIN_UPDATE)), m_id: str(getCachedData(USER_UPDATE_ID)), randnum: randomFraction() });
 }
 
-export function HandlerUpdatCountResult(text: string): void {
-  // Sent without the busy indicator: another request's indicator stays up.
-  const reply = openReply(text, { words: ['null', 'invalid'], busy: false });
+// Sent without the busy indicator: another request's indicator stays up.
+const askCount = serviceCall({
+  endpoint: 'notificationCount',
+  busy: false,
   // Only a member id the service does not know is refused: the device registers again.
-  if (reply?.kind === 'word' && reply.word === 'invalid') return registerDeviceAgain();
-  if (!reply || reply.kind !== 'json' || reply.value === null || typeof reply.value !== 'object') return;
-  const object = objectOf(reply);
-  if (object?.no_data === NO_DATA) return;
-  if (!object || !('notification_count' in object)) return setBadge('1');
-  const shown = badgeText(str(object.notification_count));
-  if (shown !== undefined) setBadge(shown);
-}
+  words: { invalid: registerDeviceAgain },
+  // A list is no count the app knows: the badge says there is something.
+  rows: () => setBadge('1'),
+  object: (object) => {
+    if (object.no_data === NO_DATA) return;
+    if (!('notification_count' in object)) return setBadge('1');
+    const shown = badgeText(str(object.notification_count));
+    if (shown !== undefined) setBadge(shown);
+  },
+  after: () => {
+    countOut = false;
+    if (!countAgain) return;
+    countAgain = false;
+    getAdminUpdateCount();
+  },
+});
 
 // ---- The list
 
@@ -115,20 +104,15 @@ export function pregetUpdates(): void {
   setTimeout(getUpdates, 100);
 }
 
-export function getUpdates(): void {
-  CallAJAX(address(API_URL, 'getNotificationList.php', [
-    ['m_id', str(getCachedData(USER_UPDATE_ID))],
-    ['rand', randomFraction()],
-  ]), { callback: HandlerUpdatesResult });
-}
-
-export function HandlerUpdatesResult(text: string): void {
-  const reply = openReply(text, { words: ['null'] });
-  if (!reply || reply.kind !== 'json' || reply.value === null || typeof reply.value !== 'object') return;
-  const object = objectOf(reply);
-  if (object?.no_data === NO_DATA) return noUpdates();
+const askUpdates = serviceCall({
+  endpoint: 'getNotificationList',
+  rows: (rows) => loadUpdates(rows),
   // An object without the marker counts as an empty list.
-  loadUpdates(object ? [] : rowsOf<UpdateReply>(reply) ?? []);
+  object: (object) => (object.no_data === NO_DATA ? noUpdates() : loadUpdates([])),
+});
+
+export function getUpdates(): void {
+  askUpdates({ m_id: str(getCachedData(USER_UPDATE_ID)), rand: randomFraction() });
 }
 
 /** Newest first, as the stored copy reads back: by the date text, descending; equal dates keep their order. */
@@ -138,7 +122,7 @@ function newestFirst<T extends { date: string }>(entries: T[]): T[] {
     .map(({ entry }) => entry);
 }
 
-function loadUpdates(updates: UpdateReply[]): void {
+function loadUpdates(updates: readonly ReadRow<'getNotificationList'>[]): void {
   dropAdminUpdateTables();
   let seen = '';
   // Stored in reply order, and the last one's date kept: only the cards are shown newest first.
