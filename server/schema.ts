@@ -142,6 +142,7 @@ interface BookingTable { id: Id; customer_id: number; tour_id: number; start_iso
 interface AdminUpdateTable { id: Id; subject: string; description: string; member_id: number | null; added_at: string }
 interface TestimonialTable { id: Id; customer_id: number; body: string; added_at: string; approved_at: string | null }
 
+interface PushRegistrationTable { regid: string; sender: string; created_at: string }
 interface PushEventTable { id: Id; message: string; payload: string | null; created_at: string }
 interface RateBucketTable { name: string; client: string; tokens: number; at_ms: number; granted: number }
 
@@ -184,6 +185,7 @@ export interface Schema {
   admin_update: AdminUpdateTable;
   testimonial: TestimonialTable;
   push_event: PushEventTable;
+  push_registration: PushRegistrationTable;
   rate_bucket: RateBucketTable;
   schema_migration: SchemaMigrationTable;
 }

@@ -5,6 +5,7 @@ import {
   alertDialog, el, getCachedData, inScreen, nav, PRICE_GROUPS, randomFraction, requireConnection, runEntry, sanitizeInto,
   serviceCall, setTextIn, showScreen, sidewaysCue, str, TOUR_ID, type PriceKind, type ReadRow, type ScreenModule,
 } from '../frame';
+import { isDecimal } from '../frame';
 import { tourState } from './tourState';
 
 export const screens: ScreenModule[] = [{
@@ -161,13 +162,11 @@ export function countOf(text: string): number | null {
   return /^\d+$/.test(value) && Number.isSafeInteger(count) ? count : null;
 }
 
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
 /** A decimal number; the empty text counts as 0, anything else that is not one gives NaN. */
 function decimalOf(text: string): number {
   const value = text.trim();
   if (value === '') return 0;
-  return DECIMAL.test(value) ? Number(value) : NaN;
+  return isDecimal(value) ? Number(value) : NaN;
 }
 
 /** A unit price as first shown: as money when it is a number, else the service's text as it came. */

@@ -22,10 +22,6 @@ export function openWebsite(url: string): void {
   platform().browser.openInApp(url);
 }
 
-export function gel<T extends HTMLElement = HTMLElement>(id: string): T {
-  return document.getElementById(id) as T;
-}
-
 /** Builds an element with attributes and children; text goes in as text. */
 export function el<K extends keyof HTMLElementTagNameMap>(
   tag: K,

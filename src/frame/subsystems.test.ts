@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startApp, type TestApp } from '../testing/harness';
-import type { LaterSubsystem } from '.';
+import type { LaterSubsystem } from './subsystems';
 
 // Held modules still out at a test's end arrive, so the next test's fresh start need not wait for them.
 const held: (() => void)[] = [];
