@@ -9,7 +9,8 @@ import { serveSite } from './static';
 // Settings: PORT, ORVIK_DATA_DIR (the SQLite file and kept files), ORVIK_DATABASE_URL (postgres://...:
 // PostgreSQL instead of the SQLite file), ORVIK_DIST (the built app),
 // ORVIK_LATEST_VERSION (version code on offer; the stored setting otherwise), ORVIK_LOOPBACK_HOSTS
-// (host names the loopback-only commands accept, comma-separated).
+// (host names the loopback-only commands accept, comma-separated), ORVIK_APP_ORIGINS (origins of
+// the app's pages served elsewhere, comma-separated; the Android app's by default).
 const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const port = Number(process.env.PORT ?? 8080);
 const dataDir = resolve(process.env.ORVIK_DATA_DIR ?? join(projectRoot, 'data'));
@@ -33,6 +34,7 @@ const app = buildApp(db, {
   receiptDir: join(dataDir, 'receipts'),
   pendingPhotoDir: join(dataDir, 'pending-photos'),
   loopbackHosts: process.env.ORVIK_LOOPBACK_HOSTS?.split(','),
+  appOrigins: process.env.ORVIK_APP_ORIGINS?.split(','),
   uploads: Number.isSafeInteger(uploadMb) && uploadMb > 0 ? { totalBytes: uploadMb * 1024 * 1024 } : undefined,
 });
 await started(app);

@@ -42,6 +42,8 @@ export interface FakePlatform extends Platform {
   pending(part?: string): RequestRecord[];
   /** Fires a platform event. */
   fire(event: 'ready' | 'load' | 'resume' | 'back'): void;
+  /** Opens the app on a tour address, as the Android app does. */
+  openTourAddress(address: string): void;
   firePush(event: PushEvent): void;
   refusePush(error: string): void;
   /** Scripted results for SQL: a function from statement and params to rows. */
@@ -51,6 +53,7 @@ export interface FakePlatform extends Platform {
 
 export function createFakePlatform(): FakePlatform {
   const handlers = { ready: [] as (() => void)[], load: [] as (() => void)[], resume: [] as (() => void)[], back: [] as (() => void)[] };
+  const tourHandlers: ((address: string) => void)[] = [];
   let network: ConnectionType = 'wifi';
   let pushEvents: ((e: PushEvent) => void) | null = null;
   let pushError: ((e: string) => void) | null = null;
@@ -144,6 +147,7 @@ export function createFakePlatform(): FakePlatform {
       onLoad: (h) => void handlers.load.push(h),
       onResume: (h) => void handlers.resume.push(h),
       onBackKey: (h) => void handlers.back.push(h),
+      onTourAddress: (h) => void tourHandlers.push(h),
       exit: () => void fake.exited++,
     },
 
@@ -155,6 +159,7 @@ export function createFakePlatform(): FakePlatform {
       return open.length;
     },
     fire(event) { for (const h of handlers[event]) h(); },
+    openTourAddress(address) { for (const h of tourHandlers) h(address); },
     firePush(event) { pushEvents?.(event); },
     refusePush(error) { pushError?.(error); },
     lastDialog() { return fake.dialogs$.at(-1); },

@@ -127,6 +127,11 @@ export interface AppEvents {
   onLoad(handler: () => void): void;
   onResume(handler: () => void): void;
   onBackKey(handler: () => void): void;
+  /**
+   * A tour address of the company's web site, `https://<web site>/tour/<code>`, that the app was
+   * opened with (at start or while running); each arrives once. Only the Android app has them.
+   */
+  onTourAddress(handler: (address: string) => void): void;
   exit(): void;
 }
 
