@@ -1,4 +1,5 @@
-import { serve } from '@hono/node-server';
+import { getRequestListener } from '@hono/node-server';
+import { createServer } from 'node:http';
 import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -40,8 +41,14 @@ const app = buildApp(db, {
 await started(app);
 const site = serveSite(app, { distDir, dataAssetDir: join(dataDir, 'assets') });
 
-const server = serve({ fetch: site, port, hostname: process.env.HOST ?? '0.0.0.0' }, (info) => {
-  console.log(`Orvik Tours on http://localhost:${info.port}/`);
+// The app's own files are answered from memory before the service's routing sees them.
+const service = getRequestListener(site);
+const server = createServer((req, res) => {
+  if (!site.fast(req, res)) void service(req, res);
+});
+server.listen(port, process.env.HOST ?? '0.0.0.0', () => {
+  const address = server.address();
+  console.log(`Orvik Tours on http://localhost:${typeof address === 'object' && address ? address.port : port}/`);
 });
 
 function stop(): void {

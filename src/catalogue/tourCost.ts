@@ -226,7 +226,7 @@ function buildRows(): void {
     return el('tr', { 'data-row': counter },
       el('th', { scope: 'row', id: `costlabel-${counter}` }, label),
       el('td', { class: 'cost-count' }, input, el('span', { class: 'count-hint', id: `hint-${counter}`, hidden: '' }, COUNT_HINT)),
-      ...GROUPS.map((_, group) => el('td', { 'data-group': String(group), 'data-amount': '' })),
+      ...GROUPS.map((g, group) => el('td', { 'data-group': String(group), 'data-amount': '', 'data-group-name': `Group ${g.toUpperCase()}` })),
     );
   }));
 }
