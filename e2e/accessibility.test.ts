@@ -110,7 +110,10 @@ async function findProblems(page: Page, where: string): Promise<string[]> {
     // one, unless the word is wider than all the room there is (a long e-mail address).
     for (const control of scope.querySelectorAll('a, button, label, [role="button"]')) {
       if (!seen(control) || control.closest(`${SERVICE_TEXT}, .visually-hidden, .leaflet-container`)) continue;
-      const room = control.parentElement?.clientWidth ?? width;
+      // The most the control could be given: its container's width, less its own padding and border.
+      const own = getComputedStyle(control);
+      const frame = control.getBoundingClientRect().width - control.clientWidth + parseFloat(own.paddingLeft) + parseFloat(own.paddingRight);
+      const room = (control.parentElement?.clientWidth ?? width) - frame;
       const walker = document.createTreeWalker(control, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         for (const word of (node.textContent ?? '').matchAll(/[^\s-]+/g)) {
