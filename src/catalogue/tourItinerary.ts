@@ -1,13 +1,13 @@
 import './details.css';
 import markup from './tourItinerary.html?raw';
 import {
-  el, inScreen, recoveryEmail, runEntry, sanitizeInto, screenElement, serviceCall, setTextIn, setTitle, showScreen,
-  storeData, str, TOUR_CODE, TOUR_ID, type ScreenId, type ScreenModule,
+  el, inScreen, onScreenChange, recoveryEmail, runEntry, sanitizeInto, screenElement, serviceCall, setTextIn, setTitle,
+  showScreen, storeData, str, TOUR_CODE, TOUR_ID, type ScreenId, type ScreenModule,
 } from '../frame';
 import { preCancellation, pregetHotelDetails, pregetINCLUSION } from './details';
 import { pregetdepartureDates } from './departureDates';
 import { downloadtourdetails } from './download';
-import { tabBarMarkup, wireTabBars } from './tabBar';
+import { showActiveTab, tabBarMarkup, wireTabBars } from './tabBar';
 import { viewMap } from './tourMap';
 import { clearCounter } from './tourState';
 
@@ -54,6 +54,11 @@ export function setup(): void {
   }
   const root = document.getElementById('tourItinerary')?.parentElement;
   if (root) wireTabBars(root, TAB_RUNS);
+  // Laid out only once shown: then the row of tabs is brought to the screen's own tab.
+  onScreenChange((_from, to) => setTimeout(() => {
+    const page = screenElement(to);
+    if (page) showActiveTab(page);
+  }, 0));
 }
 
 /**
