@@ -2,20 +2,24 @@
 // times the number of each kind of traveller.
 import markup from './tourCost.html?raw';
 import {
-  alertDialog, el, getCachedData, inScreen, nav, PRICE_GROUPS, randomFraction, requireConnection, runEntry, sanitizeInto,
-  serviceCall, setTextIn, showScreen, str, TOUR_ID, type PriceKind, type ReadRow, type ScreenModule,
+  alertDialog, el, getCachedData, inScreen, PRICE_GROUPS, randomFraction, requireConnection, runEntry, sanitizeInto,
+  serviceCall, setTextIn, showScreen, sidewaysCue, str, TOUR_ID, type PriceKind, type ReadRow, type ScreenModule,
 } from '../frame';
 import { isDecimal } from '../frame';
-import { tourState } from './tourState';
+import { nav, tourState } from './tourState';
 
 export const screens: ScreenModule[] = [{
   id: 'tourCostPage',
   markup,
-  back: () => {
-    costPrvPage();
-    showScreen('departueDate');
-  },
+  back: backToDates,
+  backKey: backToDates,
 }];
+
+/** Back from the cost screen, header or key alike: the dates, and the booking form no longer leads here. */
+function backToDates(): void {
+  costPrvPage();
+  showScreen('departueDate');
+}
 
 /** The rows of the price table: counter id, label, key of the unit price after "grp_a_". */
 const ROWS: readonly { counter: string; label: string; key: PriceKind | null }[] = [
@@ -79,6 +83,7 @@ const askCost = serviceCall({
     resetdata();
     fillCost(record);
     showScreen('tourCostPage');
+    checkCostWidth();
     nav.prev_page = 'TourCost';
     getHotleInformation();
   },
@@ -115,6 +120,9 @@ function fillCost(record: ReadRow<'tourcostMain'>): void {
   });
   table.dataset.groups = String(shown);
 }
+
+/** Whether the price table is wider than the screen: then a line says it scrolls sideways. */
+let checkCostWidth: () => void = () => {};
 
 const rowOf = (counter: string) => inScreen('tourCostPage', 'costRows')!.querySelector<HTMLElement>(`tr[data-row="${counter}"]`)!;
 const amountCells = (counter: string) => [...rowOf(counter).querySelectorAll<HTMLElement>('[data-amount]')];
@@ -235,6 +243,9 @@ export function setup(): void {
     document.getElementById('tourCostPage')?.setAttribute('aria-labelledby', 'tour-cost-date');
   }
   buildRows();
+  const box = document.getElementById('costScroll');
+  const cue = document.getElementById('costScrollCue');
+  if (box && cue) checkCostWidth = sidewaysCue(box, cue);
   document.getElementById('travel')!.addEventListener('change', (event) => getTourCostList((event.target as HTMLSelectElement).value));
   document.getElementById('costBookNow')!.addEventListener('click', () => {
     showScreen('booknowpage');

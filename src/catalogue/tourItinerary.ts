@@ -1,18 +1,18 @@
 import './details.css';
 import markup from './tourItinerary.html?raw';
 import {
-  el, inScreen, recoveryEmail, runEntry, sanitizeInto, screenElement, serviceCall, setTextIn, setTitle, showScreen,
-  storeData, str, TOUR_CODE, TOUR_ID, type ScreenId, type ScreenModule,
+  el, inScreen, onScreenChange, recoveryEmail, runEntry, sanitizeInto, screenElement, serviceCall, setTextIn, setTitle,
+  showScreen, storeData, str, TOUR_CODE, TOUR_ID, type ScreenId, type ScreenModule,
 } from '../frame';
 import { preCancellation, pregetHotelDetails, pregetINCLUSION } from './details';
 import { pregetdepartureDates } from './departureDates';
 import { downloadtourdetails } from './download';
-import { tabBarMarkup, wireTabBars } from './tabBar';
+import { showActiveTab, tabBarMarkup, wireTabBars } from './tabBar';
 import { viewMap } from './tourMap';
 import { clearCounter } from './tourState';
 
 export const screens: ScreenModule[] = [
-  { id: 'tourItinerary', markup, back: 'domesticTours', footer: tabBarMarkup(1) },
+  { id: 'tourItinerary', markup, back: 'domesticTours', backKey: 'domesticTours', footer: tabBarMarkup(1) },
 ];
 
 /** Where the tour code goes when a tour is opened: screen, and the id of its title. */
@@ -54,6 +54,11 @@ export function setup(): void {
   }
   const root = document.getElementById('tourItinerary')?.parentElement;
   if (root) wireTabBars(root, TAB_RUNS);
+  // Laid out only once shown: then the row of tabs is brought to the screen's own tab.
+  onScreenChange((_from, to) => setTimeout(() => {
+    const page = screenElement(to);
+    if (page) showActiveTab(page);
+  }, 0));
 }
 
 /**

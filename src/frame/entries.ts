@@ -29,9 +29,6 @@ export interface Entries {
   pregetTestimonials(): void;
   pregetPkgNameList(): void;
   // Resets run by the back key
-  clearcustBookingDetails(): void;
-  clearapplyFranchDetails(): void;
-  getBackFromMastrView(): void;
 }
 
 export type EntryName = keyof Entries;
@@ -44,8 +41,7 @@ const NAMES: { readonly [K in EntryName]: true } = {
   tourCateriry: true, changeTourCategiry: true, preBookDetails: true, PreUserLogin: true, PreManagerLogin: true,
   pregetImages: true, pregetUpdates: true, pushNotificationRegistration: true, openLocalUpdateStore: true,
   getNotificationCount: true, enquirylist: true, Postlist: true, Upcominglist: true, Currentlist: true,
-  pregetTestimonials: true, pregetPkgNameList: true, clearcustBookingDetails: true, clearapplyFranchDetails: true,
-  getBackFromMastrView: true,
+  pregetTestimonials: true, pregetPkgNameList: true,
 };
 
 type AnyEntry = (...args: never[]) => void;

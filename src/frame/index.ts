@@ -14,9 +14,8 @@ export { randomFraction, scalar, str, type ParamValue } from './service';
 export { alertDialog, confirmDialog, processingErrorDialog, requireConnection } from './dialogs';
 export { el, HideWait, isInternetAvailable, openWebsite, ShowWait } from './common';
 export { provide, runEntry } from './entries';
-export { nav } from './navState';
 export {
-  currentScreen, guardLeaving, inScreen, isScreenId, onPage, screenElement, setTextIn, setTitle, showScreen,
+  currentScreen, guardLeaving, inScreen, isScreenId, onPage, onScreenChange, screenElement, setTextIn, setTitle, showScreen,
   type ScreenId, type ScreenModule,
 } from './screens';
 export { openItem } from './panel';
@@ -32,6 +31,7 @@ export { recoveryEmail } from './recoveryEmail';
 export { clearPhotoSlot, expGetPicture, photoOf, photoUploadOf } from './photo';
 export { PRICE_GROUPS } from '../../protocol';
 export type { EndpointName, ParamsOf, PriceKind, ReadObject, ReadRow } from '../../protocol';
+export { sidewaysCue } from './sidewaysCue';
 export { onSwipe } from './slideshow';
 export { registerDeviceAgain } from './pushRegistration';
 export { platform } from '../platform';

@@ -14,6 +14,7 @@ export const screens: ScreenModule[] = [{
     clearExpenseDetails();
     showScreen('homePage');
   },
+  backKey: 'homePage',
 }];
 
 /** The home titled with the stored first name, shown. */
