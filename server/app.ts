@@ -13,10 +13,11 @@ import { manager } from './modules/manager';
 import { packing } from './modules/packing';
 import { gallery } from './modules/gallery';
 import { traveller } from './modules/traveller';
+import { trip } from './modules/trip';
 import { createUploadBudget } from './uploads';
 
 /** The endpoint modules, one per subsystem. */
-export const MODULES: ServiceModule[] = [frame, catalogue, cost, requests, push, accounts, manager, packing, gallery, traveller];
+export const MODULES: ServiceModule[] = [frame, catalogue, cost, requests, push, accounts, manager, packing, gallery, traveller, trip];
 
 export const API_BASE = '/webservice_orvik';
 export const MANAGER_BASE = '/webservice_orvik/Tourmanager_webservice';

@@ -5,6 +5,7 @@ import type { Hono } from 'hono';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { disk } from '../testing/disk';
 import { buildApp, MANAGER_BASE, started } from '../app';
+import { trip } from './trip';
 import type { Db } from '../db';
 import { openTestDb, seededTourId } from '../testing/testDb';
 import type { ServiceOptions } from '../http';
@@ -26,7 +27,7 @@ let app: Hono;
 let receipts: string;
 
 async function start(options: ServiceOptions = {}): Promise<void> {
-  app = buildApp(db, { receiptDir: receipts, ...options }, [manager]);
+  app = buildApp(db, { receiptDir: receipts, ...options }, [manager, trip]);
   await started(app);
 }
 
@@ -163,7 +164,7 @@ describe('tourcode.php and departuredate.php', () => {
   it("lists a manager's own tours by code, and the departures he leads by date", async () => {
     const session = await login(RAVI);
     expect(JSON.parse(await get('tourcode.php', [['usertype', '4'], ['userid', session]])))
-      .toEqual({ tcode: ['OTC-131', 'OTC-133'], tid: [tourId('OTC-131'), tourId('OTC-133')] });
+      .toEqual({ tcode: ['OTC-131', 'OTC-133', 'OTR-141'], tid: [tourId('OTC-131'), tourId('OTC-133'), tourId('OTR-141')] });
     const dates = JSON.parse(await get('departuredate.php', [['usertype', '4'], ['userid', session], ['tourid', tourId('OTC-131')], ['rand', '0.1']]));
     // Started 45 days and 3 days before the seed day, and the tour's next departure after it.
     expect(dates.did).toEqual(departuresOf(RAVI, 'OTC-131'));
@@ -186,7 +187,7 @@ describe('tourcode.php and departuredate.php', () => {
   });
 
   it.each([
-    ['another manager\'s tour', () => tourId('OTR-141'), 'invalid'],
+    ['another manager\'s tour', () => tourId('OTK-101'), 'invalid'],
     ['a tour that is nobody\'s', () => tourId('OTK-101'), 'invalid'],
     ['no tour chosen', () => '', 'null'],
     ['a tour id that is none', () => '9x', 'invalid'],

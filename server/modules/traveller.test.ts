@@ -80,7 +80,10 @@ describe('the four tour lists', () => {
 
   it('give the columns of their tables, the tour name as the catalogue keeps it', async () => {
     const [past] = (await list('tourPastList.php', ASHA)) as Record<string, string>[];
-    expect(past).toEqual({ tour_code: 'OTC-131', tour_name: 'Kerala Backwaters &amp; Hills', start_date: expect.stringMatching(/^\d{2}-[A-Z][a-z]{2}-\d{4}$/) });
+    expect(past).toEqual({
+      tour_code: 'OTC-131', tour_name: 'Kerala Backwaters &amp; Hills', start_date: expect.stringMatching(/^\d{2}-[A-Z][a-z]{2}-\d{4}$/),
+      start_iso: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
+    });
   });
 
   const PATHS = ['tourEnquiryListsec.php', 'tourPastList.php', 'tourUpcomingList.php', 'tourCurrentList.php'];

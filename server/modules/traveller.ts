@@ -38,7 +38,7 @@ export interface TestimonialRow {
   approved_at: string | null;
 }
 
-type TourListRow = { tour_code: string; tour_name: string; start_date: string };
+type TourListRow = { tour_code: string; tour_name: string; start_date: string; departure_ID?: string; start_iso: string };
 type Period = 'past' | 'upcoming' | 'current';
 
 /** Today in the service's local time, as bookings store their days. */
@@ -50,13 +50,18 @@ function todayIso(): string {
 export const travellerRepository = repository((db: Db) => {
   const k = db.kysely;
   const exists = async (query: { executeTakeFirst(): Promise<unknown> }) => (await query.executeTakeFirst()) !== undefined;
+  // A booking's departure is the one a manager leads of its tour on its first day, if any.
   const ofCustomer = (customer: number) => k.selectFrom('booking as b').innerJoin('tour as t', 't.id', 'b.tour_id')
-    .select(['t.code as tour_code', 't.name as tour_name', 'b.start_text as start_date']).where('b.customer_id', '=', customer);
+    .leftJoin('manager_departure as d', (j) => j.onRef('d.tour_id', '=', 'b.tour_id').onRef('d.start_date', '=', 'b.start_iso'))
+    .select(['t.code as tour_code', 't.name as tour_name', 'b.start_text as start_date', 'b.start_iso', 'd.id as departure'])
+    .where('b.customer_id', '=', customer);
+  const listed = (rows: { tour_code: string; tour_name: string; start_date: string; start_iso: string; departure: number | null }[]): TourListRow[] =>
+    rows.map(({ departure, ...row }) => (departure === null ? row : { ...row, departure_ID: String(departure) }));
   const byPeriod: Record<Period, (customer: number, today: string) => Promise<TourListRow[]>> = {
-    past: (customer, today) => ofCustomer(customer).where('b.end_iso', '<', today).orderBy('b.start_iso', 'desc').orderBy('b.id', 'desc').execute(),
-    upcoming: (customer, today) => ofCustomer(customer).where('b.start_iso', '>', today).orderBy('b.start_iso').orderBy('b.id').execute(),
-    current: (customer, today) => ofCustomer(customer).where('b.start_iso', '<=', today).where('b.end_iso', '>=', today)
-      .orderBy('b.start_iso').orderBy('b.id').execute(),
+    past: async (customer, today) => listed(await ofCustomer(customer).where('b.end_iso', '<', today).orderBy('b.start_iso', 'desc').orderBy('b.id', 'desc').execute()),
+    upcoming: async (customer, today) => listed(await ofCustomer(customer).where('b.start_iso', '>', today).orderBy('b.start_iso').orderBy('b.id').execute()),
+    current: async (customer, today) => listed(await ofCustomer(customer).where('b.start_iso', '<=', today).where('b.end_iso', '>=', today)
+      .orderBy('b.start_iso').orderBy('b.id').execute()),
   };
   // Every device's updates and those for this one device; NULL asks for every device's only.
   const forDevice = (memberId: number | null) => (eb: ExpressionBuilder<Schema, 'admin_update'>) =>

@@ -1,0 +1,34 @@
+import type { Db } from '../db';
+import { isoDate } from './catalogue';
+import { ASHA, VIKRAM } from './updates';
+
+/** The development managers' telephone numbers (made up, in India's format). */
+export const MANAGER_PHONES: Readonly<Record<string, string>> = {
+  'ravi.menon@orviktours.example.com': '+91 98470 12345',
+  'farhan.qureshi@orviktours.example.com': '+91 94140 67890',
+  'neha.kapoor@orviktours.example.com': '+91 98110 24680',
+};
+
+/** Who leads the development customers' departures: Ravi those under way, Farhan those to come. */
+const LEADS = { current: 'ravi.menon@orviktours.example.com', upcoming: 'farhan.qureshi@orviktours.example.com' } as const;
+
+/**
+ * Works on a new database and on one seeded days ago alike: bookings are read as they stand, and a
+ * departure already led by someone keeps its manager.
+ */
+export async function seedTrips(db: Db, now = new Date()): Promise<void> {
+  const k = db.kysely;
+  for (const [email, phone] of Object.entries(MANAGER_PHONES)) {
+    await k.updateTable('tour_manager').set({ phone }).where('email', '=', email).execute();
+  }
+  const today = isoDate(now);
+  const bookings = await k.selectFrom('booking').select(['tour_id', 'start_iso', 'end_iso'])
+    .where('customer_id', 'in', [ASHA.id, VIKRAM.id]).where('end_iso', '>=', today).orderBy('id').execute();
+  for (const b of bookings) {
+    const lead = await k.selectFrom('tour_manager').select('id').where('email', '=', b.start_iso <= today ? LEADS.current : LEADS.upcoming)
+      .executeTakeFirst();
+    if (!lead) continue;
+    await k.insertInto('manager_departure').values({ manager_id: lead.id, tour_id: b.tour_id, start_date: b.start_iso })
+      .onConflict((oc) => oc.columns(['tour_id', 'start_date']).doNothing()).execute();
+  }
+}
