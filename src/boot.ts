@@ -23,8 +23,8 @@ const later: LaterSubsystem[] = [
   { screens: ['register', 'default', 'profilepage', 'getpass'], entries: ['PreUserLogin'], load: () => import('./accounts') },
   { screens: ['managerLoginPage', 'managerHomePage', 'deatailform', 'viewexpense'], entries: ['PreManagerLogin'], load: () => import('./manager') },
   {
-    screens: ['Enquirypage', 'pasttours', 'upcomingtour', 'currenttours', 'updatePage', 'testimonials', 'packinglist', 'createpage', 'masterview', 'photoGallery', 'photoParticipation'],
-    entries: ['pregetImages', 'pregetUpdates', 'openLocalUpdateStore', 'getNotificationCount', 'enquirylist', 'Postlist', 'Upcominglist', 'Currentlist', 'pregetTestimonials', 'pregetPkgNameList', 'getBackFromMastrView'],
+    screens: ['Enquirypage', 'pasttours', 'upcomingtour', 'currenttours', 'tripToday', 'updatePage', 'testimonials', 'packinglist', 'createpage', 'masterview', 'photoGallery', 'photoParticipation'],
+    entries: ['pregetImages', 'pregetUpdates', 'openLocalUpdateStore', 'getNotificationCount', 'enquirylist', 'Postlist', 'Upcominglist', 'Currentlist', 'pregetTestimonials', 'pregetPkgNameList', 'getBackFromMastrView', 'tripCard'],
     load: () => import('./traveller'),
   },
 ];

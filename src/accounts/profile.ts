@@ -26,6 +26,7 @@ export function PreUserLogin(): void {
   if (!isCustomerLoggedIn()) return showScreen('default');
   showCustomerName(customerName());
   showScreen('profilepage');
+  runEntry('tripCard');
 }
 
 /** Logout: the flag only; the address, name and id stay in the store. */

@@ -28,6 +28,10 @@ export interface Entries {
   Currentlist(): void;
   pregetTestimonials(): void;
   pregetPkgNameList(): void;
+  /** My Account's card of the tour under way, shown while the customer is on one. */
+  tripCard(): void;
+  // A tour opened by its address, as a tap on its card would.
+  openTourByCode(code: string): void;
   // Resets run by the back key
   clearcustBookingDetails(): void;
   clearapplyFranchDetails(): void;
@@ -45,7 +49,7 @@ const NAMES: { readonly [K in EntryName]: true } = {
   pregetImages: true, pregetUpdates: true, pushNotificationRegistration: true, openLocalUpdateStore: true,
   getNotificationCount: true, enquirylist: true, Postlist: true, Upcominglist: true, Currentlist: true,
   pregetTestimonials: true, pregetPkgNameList: true, clearcustBookingDetails: true, clearapplyFranchDetails: true,
-  getBackFromMastrView: true,
+  getBackFromMastrView: true, tripCard: true, openTourByCode: true,
 };
 
 type AnyEntry = (...args: never[]) => void;
