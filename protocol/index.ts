@@ -268,6 +268,16 @@ export const ENDPOINTS = {
     },
     bad: 'invalid',
   },
+  // A tour by its code, as its address names it: its card's members and its sector's.
+  tourByCode: {
+    side: 'customer', path: 'tourByCode.php', params: ['tour_code'],
+    replies: {
+      tour: object('tour_ID', 'tour_code', 'tour_name', 'tour_thumb_image', 's_ID', 'sector_name', 'category'),
+      null: NULL,
+    },
+    bad: 'null',
+    reading: true,
+  },
   // The manager's side: its login.php is not the customer's.
   managerLogin: {
     side: 'manager', path: 'login.php', params: ['email', 'password', 'rand'],

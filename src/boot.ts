@@ -8,6 +8,7 @@ import { buildScreens, screensMarkup, showScreen } from './frame/screens';
 import { listLaterSubsystems, type LaterSubsystem, type Subsystem } from './frame/subsystems';
 import * as home from './frame/home';
 import * as pushRegistration from './frame/pushRegistration';
+import { tourCodeOf } from './frame/tourAddress';
 
 /** What start-up needs: the home screen, in the built page from the start. */
 const start: Subsystem = { screens: [home.screen], setup: () => { home.setup(); pushRegistration.setup(); } };
@@ -18,10 +19,10 @@ const start: Subsystem = { screens: [home.screen], setup: () => { home.setup(); 
  */
 const later: LaterSubsystem[] = [
   { screens: ['Aboutus', 'contactus'], entries: [], load: () => import('./frame/info') },
-  { screens: ['domecticsection', 'intersection', 'domesticTours', 'Searchdes', 'Searchdate', 'tourItinerary', 'inclusion', 'hotelInfoPage', 'cancellationPage', 'departueDate', 'viewContactMap', 'tourCostPage'], entries: ['tourCateriry', 'changeTourCategiry'], load: () => import('./catalogue') },
+  { screens: ['domecticsection', 'intersection', 'domesticTours', 'Searchdes', 'Searchdate', 'tourItinerary', 'inclusion', 'hotelInfoPage', 'cancellationPage', 'departueDate', 'viewContactMap', 'tourCostPage'], entries: ['tourCateriry', 'changeTourCategiry', 'openTourByCode'], load: () => import('./catalogue') },
   { screens: ['booknowpage', 'customizeTour', 'applyFranchieses'], entries: ['preBookDetails', 'clearcustBookingDetails', 'clearapplyFranchDetails'], load: () => import('./requests') },
   { screens: ['register', 'default', 'profilepage', 'getpass'], entries: ['PreUserLogin'], load: () => import('./accounts') },
-  { screens: ['managerLoginPage', 'managerHomePage', 'deatailform', 'viewexpense'], entries: ['PreManagerLogin'], load: () => import('./manager') },
+  { screens: ['managerLoginPage', 'managerHomePage', 'deatailform', 'viewexpense', 'managerNotice'], entries: ['PreManagerLogin'], load: () => import('./manager') },
   {
     screens: ['Enquirypage', 'pasttours', 'upcomingtour', 'currenttours', 'tripToday', 'updatePage', 'testimonials', 'packinglist', 'createpage', 'masterview', 'photoGallery', 'photoParticipation'],
     entries: ['pregetImages', 'pregetUpdates', 'openLocalUpdateStore', 'getNotificationCount', 'enquirylist', 'Postlist', 'Upcominglist', 'Currentlist', 'pregetTestimonials', 'pregetPkgNameList', 'getBackFromMastrView', 'tripCard'],
@@ -49,6 +50,8 @@ export function boot(root: HTMLElement): void {
   listLaterSubsystems(later);
   showScreen('homePage');
   app.onLoad(preloader);
+  // Opened at a tour's address: once start-up has shown home, the tour opens as its card would.
+  app.onTourAddress((address) => runEntry('openTourByCode', tourCodeOf(address)));
   // Push registration starts at device ready, beside the start-up chain; its module provides it.
   app.onReady(() => runEntry('pushNotificationRegistration'));
 }

@@ -155,3 +155,14 @@ describe('a notice to the group', () => {
     expect(await notice(ravi, tour, departure, 'Next morning')).toBe('success');
   });
 });
+
+describe('a tour\'s address', () => {
+  it('answers with the app, which is told the code; the code is found in any case, an unknown one is "null"', async () => {
+    const res = await app.request('/tour/OTK-101');
+    expect(res.status).toBe(302);
+    expect(res.headers.get('location')).toBe('../?tour=OTK-101');
+    expect((await app.request('/tour/..%2Fetc')).status).toBe(404);
+    expect(await ask('tourByCode.php', [['tour_code', 'otk-101']])).toEqual(expect.objectContaining({ tour_code: 'OTK-101', category: 'domestic', sector_name: 'Kashmir' }));
+    expect(await ask('tourByCode.php', [['tour_code', 'OTX-999']])).toBeNull();
+  });
+});

@@ -34,6 +34,9 @@ export const tripRepository = repository((db: Db) => {
     .where('d.id', '=', departureId).executeTakeFirst();
   return {
     departure,
+    tourByCode: (code: string) => k.selectFrom('tour as t').innerJoin('sector as s', 's.id', 't.sector_id')
+      .select(['t.id', 't.code', 't.name', 't.thumb_image', 's.id as sector', 's.name as sector_name', 's.category'])
+      .where('t.code', '=', code).executeTakeFirst(),
     isBooked: async (customer: number, departureId: number) => (await k.selectFrom('booking as b')
       .innerJoin('manager_departure as d', (j) => j.onRef('d.tour_id', '=', 'b.tour_id').onRef('d.start_date', '=', 'b.start_iso'))
       .select('b.id').where('b.customer_id', '=', customer).where('d.id', '=', departureId).executeTakeFirst()) !== undefined,
@@ -80,8 +83,19 @@ async function ownDeparture(db: Db, q: Query, managerId: number) {
   return found;
 }
 
+/** A tour code as an address may carry it. */
+const ADDRESS_CODE = /^[A-Za-z0-9_-]{1,32}$/;
+
 export const trip: ServiceModule = (ctx) => {
-  const { db, pushEvents } = ctx;
+  const { db, pushEvents, root } = ctx;
+
+  // A tour's address answers with the app, which opens the tour; the app's files are addressed
+  // from its own folder, so it is reached there with the code beside it.
+  root.get('/tour/:code', (c) => {
+    const code = c.req.param('code');
+    if (!ADDRESS_CODE.test(code)) return c.text('not found', 404);
+    return c.redirect(`../?tour=${encodeURIComponent(code)}`, 302);
+  });
   const repo = tripRepository(db);
   const sessions = sessionsRepository(db);
   const managers = managerRepository(db);
@@ -105,6 +119,17 @@ export const trip: ServiceModule = (ctx) => {
       manager_phone: found.phone,
       // Plain text, as the manager wrote it; newest first.
       notices: notices.map((n) => ({ notice: n.body, date: n.added_at.slice(0, 19) })),
+    });
+  });
+
+  // Codes as the catalogue writes them; the address may carry any case.
+  endpoint(ctx, 'tourByCode', async (_c, q, say) => {
+    const code = q.need('tour_code').trim().toUpperCase();
+    const found = code.length <= 32 ? await repo.tourByCode(code) : undefined;
+    if (!found) return say('null');
+    return say('tour', {
+      tour_ID: String(found.id), tour_code: found.code, tour_name: found.name, tour_thumb_image: found.thumb_image,
+      s_ID: String(found.sector), sector_name: found.sector_name, category: found.category,
     });
   });
 

@@ -9,8 +9,8 @@ export const MANAGER_PHONES: Readonly<Record<string, string>> = {
   'neha.kapoor@orviktours.example.com': '+91 98110 24680',
 };
 
-/** Who leads the development customers' departures: Ravi those under way, Farhan those to come. */
-const LEADS = { current: 'ravi.menon@orviktours.example.com', upcoming: 'farhan.qureshi@orviktours.example.com' } as const;
+/** Who leads the development customers' departures under way and to come (Farhan keeps his one tour, Neha none). */
+const LEAD = 'ravi.menon@orviktours.example.com';
 
 /**
  * Works on a new database and on one seeded days ago alike: bookings are read as they stand, and a
@@ -24,10 +24,9 @@ export async function seedTrips(db: Db, now = new Date()): Promise<void> {
   const today = isoDate(now);
   const bookings = await k.selectFrom('booking').select(['tour_id', 'start_iso', 'end_iso'])
     .where('customer_id', 'in', [ASHA.id, VIKRAM.id]).where('end_iso', '>=', today).orderBy('id').execute();
+  const lead = await k.selectFrom('tour_manager').select('id').where('email', '=', LEAD).executeTakeFirst();
+  if (!lead) return;
   for (const b of bookings) {
-    const lead = await k.selectFrom('tour_manager').select('id').where('email', '=', b.start_iso <= today ? LEADS.current : LEADS.upcoming)
-      .executeTakeFirst();
-    if (!lead) continue;
     await k.insertInto('manager_departure').values({ manager_id: lead.id, tour_id: b.tour_id, start_date: b.start_iso })
       .onConflict((oc) => oc.columns(['tour_id', 'start_date']).doNothing()).execute();
   }

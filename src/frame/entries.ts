@@ -30,8 +30,8 @@ export interface Entries {
   pregetPkgNameList(): void;
   /** My Account's card of the tour under way, shown while the customer is on one. */
   tripCard(): void;
-  // A tour opened by its address, as a tap on its card would.
-  openTourByCode(code: string): void;
+  /** A tour opened by its address, as a tap on its card would; null for an address of no tour. */
+  openTourByCode(code: string | null): void;
   // Resets run by the back key
   clearcustBookingDetails(): void;
   clearapplyFranchDetails(): void;

@@ -2,7 +2,7 @@
 // answer. Time is the test runner's (vi.useFakeTimers()).
 import type {
   AlertOptions, ConfirmOptions, ConnectionType, DownloadResult, Picture, Platform, PushEvent, SqlDatabase,
-  SqlRow, SqlTransaction, SqlValue, UploadOptions, UploadResult,
+  ShareResult, SqlRow, SqlTransaction, SqlValue, UploadOptions, UploadResult,
 } from './index';
 
 export interface DialogRecord {
@@ -47,10 +47,16 @@ export interface FakePlatform extends Platform {
   /** Scripted results for SQL: a function from statement and params to rows. */
   sqlRows: (statement: string, params: SqlValue[]) => SqlRow[];
   lastDialog(): DialogRecord | undefined;
+  /** What was handed to the share operation, and how the next share ends ('copied' is the fallback's). */
+  readonly shared: { url: string; title: string }[];
+  shareResult: ShareResult;
+  /** The app is opened with a tour address. */
+  openTourAddress(address: string): void;
 }
 
 export function createFakePlatform(): FakePlatform {
   const handlers = { ready: [] as (() => void)[], load: [] as (() => void)[], resume: [] as (() => void)[], back: [] as (() => void)[] };
+  const tourHandlers: ((address: string) => void)[] = [];
   let network: ConnectionType = 'wifi';
   let pushEvents: ((e: PushEvent) => void) | null = null;
   let pushError: ((e: string) => void) | null = null;
@@ -134,6 +140,14 @@ export function createFakePlatform(): FakePlatform {
       openInApp: (address) => void fake.opened.inApp.push(address),
       openSystem: (address) => void fake.opened.system.push(address),
     },
+    share: {
+      share(item, done) {
+        fake.shared.push(item);
+        done(fake.shareResult);
+      },
+    },
+    shared: [],
+    shareResult: 'shared',
     busy: {
       show: () => void (fake.busyShown = true),
       hide: () => void (fake.busyShown = false),
@@ -144,6 +158,7 @@ export function createFakePlatform(): FakePlatform {
       onLoad: (h) => void handlers.load.push(h),
       onResume: (h) => void handlers.resume.push(h),
       onBackKey: (h) => void handlers.back.push(h),
+      onTourAddress: (h) => void tourHandlers.push(h),
       exit: () => void fake.exited++,
     },
 
@@ -158,6 +173,7 @@ export function createFakePlatform(): FakePlatform {
     firePush(event) { pushEvents?.(event); },
     refusePush(error) { pushError?.(error); },
     lastDialog() { return fake.dialogs$.at(-1); },
+    openTourAddress(address) { for (const h of tourHandlers) h(address); },
   };
 
   function record(kind: 'alert' | 'confirm', message: string, title: string, buttons: string[], done: (i: number) => void) {

@@ -115,6 +115,14 @@ export interface Browser {
   openSystem(address: string): void;
 }
 
+/** How a share ended: handed to another application, the address copied instead, given up, or neither worked. */
+export type ShareResult = 'shared' | 'copied' | 'cancelled' | 'failed';
+
+export interface Share {
+  /** Offers an address with its title to the phone's share sheet; without one, copies the address. */
+  share(item: { url: string; title: string }, done: (result: ShareResult) => void): void;
+}
+
 export interface Busy {
   show(): void;
   hide(): void;
@@ -127,6 +135,8 @@ export interface AppEvents {
   onLoad(handler: () => void): void;
   onResume(handler: () => void): void;
   onBackKey(handler: () => void): void;
+  /** A tour address the app was opened with (at start or while running); each arrives once. */
+  onTourAddress(handler: (address: string) => void): void;
   exit(): void;
 }
 
@@ -141,6 +151,7 @@ export interface Platform {
   files: Files;
   datePicker: DatePicker;
   browser: Browser;
+  share: Share;
   busy: Busy;
   app: AppEvents;
 }

@@ -521,6 +521,15 @@ export const PROTOCOL = {
       invalid: [['customer_id', '1'], ['departure_ID', '1'], ['randnum', '0.5']],
     },
   },
+  tourByCode: {
+    replies: {
+      tour: json({
+        tour_ID: '1', tour_code: 'OTK-101', tour_name: 'Kashmir Paradise', tour_thumb_image: 'otk-101.svg', s_ID: '1', sector_name: 'Kashmir', category: 'domestic',
+      }),
+      null: 'null',
+    },
+    requests: { tour: [['tour_code', 'OTK-101']], null: [['tour_code', 'OTX-999']] },
+  },
   groupNotice: {
     replies: { success: 'success', limit: 'limit', invalid: 'invalid', notSent: 'not sent' },
     requests: {
@@ -662,7 +671,7 @@ export const MANAGER_SESSION_REQUESTS = {
     rows: { manager: 'ravi.menon@orviktours.example.com', query: [['usertype', '4'], ['userid', SESSION], ['tourid', '9'], ['rand', '0.5']] },
     null: { manager: 'ravi.menon@orviktours.example.com', query: [['usertype', '4'], ['userid', SESSION], ['tourid', ''], ['rand', '0.5']] },
     // Another manager's tour.
-    invalid: { manager: 'ravi.menon@orviktours.example.com', query: [['usertype', '4'], ['userid', SESSION], ['tourid', '1'], ['rand', '0.5']] },
+    invalid: { manager: 'ravi.menon@orviktours.example.com', query: [['usertype', '4'], ['userid', SESSION], ['tourid', '5'], ['rand', '0.5']] },
   },
   expenselist: {
     rows: { manager: 'ravi.menon@orviktours.example.com', query: [['usertype', '4'], ['userid', SESSION], ['tourid', '9'], ['depdate', '1'], ['rand', '0.5']] },

@@ -50,6 +50,22 @@ export function createAppEvents(win: Window, onExit: () => void): AppEvents & Ap
     win.addEventListener('popstate', onPopState);
   }
 
+  /**
+   * The tour address the page was opened with, once: the service answers `tour/<code>` with the
+   * app and the code beside it. The page's own address then drops the code, so a reload starts at home.
+   */
+  let tourTaken = false;
+  function startTourAddress(): string | null {
+    if (tourTaken) return null;
+    tourTaken = true;
+    const here = new URL(win.location.href);
+    const code = here.searchParams.get('tour');
+    if (code === null) return null;
+    here.searchParams.delete('tour');
+    win.history.replaceState(win.history.state, '', here.href);
+    return new URL(`tour/${encodeURIComponent(code)}`, new URL('./', here)).href;
+  }
+
   function showClosed(): void {
     const notice = doc.createElement('div');
     notice.className = 'orvik-closed';
@@ -80,6 +96,10 @@ export function createAppEvents(win: Window, onExit: () => void): AppEvents & Ap
     onBackKey(handler) {
       backHandlers.push(handler);
       guardBack();
+    },
+    onTourAddress(handler) {
+      const address = startTourAddress();
+      if (address !== null) whenLoaded(() => handler(address));
     },
     exit() {
       if (exited) return;

@@ -1,6 +1,7 @@
 import type { Platform } from '../index';
 import { createAppEvents } from './app';
 import { createBrowser } from './browser';
+import { createShare } from './share';
 import { createBusy } from './busy';
 import { createCamera } from './camera';
 import { createDatePicker } from './datePicker';
@@ -59,6 +60,7 @@ export function createWebPlatform(window: Window, options: WebPlatformOptions = 
     files: createFiles(win, camera.fileOf, options.transferTimeoutMs),
     datePicker: createDatePicker(win, modals),
     browser: createBrowser(win),
+    share: createShare(win),
     busy,
     app,
   };
