@@ -11,7 +11,7 @@ const SUBSYSTEM_IMPORTS = [{
 }];
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'data/', 'www/public/'] },
+  { ignores: ['dist/', 'dist-android/', 'node_modules/', 'data/', 'www/public/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

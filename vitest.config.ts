@@ -21,6 +21,14 @@ export default defineConfig({
       },
       {
         test: {
+          name: 'android',
+          environment: 'node',
+          include: ['android/**/*.test.ts'],
+          testTimeout: 60_000,
+        },
+      },
+      {
+        test: {
           name: 'e2e',
           environment: 'node',
           include: ['e2e/**/*.test.ts'],

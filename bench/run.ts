@@ -20,11 +20,11 @@ const SLOW_RUNS = Number(process.env.BENCH_SLOW_RUNS ?? 5);
 // BENCH_ONLY=startup,lists,service,engines,searches runs only those parts.
 const parts = new Set((process.env.BENCH_ONLY ?? 'startup,lists,service,engines,searches').split(','));
 
-function startService(): Promise<{ url: string; stop: () => void }> {
+function startService(distDir = dist): Promise<{ url: string; stop: () => void }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'orvik-bench-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ORVIK_DATA_DIR: dataDir },
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ORVIK_DATA_DIR: dataDir, ORVIK_DIST: distDir },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((done) => {
@@ -52,13 +52,15 @@ const script = /src="\.\/(assets\/[^"]+\.js)"/.exec(readFileSync(join(dist, 'ind
 const API = '/webservice_orvik';
 
 const service = await startService();
+// BENCH_BEFORE=<another build's folder> puts that build in the same alternated start-up runs.
+const before = process.env.BENCH_BEFORE ? await startService(resolve(process.env.BENCH_BEFORE)) : null;
 const bare = await startBare();
 try {
   const browser = await launch();
   try {
     if (parts.has('startup')) {
-      await benchStartup(browser, service.url, dist, RUNS, null);
-      await benchStartup(browser, service.url, dist, SLOW_RUNS, SLOW_3G);
+      await benchStartup(browser, service.url, dist, RUNS, null, before?.url);
+      await benchStartup(browser, service.url, dist, SLOW_RUNS, SLOW_3G, before?.url);
     }
     if (parts.has('lists')) await benchLists(browser, service.url);
   } finally {
@@ -86,6 +88,7 @@ try {
   ]);
 } finally {
   service.stop();
+  before?.stop();
   bare.stop();
 }
 

@@ -142,8 +142,11 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-/** Alternates app and blank runs, so both meet the same state of the machine; prints medians and ratios. */
-export async function benchStartup(browser: Browser, url: string, dist: string, runs: number, link: Link | null): Promise<void> {
+/**
+ * Alternates app and blank runs (and, given, another build of the app), so all meet the same
+ * state of the machine; prints medians and ratios to the blank page.
+ */
+export async function benchStartup(browser: Browser, url: string, dist: string, runs: number, link: Link | null, beforeUrl?: string): Promise<void> {
   writeFileSync(join(dist, 'bench-blank.html'), BLANK_HTML);
   try {
     const blankUrl = `${url}bench-blank.html`;
@@ -151,21 +154,26 @@ export async function benchStartup(browser: Browser, url: string, dist: string, 
     const blankMenu = await menuPoint(browser, blankUrl);
     const app: Run[] = [];
     const blank: Run[] = [];
+    const before: Run[] = [];
     for (let i = 0; i < runs; i++) {
+      if (beforeUrl) before.push(await once(browser, beforeUrl, appMenu, link));
       app.push(await once(browser, url, appMenu, link));
       blank.push(await once(browser, blankUrl, blankMenu, link));
     }
     const m = (list: Run[], key: keyof Run) => median(list.map((r) => r[key]));
     console.log(`Start-up, phone 412x915, ${CPU_SLOWDOWN}x CPU slowdown, ${link ? link.name : 'no network throttling'} (medians of ${runs} alternated runs)`);
-    console.log('                                     app        blank      ratio');
-    const row = (label: string, a: number, b: number, unit: string) => {
-      console.log(`  ${label.padEnd(32)} ${`${a.toFixed(0)} ${unit}`.padStart(10)} ${`${b.toFixed(0)} ${unit}`.padStart(10)} ${(a / b).toFixed(2).padStart(8)}`);
+    console.log(`                                     app        blank      ratio${beforeUrl ? '     before  ratio' : ''}`);
+    const row = (label: string, key: keyof Run, blankKey: keyof Run, unit: string) => {
+      const a = m(app, key);
+      const b = m(blank, blankKey);
+      const old = beforeUrl ? `${`${m(before, key).toFixed(0)} ${unit}`.padStart(11)} ${(m(before, key) / b).toFixed(2).padStart(6)}` : '';
+      console.log(`  ${label.padEnd(32)} ${`${a.toFixed(0)} ${unit}`.padStart(10)} ${`${b.toFixed(0)} ${unit}`.padStart(10)} ${(a / b).toFixed(2).padStart(8)}${old}`);
     };
-    row('home visible', m(app, 'visible'), m(blank, 'visible'), 'ms');
-    row('menu opened by the first tap', m(app, 'menuOpen'), m(blank, 'menuOpen'), 'ms');
-    row('  the same, beside blank visible', m(app, 'menuOpen'), m(blank, 'visible'), 'ms');
-    row('tap once settled', m(app, 'settledTap'), m(blank, 'settledTap'), 'ms');
-    row('bytes received, whole start', m(app, 'bytes'), m(blank, 'bytes'), 'B');
+    row('home visible', 'visible', 'visible', 'ms');
+    row('menu opened by the first tap', 'menuOpen', 'menuOpen', 'ms');
+    row('  the same, beside blank visible', 'menuOpen', 'visible', 'ms');
+    row('tap once settled', 'settledTap', 'settledTap', 'ms');
+    row('bytes received, whole start', 'bytes', 'bytes', 'B');
     console.log(`  (first tap through touch input ${FIRST_TAP_MS} ms after navigation, again every ${RETAP_MS} ms until the panel is open;`);
     console.log(`   times from navigation; bytes until nothing was fetched for ${QUIET_MS / 1000} s)`);
   } finally {

@@ -1,7 +1,6 @@
 import type Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { PRICE_KINDS } from '../protocol';
 import type { CustomizedTourRow, EnquiryRow, FranchiseeRow } from '../server/modules/requests';
 import { launch } from './browser';
 import {
@@ -60,29 +59,33 @@ const vehiclesOf = (tour: number) => withDb((db) => db.prepare<[number], { id: n
 const costOf = (tour: PricedTour, vehicle: number) => withDb((db) => db.prepare<[number, string, number], CostRow>(
   'SELECT * FROM tour_cost WHERE tour_id = ? AND date_text = ? AND vehicle_id = ?').get(tour.id, tour.dateText, vehicle)!);
 
-const LABELS = ['Per Couple Cost', 'Per Person Cost', 'Third Person in Same Room', 'Child with Bed (Per Child)',
-  'Child without Bed (Per Child)', 'Child below 5 years with bus seat', 'Child below 5 years', 'With Innova'];
+/** The rows of the price table: their labels and the price each shows (the vehicle's own price last). */
+const ROWS = {
+  couple: ['Per Couple Cost', 'cost_per_couple'],
+  person: ['Per Person Cost', 'cost_per_person'],
+  third: ['Third Person in Same Room', 'cost_third_person'],
+  childBed: ['Child with Bed (Per Child)', 'cost_child_with_bed'],
+  childNoBed: ['Child without Bed (Per Child)', 'cost_child_without_bed'],
+  childSeat: ['Child below 5 years with bus seat', 'cost_child_below_5yrs_with_seat'],
+  childNoSeat: ['Child below 5 years', 'cost_child_below_5yrs_without_seat'],
+  innova: ['With Innova', 'vh_price'],
+} as const;
+type Row = keyof typeof ROWS;
 
-/** Unit prices by row and group, as the service keeps them. */
-function unitPrices(cost: CostRow): string[][] {
-  return [
-    ...PRICE_KINDS.map((kind) => ['a', 'b', 'c'].map((g) => String(cost[`grp_${g}_${kind}`]))),
-    [0, 1, 2].map(() => String(cost.vh_price)),
-  ];
-}
+/** The seeded domestic tours price no child below 5 without a seat. */
+const DOMESTIC_ROWS: Row[] = ['couple', 'person', 'third', 'childBed', 'childNoBed', 'childSeat'];
 
 /** An amount as an Indian reader writes rupees: 125800 is ₹1,25,800. */
 const rupees = (amount: number) => `₹${amount.toLocaleString('en-IN')}`;
 
-/** The price table a person should see: the groups and rows that carry a price, amounts = unit x count. */
-function expectedTable(cost: CostRow, counts: Record<number, number> = {}) {
-  const prices = unitPrices(cost);
-  const groups = [0, 1, 2].filter((g) => ![0, 2, 1].every((row) => prices[row][g] === '0'));
+/** The table of the groups and rows named, each amount the stored unit price times its counter (1 unless given). */
+function priceTable(cost: CostRow, groups: ('a' | 'b' | 'c')[], rows: Row[], counts: Partial<Record<Row, number>> = {}) {
   return {
-    groups: groups.map((g) => `Group ${'ABC'[g]}`),
-    rows: prices.flatMap((row, r) => (row.every((p) => p === '0') ? [] : [[
-      LABELS[r], ...groups.map((g) => rupees(Number(row[g]) * (counts[r] ?? 1))),
-    ]])),
+    groups: groups.map((g) => `Group ${g.toUpperCase()}`),
+    rows: rows.map((row) => {
+      const [label, kind] = ROWS[row];
+      return [label, ...groups.map((g) => rupees(Number(cost[kind === 'vh_price' ? kind : `grp_${g}_${kind}`]) * (counts[row] ?? 1)))];
+    }),
   };
 }
 
@@ -150,7 +153,8 @@ describe('tour cost and booking enquiry', () => {
     const vehicle = field(cost, 'Tour Cost With');
     await expect(vehicle.locator('option').allTextContents()).resolves.toEqual(vehicles.map((v) => v.name));
     await expect(vehicle.inputValue()).resolves.toBe(String(vehicles[0].id));
-    await expect(shownTable(page)).resolves.toEqual(expectedTable(costOf(tour, vehicles[0].id)));
+    // The first domestic tour: three groups, by coach, or by Innova at a price of its own.
+    await expect(shownTable(page)).resolves.toEqual(priceTable(costOf(tour, vehicles[0].id), ['a', 'b', 'c'], DOMESTIC_ROWS));
     const note = cost.getByText('*In One Innova Only Six Seat Allowed');
     await expect(note.isVisible()).resolves.toBe(vehicles[0].id === 11);
 
@@ -162,7 +166,8 @@ describe('tour cost and booking enquiry', () => {
     const other = vehicles[1];
     await vehicle.selectOption(String(other.id));
     const priced = costOf(tour, other.id);
-    await expect.poll(() => shownTable(page)).toEqual(expectedTable(priced));
+    const INNOVA_ROWS: Row[] = [...DOMESTIC_ROWS, 'innova'];
+    await expect.poll(() => shownTable(page)).toEqual(priceTable(priced, ['a', 'b', 'c'], INNOVA_ROWS));
     await expect(note.isVisible()).resolves.toBe(other.id === 11);
 
     // Three per person: that row's amounts triple, the others stay.
@@ -170,7 +175,7 @@ describe('tour cost and booking enquiry', () => {
     await expect(perPerson.inputValue()).resolves.toBe('1');
     await perPerson.fill('3');
     await perPerson.press('Tab');
-    await expect(shownTable(page)).resolves.toEqual(expectedTable(priced, { 1: 3 }));
+    await expect(shownTable(page)).resolves.toEqual(priceTable(priced, ['a', 'b', 'c'], INNOVA_ROWS, { person: 3 }));
 
     const bookNow = () => reloads(page.locator('#country'), () => cost.getByRole('button', { name: 'Book Now' }).click());
     await bookNow();
@@ -180,7 +185,7 @@ describe('tour cost and booking enquiry', () => {
     await expect(field(form, 'Date').inputValue()).resolves.toBe(longDate(new Date()));
     await expect(field(form, 'Tour to Departure').inputValue()).resolves.toBe(tour.code);
     await backKey(page, 'tourCostPage');
-    await expect(shownTable(page)).resolves.toEqual(expectedTable(priced, { 1: 3 }));
+    await expect(shownTable(page)).resolves.toEqual(priceTable(priced, ['a', 'b', 'c'], INNOVA_ROWS, { person: 3 }));
     await bookNow();
     form = await onScreen(page, 'booknowpage');
 
@@ -248,9 +253,8 @@ describe('tour cost and booking enquiry', () => {
         OR c.grp_c_cost_per_couple = 0 AND c.grp_c_cost_per_person = 0 AND c.grp_c_cost_third_person = 0))`);
     const { context, page } = await openApp(browser);
     await priceTour(page, tour);
-    const expected = expectedTable(costOf(tour, vehiclesOf(tour.id)[0]?.id ?? 12));
-    expect(expected.groups.length).toBeLessThan(3);
-    await expect(shownTable(page)).resolves.toEqual(expected);
+    // The seed's first such tour is priced in group A only.
+    await expect(shownTable(page)).resolves.toEqual(priceTable(costOf(tour, vehiclesOf(tour.id)[0]?.id ?? 12), ['a'], DOMESTIC_ROWS));
     await context.close();
   });
 });

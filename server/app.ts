@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { allowAppOrigins } from './cors';
 import type { Db } from './db';
 import type { ServiceModule, ServiceOptions } from './http';
 import { createRateLimiter, createSharedRateLimiter, rateLimitSetting, type RateLimit } from './limits';
@@ -35,7 +36,15 @@ export function buildApp(db: Db, options: ServiceOptions = {}, modules: ServiceM
   const limiter = (name: string, limit: RateLimit) =>
     (db.engine === 'postgres' ? createSharedRateLimiter(db, name, limit) : createRateLimiter(limit));
   const submissions = limiter('submissions', options.submitLimit ?? rateLimitSetting(process.env.ORVIK_SUBMIT_LIMIT));
-  const pushHub = createPushHub(options.push);
+  // Instances sharing a PostgreSQL database share the hub's registrations (see push.ts).
+  const forget = db.engine === 'postgres'
+    ? (regid: string) => void db.kysely.deleteFrom('push_registration').where('regid', '=', regid).execute().catch(() => {})
+    : undefined;
+  const pushHub = createPushHub(options.push, Date.now, forget);
+  const appOrigins = allowAppOrigins(options.appOrigins);
+  root.use(`${API_BASE}/*`, appOrigins);
+  root.use('/push/register', appOrigins);
+  root.use('/push/events', appOrigins);
   const pushEvents = createPushEvents(db, (event) => pushHub.broadcast(event.message, event.payload, event.id));
   const uploads = createUploadBudget(options.uploads, (limit) => limiter('upload bytes', limit));
   const starting: Promise<unknown>[] = [];

@@ -6,7 +6,8 @@ import { join, resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from './app';
 import { DatabaseRefused, openDb, sqliteDb, type Db } from './db';
-import { onPostgres } from './testing/testDb';
+import { sql } from 'kysely';
+import { onPostgres, openSameDatabase, openTestDb } from './testing/testDb';
 import { MIGRATIONS, migrate, type Migration } from './migrations';
 import { listEnquiries, listFranchiseeApplications, requests } from './modules/requests';
 
@@ -230,6 +231,34 @@ sqliteOnly('a write that cannot get the lock', () => {
     expect(await list(db)).toEqual([]);
     expect(JSON.stringify(errors)).not.toContain('example.com');
     await db.close();
+  });
+});
+
+describe.skipIf(!onPostgres)('a write that cannot get the lock, on PostgreSQL', () => {
+  it.each([
+    ['enquiry.php', 'invalid', 'enquiry', listEnquiries],
+    ['applyFranchisee.php', 'not sent', 'franchisee_application', listFranchiseeApplications],
+  ] as const)('%s answers %j within the lock time-out and stores nothing', async (path, word, table, list) => {
+    const db = await openTestDb();
+    const app = buildApp(db, {}, [requests]);
+    const { id: tour } = await db.kysely.selectFrom('tour').select('id').orderBy('id').limit(1).executeTakeFirstOrThrow();
+    const query = path === 'enquiry.php'
+      ? `email=a%40example.com&mobileNum=9876543210&name=A&address=B&country=Other&state=Other&city=Other&dateintrest=5-1-2027&id=${tour}&pincode=&notourist=2`
+      : 'email=a%40example.com&mobileNum=98765&name=A&cmpname=C&address=&country=&state=&city=&pincode=';
+    // Another instance holds the table.
+    const other = await openSameDatabase(db);
+    const original = console.error;
+    console.error = () => {};
+    try {
+      const answer = await other.transaction(async (t) => {
+        await sql`LOCK TABLE ${sql.table(table)} IN ACCESS EXCLUSIVE MODE`.execute(t.kysely);
+        return (await app.request(`/webservice_orvik/${path}?${query}`)).text();
+      });
+      expect(answer).toBe(word);
+    } finally {
+      console.error = original;
+    }
+    expect(await list(db)).toEqual([]);
   });
 });
 

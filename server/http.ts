@@ -32,6 +32,8 @@ export interface ServiceOptions {
   receiptDir?: string;
   /** Manager login attempts per client; the default of the manager module unless given. */
   managerLoginLimit?: RateLimit;
+  /** Origins of the app's pages served elsewhere that may call the service (`ORVIK_APP_ORIGINS`); default the Android app's. */
+  appOrigins?: string[];
   /** What waiting photos and receipts may take: per client, in all, read at once. */
   uploads?: UploadLimits;
 }

@@ -57,11 +57,12 @@ const sendUpdate = async (app: Hono, subject: string) => {
 const where = onPostgres ? 'two service instances on one PostgreSQL database' : 'one service instance on SQLite';
 
 describe(where, () => {
-  it('send an update through one to a device whose stream the other holds; a reconnect with Last-Event-ID misses nothing', async () => {
+  it('send an update through one to a device whose stream the other holds (registered with either); a reconnect with Last-Event-ID misses nothing', async () => {
     const dbOne = await openTestDb();
     const one = buildApp(dbOne);
     const two = onPostgres ? buildApp(await openSameDatabase(dbOne)) : one;
-    const regid = await (await two.request(`/push/register?sender=${SENDER}`, {}, from('10.1.2.3'))).text();
+    // Registered through the first, as a proxy may send it; its stream is held by the second.
+    const regid = await (await one.request(`/push/register?sender=${SENDER}`, {}, from('10.1.2.3'))).text();
     const device = await stream(two, regid);
 
     const first = await sendUpdate(one, 'first');

@@ -1,4 +1,5 @@
-import { serve } from '@hono/node-server';
+import { getRequestListener } from '@hono/node-server';
+import { createServer } from 'node:http';
 import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -9,7 +10,8 @@ import { serveSite } from './static';
 // Settings: PORT, ORVIK_DATA_DIR (the SQLite file and kept files), ORVIK_DATABASE_URL (postgres://...:
 // PostgreSQL instead of the SQLite file), ORVIK_DIST (the built app),
 // ORVIK_LATEST_VERSION (version code on offer; the stored setting otherwise), ORVIK_LOOPBACK_HOSTS
-// (host names the loopback-only commands accept, comma-separated).
+// (host names the loopback-only commands accept, comma-separated), ORVIK_APP_ORIGINS (origins of
+// the app's pages served elsewhere, comma-separated; the Android app's by default).
 const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const port = Number(process.env.PORT ?? 8080);
 const dataDir = resolve(process.env.ORVIK_DATA_DIR ?? join(projectRoot, 'data'));
@@ -33,13 +35,20 @@ const app = buildApp(db, {
   receiptDir: join(dataDir, 'receipts'),
   pendingPhotoDir: join(dataDir, 'pending-photos'),
   loopbackHosts: process.env.ORVIK_LOOPBACK_HOSTS?.split(','),
+  appOrigins: process.env.ORVIK_APP_ORIGINS?.split(','),
   uploads: Number.isSafeInteger(uploadMb) && uploadMb > 0 ? { totalBytes: uploadMb * 1024 * 1024 } : undefined,
 });
 await started(app);
 const site = serveSite(app, { distDir, dataAssetDir: join(dataDir, 'assets') });
 
-const server = serve({ fetch: site, port, hostname: process.env.HOST ?? '0.0.0.0' }, (info) => {
-  console.log(`Orvik Tours on http://localhost:${info.port}/`);
+// The app's own files are answered from memory before the service's routing sees them.
+const service = getRequestListener(site);
+const server = createServer((req, res) => {
+  if (!site.fast(req, res)) void service(req, res);
+});
+server.listen(port, process.env.HOST ?? '0.0.0.0', () => {
+  const address = server.address();
+  console.log(`Orvik Tours on http://localhost:${typeof address === 'object' && address ? address.port : port}/`);
 });
 
 function stop(): void {

@@ -143,6 +143,7 @@ interface AdminUpdateTable { id: Id; subject: string; description: string; membe
 interface GroupNoticeTable { id: Id; departure_id: number; manager_id: number; body: string; added_at: string }
 interface TestimonialTable { id: Id; customer_id: number; body: string; added_at: string; approved_at: string | null }
 
+interface PushRegistrationTable { regid: string; sender: string; created_at: string }
 interface PushEventTable { id: Id; message: string; payload: string | null; created_at: string }
 interface RateBucketTable { name: string; client: string; tokens: number; at_ms: number; granted: number }
 
@@ -186,6 +187,7 @@ export interface Schema {
   testimonial: TestimonialTable;
   group_notice: GroupNoticeTable;
   push_event: PushEventTable;
+  push_registration: PushRegistrationTable;
   rate_bucket: RateBucketTable;
   schema_migration: SchemaMigrationTable;
 }

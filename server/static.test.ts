@@ -16,7 +16,7 @@ const SVG = '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></
 const DIGITS = '0123456789';
 
 let base: string;
-let fetch: (request: Request) => Response | Promise<Response>;
+let fetch: ReturnType<typeof serveSite>;
 
 beforeAll(async () => {
   base = mkdtempSync(join(tmpdir(), 'orvik-static-'));
@@ -289,5 +289,33 @@ describe('accepted encodings', () => {
     [undefined, []],
   ] as const)('%j', (header, expected) => {
     expect(acceptedEncodings(header)).toEqual(expected);
+  });
+});
+
+describe('the fast path for files read at start', () => {
+  it.each([
+    { path: '/', headers: { 'Accept-Encoding': 'br' } },
+    { path: '/index.html', headers: { 'Accept-Encoding': 'identity' } },
+    { path: '/assets/index-abc123.js', headers: { 'Accept-Encoding': 'gzip' } },
+    { path: '/img/logo.png', headers: { 'If-Modified-Since': 'Thu, 01 Jan 2026 00:00:00 GMT' } },
+    { path: '/img/digits.txt', headers: { Range: 'bytes=0-4', 'Accept-Encoding': 'identity' } },
+  ] as { path: string; headers: Record<string, string> }[])('answers $path as the service does', async ({ path, headers }) => {
+    const { createServer } = await import('node:http');
+    const { getRequestListener } = await import('@hono/node-server');
+    const service = getRequestListener(fetch);
+    const server = createServer((req, res) => { if (!fetch.fast(req, res)) void service(req, res); });
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    try {
+      const { port } = server.address() as { port: number };
+      const fast = await globalThis.fetch(`http://127.0.0.1:${port}${path}`, { headers });
+      const slow = await get(path, headers);
+      const kept = (h: Headers) => Object.fromEntries([...h].filter(([name]) => !['date', 'connection', 'keep-alive', 'transfer-encoding'].includes(name)));
+      // The client here undoes the compression; the bytes it reads are the file's.
+      const plain = slow.header('Content-Encoding') === 'br' ? brotliDecompressSync(slow.body) : slow.header('Content-Encoding') === 'gzip' ? gunzipSync(slow.body) : slow.body;
+      expect([fast.status, kept(fast.headers)]).toEqual([slow.status, kept(slow.res.headers)]);
+      expect(Buffer.from(await fast.arrayBuffer())).toEqual(plain);
+    } finally {
+      server.close();
+    }
   });
 });

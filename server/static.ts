@@ -4,6 +4,7 @@ import { dirname, join, sep } from 'node:path';
 import { Readable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Context, Hono, MiddlewareHandler } from 'hono';
 import { getMimeType } from 'hono/utils/mime';
 import { ASSET_POLICY, appPolicy } from './csp';
@@ -20,22 +21,69 @@ const SMALL_FILE = 1 << 20;
 
 type Fetch = (request: Request, env?: unknown) => Response | Promise<Response>;
 
+/** Answers a request for a file read at start straight from memory; false leaves it to the service. */
+export type FastFiles = (req: IncomingMessage, res: ServerResponse) => boolean;
+
+/** The folders read once at start, by URL prefix, for the fast path. */
+interface FixedFolder { prefix: string; files: Map<string, Served>; cacheControl: (path: string) => string }
+
 /**
  * The asset folders (shipped pictures first, then files kept by the service, such as uploaded
  * photos) and the built app at the root. Returns the service's fetch with the headers that every
  * reply carries.
  */
-export function serveSite(root: Hono, options: { distDir: string; dataAssetDir: string; policy?: string }): Fetch {
-  root.use(`${ASSET_PREFIX}*`, serveFolder(ASSET_DIR, () => REVALIDATE, { fixed: true }));
+export function serveSite(root: Hono, options: { distDir: string; dataAssetDir: string; policy?: string }): Fetch & { fast: FastFiles } {
+  const fixed: FixedFolder[] = [];
+  root.use(`${ASSET_PREFIX}*`, serveFolder(ASSET_DIR, () => REVALIDATE, { fixed: true, prefix: ASSET_PREFIX, register: fixed }));
   root.use(`${ASSET_PREFIX}*`, serveFolder(options.dataAssetDir, () => REVALIDATE));
   const builtPolicy = join(options.distDir, 'csp.txt');
   if (!existsSync(join(options.distDir, 'index.html'))) {
     console.warn(`No built app in ${options.distDir}: run "npm run build" first.`);
   }
-  root.use('/*', serveFolder(options.distDir, (path) => (path.startsWith('/assets/') ? IMMUTABLE : REVALIDATE), { fixed: true }));
+  const distCache = (path: string) => (path.startsWith('/assets/') ? IMMUTABLE : REVALIDATE);
+  root.use('/*', serveFolder(options.distDir, distCache, { fixed: true, prefix: '/', register: fixed }));
   // The build writes the policy for the addresses it was built with; the same settings otherwise.
   const policy = options.policy ?? (existsSync(builtPolicy) ? readFileSync(builtPolicy, 'utf8').trim() : appPolicy(process.env));
-  return withHeaders((request, env) => root.fetch(request, env), policy);
+  const fetch = withHeaders((request, env) => root.fetch(request, env), policy);
+  return Object.assign(fetch, { fast: fastFiles(fixed, policy) });
+}
+
+/**
+ * The files read at start, answered without the service's routing: a plain GET or HEAD, or one
+ * with validators. Ranges and anything else go the long way, with the same result.
+ */
+function fastFiles(folders: readonly FixedFolder[], policy: string): FastFiles {
+  return (req, res) => {
+    if ((req.method !== 'GET' && req.method !== 'HEAD') || req.headers.range !== undefined || !req.url) return false;
+    const query = req.url.indexOf('?');
+    const path = query < 0 ? req.url : req.url.slice(0, query);
+    if (path.includes('%')) return false;
+    const asset = path.startsWith(ASSET_PREFIX);
+    const folder = folders.find((f) => (asset ? f.prefix === ASSET_PREFIX : f.prefix === '/'));
+    const served = folder?.files.get(path);
+    if (!folder || !served) return false;
+    const encodings = served.compressible ? acceptedEncodings(req.headers['accept-encoding']) : [];
+    const encoding = encodings.find((e) => served.variants.has(e));
+    const chosen = served.variants.get(encoding ?? '')!;
+    if (!chosen.body) return false;
+    const headers: Record<string, string> = {
+      'Cache-Control': folder.cacheControl(path), ETag: chosen.etag, 'Last-Modified': served.lastModified,
+      'X-Content-Type-Options': 'nosniff', 'Content-Security-Policy': asset ? ASSET_POLICY : policy,
+    };
+    if (served.compressible) headers.Vary = 'Accept-Encoding';
+    if (isNotModified(req.headers['if-none-match'], req.headers['if-modified-since'], chosen.etag, served.modified)) {
+      res.writeHead(304, headers).end();
+      return true;
+    }
+    headers['Content-Type'] = served.type;
+    if (chosen.encoding) headers['Content-Encoding'] = chosen.encoding;
+    else headers['Accept-Ranges'] = 'bytes';
+    headers['Content-Length'] = String(chosen.body.length);
+    res.writeHead(200, headers);
+    if (req.method === 'HEAD') res.end();
+    else res.end(chosen.body);
+    return true;
+  };
 }
 
 /** nosniff everywhere; the app's policy on its own pages, a sandbox on the asset folders (uploads). */
@@ -165,14 +213,17 @@ function etagOf(stats: Stats, encoding: string | null): string {
   return `"${stats.size.toString(36)}-${Math.floor(stats.mtimeMs).toString(36)}${encoding ? `-${encoding}` : ''}"`;
 }
 
-function notModified(c: Context, etag: string, modified: Date): boolean {
-  const ifNoneMatch = c.req.header('If-None-Match');
+function isNotModified(ifNoneMatch: string | undefined, ifModifiedSince: string | undefined, etag: string, modified: Date): boolean {
   if (ifNoneMatch !== undefined) {
     const tags = ifNoneMatch.split(',').map((t) => t.trim().replace(/^W\//, ''));
     return tags.includes('*') || tags.includes(etag);
   }
-  const since = Date.parse(c.req.header('If-Modified-Since') ?? '');
+  const since = Date.parse(ifModifiedSince ?? '');
   return !Number.isNaN(since) && Math.floor(modified.getTime() / 1000) * 1000 <= since;
+}
+
+function notModified(c: Context, etag: string, modified: Date): boolean {
+  return isNotModified(c.req.header('If-None-Match'), c.req.header('If-Modified-Since'), etag, modified);
 }
 
 function stream(file: string, start: number, end: number): ReadableStream {
@@ -303,9 +354,14 @@ function readFolder(realDir: string): Map<string, Served> {
  * Files of one folder under their URL paths; anything else goes on to the next handler. A fixed
  * folder is read once, at start; a path it did not hold then is still looked for on disk.
  */
-export function serveFolder(dir: string, cacheControl: (path: string) => string, options: { fixed?: boolean } = {}): MiddlewareHandler {
+export function serveFolder(
+  dir: string,
+  cacheControl: (path: string) => string,
+  options: { fixed?: boolean; prefix?: string; register?: FixedFolder[] } = {},
+): MiddlewareHandler {
   let realDir: string | null = existsSync(dir) ? realpathSync(dir) : null;
   const fixed = options.fixed && realDir ? readFolder(realDir) : null;
+  if (fixed && options.register) options.register.push({ prefix: options.prefix ?? '/', files: fixed, cacheControl });
   return async (c, next) => {
     if (c.req.method !== 'GET' && c.req.method !== 'HEAD') return next();
     const known = fixed?.get(c.req.path);

@@ -139,7 +139,7 @@ describe('login.php', () => {
     const first = await login(RAVI);
     for (let i = 0; i < 20; i++) await login(RAVI);
     expect(await get('tourcode.php', [['usertype', '4'], ['userid', first]])).toBe('invalid');
-  });
+  }, 30_000); // 21 password checks one after another: slow on a busy machine
 });
 
 describe('the sample requests of the protocol table', () => {

@@ -17,6 +17,8 @@ const KEEPALIVE_MS = 25_000;
 /** Writes a device has not taken yet; past this it is not reading and is let go. */
 const MAX_BACKLOG = 64;
 const MAX_MESSAGE = 4096;
+/** How long another instance may take over a registration made here (PostgreSQL). */
+const SHARED_KEPT_MS = 24 * 60 * 60_000;
 
 export interface PushLimits {
   /** Registrations the hub keeps in all; when full, the one idle longest makes room. */
@@ -74,8 +76,11 @@ interface Holder {
 export type Registration = { regid: string } | { refused: 'hub full' | 'client full' };
 
 export interface PushHub {
-  /** A fresh registration id for a device at `address` (its peer's), or why there is none. */
-  register(sender: string, address: string): Registration;
+  /**
+   * A fresh registration id for a device at `address` (its peer's), or why there is none; with
+   * `regid`, the registration another instance handed out is taken over under its id.
+   */
+  register(sender: string, address: string, regid?: string): Registration;
   /** Why the device's stream may not open for `address` now; null when it may. */
   refusal(regid: string, address: string): 'unknown' | 'too many streams' | null;
   /** Sends to every device with an open stream (an event of the events table when `id` is given); the number reached. */
@@ -92,7 +97,8 @@ export const clientOf = (address: string): string => peerOf(address).client;
 
 const first = <T>(set: Set<T>): T | undefined => set.values().next().value;
 
-export function createPushHub(limits: PushLimits = {}, now: () => number = Date.now): PushHub {
+/** `forget` hears of each registration the hub lets go (expired, or making room), so that other instances let it go too. */
+export function createPushHub(limits: PushLimits = {}, now: () => number = Date.now, forget?: (regid: string) => void): PushHub {
   const {
     devices: maxDevices, registrationsPerClient, streamsPerClient, registrationsPerNetwork, streamsPerNetwork, idleMs,
   } = { ...DEFAULT_LIMITS, ...limits };
@@ -129,6 +135,7 @@ export function createPushHub(limits: PushLimits = {}, now: () => number = Date.
   function remove(device: Device): void {
     device.connection?.end();
     devices.delete(device.regid);
+    forget?.(device.regid);
     idle.delete(device);
     for (const record of holders(device.peer)) {
       record.devices.delete(device);
@@ -206,7 +213,7 @@ export function createPushHub(limits: PushLimits = {}, now: () => number = Date.
   }
 
   return {
-    register(sender, address) {
+    register(sender, address, given) {
       expire();
       const peer = peerOf(address);
       const own = clients.get(peer.client);
@@ -224,7 +231,7 @@ export function createPushHub(limits: PushLimits = {}, now: () => number = Date.
         if (!room) return { refused: 'hub full' };
       }
       if (room) remove(room);
-      const regid = randomBytes(16).toString('hex');
+      const regid = given ?? randomBytes(16).toString('hex');
       const device: Device = { regid, sender, peer, since: now(), connection: null };
       devices.set(regid, device);
       for (const record of holders(peer)) record.devices.add(device);
@@ -293,7 +300,11 @@ export function lastEventId(text: string | undefined): number | null {
 
 export const push: ServiceModule = ({ db, root, options, pushHub: hub, pushEvents }) => {
 
-  root.get('/push/register', (c) => {
+  // Instances sharing a PostgreSQL database share their registrations: a stream may open on any of them.
+  const shared = db.engine === 'postgres';
+  let registered = 0;
+
+  root.get('/push/register', async (c) => {
     const sender = c.req.query('sender');
     if (sender === undefined || sender === '') return c.text('sender id missing', 400);
     if (!SENDER.test(sender)) return c.text('invalid sender id', 400);
@@ -302,13 +313,29 @@ export const push: ServiceModule = ({ db, root, options, pushHub: hub, pushEvent
       // The app's client takes both as "not now" and tries again later.
       return registration.refused === 'hub full' ? c.text('push hub busy', 503) : c.text('too many registrations', 429);
     }
+    if (shared) {
+      const now = Date.now();
+      if (++registered % 100 === 0) {
+        await db.kysely.deleteFrom('push_registration').where('created_at', '<', new Date(now - SHARED_KEPT_MS).toISOString()).execute();
+      }
+      await db.kysely.insertInto('push_registration')
+        .values({ regid: registration.regid, sender, created_at: new Date(now).toISOString() }).execute();
+    }
     return c.text(registration.regid, 200, { 'Cache-Control': 'no-store' });
   });
 
-  root.get('/push/events', (c) => {
+  /** A registration another instance handed out, taken over here; false when there is none (or no room). */
+  async function takeOver(regid: string, address: string): Promise<boolean> {
+    const row = await db.kysely.selectFrom('push_registration').select('sender').where('regid', '=', regid)
+      .where('created_at', '>=', new Date(Date.now() - SHARED_KEPT_MS).toISOString()).executeTakeFirst();
+    return row !== undefined && !('refused' in hub.register(row.sender, address, regid));
+  }
+
+  root.get('/push/events', async (c) => {
     const regid = c.req.query('regid') ?? '';
     const client = remoteAddress(c);
-    const refused = REGID.test(regid) ? hub.refusal(regid, client) : 'unknown';
+    let refused = REGID.test(regid) ? hub.refusal(regid, client) : 'unknown';
+    if (refused === 'unknown' && shared && REGID.test(regid) && (await takeOver(regid, client))) refused = hub.refusal(regid, client);
     if (refused === 'unknown') return c.text('unknown registration', 404);
     if (refused !== null) return c.text(refused, 429);
     c.header('X-Accel-Buffering', 'no');

@@ -1,7 +1,7 @@
 // Password recovery `getpass`: the service mails a new password to a known address.
 import markup from './getpass.html?raw';
 import {
-  device_type, emailPattern, emptyFields, required, requestForm, showScreen, type ScreenModule,
+  device_type, emailPattern, required, requestForm, showScreen, type ScreenModule,
 } from '../frame';
 
 export const screens: ScreenModule[] = [{ id: 'getpass', markup, back: 'default' }];
@@ -35,11 +35,6 @@ const recovery = requestForm({
   },
 });
 
-export const { submit: getpassword, check: isValidUsername, send: getPasswordMsg, handle: HandlerGetPassword } = recovery;
-
-export function clearUsermail(): void {
-  emptyFields('getpass', ['passget']);
-}
 
 export function setup(): void {
   recovery.wire();

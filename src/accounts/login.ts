@@ -52,7 +52,6 @@ const login = requestForm({
   },
 });
 
-export const { submit: Login, check: IsLoginDetails, send: userlogin, handle: HandlerLogin } = login;
 
 export function clearLoginData(): void {
   emptyFields('default', FIELDS);

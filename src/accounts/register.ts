@@ -1,7 +1,7 @@
 // The registration screen `register`. A registration does not log the customer in.
 import markup from './register.html?raw';
 import {
-  emailPattern, emptyFields, rememberCustomerMail, required, requestForm, showScreen, valueOf, type ScreenModule,
+  emailPattern, rememberCustomerMail, required, requestForm, showScreen, valueOf, type ScreenModule,
 } from '../frame';
 import { DEVICE_PARAMS } from './device';
 import { setWelcomeName } from './profile';
@@ -55,13 +55,6 @@ const registration = requestForm({
   },
 });
 
-export const {
-  submit: preUserRegistration, check: IsValidUserDetails, send: userRegistration, handle: HandlerRegistration,
-} = registration;
-
-export function clearDataRegistration(): void {
-  emptyFields('register', FIELDS);
-}
 
 export function setup(): void {
   registration.wire();

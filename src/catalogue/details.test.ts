@@ -407,6 +407,21 @@ describe('Departure dates', () => {
     expect(app.fake.pending('tourdepartureDates.php')).toHaveLength(asksAgain ? 1 : 0);
   });
 
+  it('a month its heading names is a calendar: weekdays, each departure on its day, days gone by blank', async () => {
+    vi.setSystemTime(new Date(2027, 3, 12, 9, 0));
+    await withDates(JSON.stringify([{ month: 'April 2027', dates: ['03-Apr-2027', '17-Apr-2027'] }, { month: 'Mai 2027', dates: ['01-Mai-2027'] }]));
+    const [april, other] = document.querySelectorAll<HTMLElement>('#dates-container .date-month');
+    const cells = [...april.querySelector('.month-grid')!.children].map((c) => c.textContent);
+    // April 2027 begins on a Thursday; the 3rd and the 17th are departures, days before the 12th are blank.
+    expect(cells.slice(0, 7)).toEqual(['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']);
+    expect(cells.slice(7, 14)).toEqual(['', '', '', '', '', '', '03']);
+    expect(cells.slice(14, 24)).toEqual(['', '', '', '', '', '', '', '', '12', '13']);
+    expect(cells[7 + 4 + 16]).toBe('17');
+    expect(cells).toHaveLength(7 + 4 + 30);
+    // A heading that names no month keeps its labels in a row.
+    expect([other.querySelector('.month-grid'), other.querySelectorAll('[data-date]').length]).toEqual([null, 1]);
+  });
+
   it('a group whose dates are not a list shows its heading alone; a short date shows whole', async () => {
     await withDates('[{"month":"June 2027","dates":null},{"month":"July 2027","dates":["7","05-Jul-2027"]}]');
     expect(labels()).toEqual([['June 2027', []], ['July 2027', ['7', '05']]]);

@@ -1,7 +1,7 @@
 // The tour card and the list of cards on `domesticTours`, shared by the sector lists and the
 // two searches: one builder, one fill, one title, one Back link.
 import { ASSET_URL, el, fragmentText, inScreen, sanitizeInto, showScreen, str, type ReadRow, type ScreenId } from '../frame';
-import { getTourItinerary, nameTour } from './tourItinerary';
+import { getTourItinerary, headTour, nameTour } from './tourItinerary';
 
 /** One tour of a tour list or of a search reply. */
 /** A tour summary record of the lists and searches (its background picture is read, not shown). */
@@ -20,6 +20,14 @@ function tourLine(row: TourSummary): string {
   const code = str(row.tour_code);
   if (!Number.isFinite(nights)) return `${code} ||`;
   return `${code} ||${nights + 1} Days & ${nights} Nights`;
+}
+
+/** Days and nights, then when it departs: the line under the tour's name on its screens. */
+function tourFacts(row: TourSummary): string {
+  const days = tourLine(row).split('||')[1] ?? '';
+  const dates = given(row.departure_dates);
+  const departures = dates === null ? 'Departure dates available on request' : `Departures available in ${fragmentText(dates)}`;
+  return [days, departures].filter(Boolean).join(' · ');
 }
 
 /** A text the service may format: plain text goes straight in, markup only through the sanitiser. */
@@ -50,7 +58,10 @@ export function tourCard(row: TourSummary): HTMLLIElement {
   // a way in that can be seen or named: the code stands in for it.
   if ((open.textContent ?? '').trim() === '') open.textContent = tourCode;
   nameTour(tourCode, open.textContent ?? '');
-  open.addEventListener('click', () => getTourItinerary(tourId, picture, tourCode));
+  open.addEventListener('click', () => {
+    headTour(open, tourFacts(row));
+    getTourItinerary(tourId, picture, tourCode);
+  });
 
   const departures = el('p', { class: 'tour-departures' });
   const dates = given(row.departure_dates);
@@ -75,7 +86,7 @@ export function tourCard(row: TourSummary): HTMLLIElement {
 // A screenful of cards goes in at once; a long list adds the rest in slices, a frame apart, so the
 // first cards show without waiting for the last. A new fill drops the slices of the one before.
 const FIRST_CARDS = 12;
-const SLICE = 60;
+const SLICE = 200;
 let filling = 0;
 
 /** Replaces the whole list with one card per record, in reply order. */

@@ -5,6 +5,7 @@ import {
   alertDialog, el, getCachedData, inScreen, nav, PRICE_GROUPS, randomFraction, requireConnection, runEntry, sanitizeInto,
   serviceCall, setTextIn, showScreen, str, TOUR_ID, type PriceKind, type ReadRow, type ScreenModule,
 } from '../frame';
+import { isDecimal } from '../frame';
 import { tourState } from './tourState';
 
 export const screens: ScreenModule[] = [{
@@ -157,13 +158,11 @@ export function countOf(text: string): number | null {
   return /^\d+$/.test(value) && Number.isSafeInteger(count) ? count : null;
 }
 
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
 /** A decimal number; the empty text counts as 0, anything else that is not one gives NaN. */
 function decimalOf(text: string): number {
   const value = text.trim();
   if (value === '') return 0;
-  return DECIMAL.test(value) ? Number(value) : NaN;
+  return isDecimal(value) ? Number(value) : NaN;
 }
 
 /** A unit price as first shown: as money when it is a number, else the service's text as it came. */
@@ -223,7 +222,7 @@ function buildRows(): void {
     return el('tr', { 'data-row': counter },
       el('th', { scope: 'row', id: `costlabel-${counter}` }, label),
       el('td', { class: 'cost-count' }, input, el('span', { class: 'count-hint', id: `hint-${counter}`, hidden: '' }, COUNT_HINT)),
-      ...GROUPS.map((_, group) => el('td', { 'data-group': String(group), 'data-amount': '' })),
+      ...GROUPS.map((g, group) => el('td', { 'data-group': String(group), 'data-amount': '', 'data-group-name': `Group ${g.toUpperCase()}` })),
     );
   }));
 }

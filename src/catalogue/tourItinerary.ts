@@ -1,8 +1,8 @@
 import './details.css';
 import markup from './tourItinerary.html?raw';
 import {
-  alertDialog, el, inScreen, platform, recoveryEmail, runEntry, sanitizeInto, serviceCall, setTextIn, setTitle, showScreen, storeData, str,
-  TOUR_CODE, TOUR_ID, tourAddress, type ScreenId, type ScreenModule,
+  alertDialog, el, inScreen, platform, recoveryEmail, runEntry, sanitizeInto, screenElement, serviceCall, setTextIn, setTitle,
+  showScreen, storeData, str, TOUR_CODE, TOUR_ID, tourAddress, type ScreenId, type ScreenModule,
 } from '../frame';
 import { preCancellation, pregetHotelDetails, pregetINCLUSION } from './details';
 import { pregetdepartureDates } from './departureDates';
@@ -55,6 +55,21 @@ export function setup(): void {
   const root = document.getElementById('tourItinerary')?.parentElement;
   if (root) wireTabBars(root, TAB_RUNS);
   inScreen('tourItinerary', 'tourShare')?.addEventListener('click', shareTour);
+}
+
+/**
+ * The tour's name, large, under the code in the title of its screens, with its days and
+ * departures beneath: copied from the card that opened it (already sanitised there).
+ */
+export function headTour(name: Element, facts: string): void {
+  for (const screen of ['tourItinerary', 'departueDate'] as const) {
+    const heading = screenElement(screen)?.querySelector<HTMLElement>('[data-tour-heading]');
+    if (!heading) continue;
+    heading.querySelector('[data-tour-name]')?.replaceChildren(...[...name.childNodes].map((n) => n.cloneNode(true)));
+    const line = heading.querySelector('[data-tour-facts]');
+    if (line) line.textContent = facts;
+    heading.hidden = false;
+  }
 }
 
 /** Opens a tour from a tour card: makes it the current tour and shows its itinerary. */

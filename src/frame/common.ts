@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import { hidePlaceholder } from './placeholder';
 
 export function isInternetAvailable(): boolean {
   return platform().network.connectionType() !== 'none';
@@ -16,14 +17,11 @@ export function ShowWait(): void {
 
 export function HideWait(): void {
   platform().busy.hide();
+  hidePlaceholder();
 }
 
 export function openWebsite(url: string): void {
   platform().browser.openInApp(url);
-}
-
-export function gel<T extends HTMLElement = HTMLElement>(id: string): T {
-  return document.getElementById(id) as T;
 }
 
 /** Builds an element with attributes and children; text goes in as text. */
@@ -39,4 +37,16 @@ export function el<K extends keyof HTMLElementTagNameMap>(
   }
   node.append(...children);
   return node;
+}
+
+/**
+ * Runs once the page has loaded and the browser has a moment to spare: for pictures and work
+ * that the first taps do not need (each picture is prepared on the page's thread).
+ */
+export function whenIdle(run: () => void): void {
+  platform().app.onLoad(() => {
+    const idle = (globalThis as { requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => void }).requestIdleCallback;
+    if (idle) idle(run, { timeout: 2000 });
+    else setTimeout(run, 200);
+  });
 }

@@ -75,6 +75,22 @@ describe('A form table', () => {
     ]);
   });
 
+  it.each([
+    ['members that cannot be made text', '[{"valid":{"toString":1}}]'],
+    ['an object nested 200,000 levels deep', '['.repeat(200_000) + ']'.repeat(200_000)],
+  ])('answered with %s, a word form throws nothing, hides the busy indicator and says it could not process it', async (_, reply) => {
+    const { app } = await withForm((frame) => ({
+      ...base(frame),
+      reply: { read: 'word', rows: [{ is: 'success', alert: ['Thank you', 'Success!!!', 'Done'] }] },
+    }));
+    Object.assign(field('mail'), { value: 'a@b.in' });
+    Object.assign(field('word'), { value: 'x' });
+    app.click('go');
+    expect(app.fake.busyShown).toBe(true);
+    expect(() => app.fake.respond('login.php', reply)).not.toThrow();
+    expect([app.fake.busyShown, said(app)]).toEqual([false, [['Some error occured in processing,please try again', 'Oops!', 'Ok']]]);
+  });
+
   it('reads the first "#" field, a row in any case, and a dialog made from the reply', async () => {
     const { app } = await withForm((frame) => ({
       ...base(frame),

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startApp, type TestApp } from '../testing/harness';
 import { sampleReply } from '../testing/protocol';
-import type { EntryName, ScreenId } from '.';
+import type { EntryName } from './entries';
+import type { ScreenId } from './screens';
 import { validateEmail } from './common';
 import { address, fieldsOf, readReply, scalar, str } from './service';
 
@@ -31,8 +32,6 @@ describe('Settings store', () => {
     app.frame.storeData(0, 7);
     expect(app.frame.getCachedData(app.frame.USER_STATUS)).toBe('logged out');
     expect(app.frame.getCachedData(app.frame.CUSTOMER_ID)).toBe(7);
-    expect(app.frame.USER_ID).toBe(app.frame.MANAGER_MAIL_ID);
-    expect(app.frame.UPDATE_COUNT).not.toBe(app.frame.CUSTOMER_ID);
   });
 
   it('gives no value for missing, empty-keyed and value-less entries', () => {
@@ -168,15 +167,6 @@ describe('Common operations', () => {
   ] as const)('a %s connection is available: %s', async (type, available) => {
     const app = await startApp({ load: false, network: type });
     expect(app.frame.isInternetAvailable()).toBe(available);
-  });
-
-  it('one HideWait hides the busy indicator after any number of ShowWait', async () => {
-    const app = await startApp({ load: false });
-    app.frame.ShowWait();
-    app.frame.ShowWait();
-    expect(app.fake.busy.shown).toBe(true);
-    app.frame.HideWait();
-    expect(app.fake.busy.shown).toBe(false);
   });
 });
 

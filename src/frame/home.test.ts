@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startApp, type TestApp } from '../testing/harness';
 import { sampleReply } from '../testing/protocol';
-import type { EntryName } from '.';
+import type { EntryName } from './entries';
 
 afterEach(() => {
   vi.useRealTimers();

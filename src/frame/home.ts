@@ -1,5 +1,6 @@
 import markup from './home.html?raw';
 import { ASSET_URL } from './config';
+import { whenIdle } from './common';
 import { inScreen, onPage, screenElement, showScreen, type ScreenModule } from './screens';
 import { randomFraction, str } from './service';
 import { serviceCall } from './serviceCall';
@@ -9,7 +10,8 @@ import { createSlideshow, onSwipe, type Slideshow } from './slideshow';
 export const screen: ScreenModule = {
   id: 'homePage',
   markup,
-  headerExtra: '<button type="button" class="search-button" id="homeSearch" aria-label="Search"><img src="img/search.svg" alt="" width="26" height="26"></button>',
+  headerExtra: '<button type="button" class="search-button" id="homeSearch" aria-label="Search">'
+    + '<svg viewBox="0 0 24 24" aria-hidden="true"><circle cx="10.5" cy="10.5" r="6.5"/><path d="M15.5 15.5L21 21"/></svg></button>',
 };
 
 /** The banner pictures of this run, filled once from the banner reply. */
@@ -35,12 +37,29 @@ const askBanners = serviceCall({
       const img = str(row.img);
       if (img) bannerList.push(`${ASSET_URL}app/webroot/banner/${img}`);
     }
+    whenIdle(pictureCards);
   },
 });
 
 export function imageSlider(): void {
   askBanners({ randnum: randomFraction() });
   setTimeout(startSlideshow, 3000);
+}
+
+// The category cards take the banner pictures, one each in turn, over the colours they start with.
+function pictureCards(): void {
+  if (bannerList.length === 0) return;
+  const cards = screenElement('homePage')?.querySelectorAll<HTMLElement>('.category-card') ?? [];
+  cards.forEach((card, i) => {
+    if (card.querySelector('.category-picture')) return;
+    const picture = document.createElement('img');
+    picture.className = 'category-picture';
+    picture.alt = '';
+    picture.decoding = 'async';
+    picture.src = bannerList[i % bannerList.length];
+    picture.addEventListener('error', () => picture.remove(), { once: true });
+    card.prepend(picture);
+  });
 }
 
 function startSlideshow(): void {

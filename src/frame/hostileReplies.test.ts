@@ -1,6 +1,6 @@
 // Every handler against replies whose members are unusable where text or a number is expected:
 // each reads them as missing, throws nothing and leaves no busy indicator up.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startApp, type TestApp } from '../testing/harness';
 
 const KEYS = [
@@ -25,7 +25,10 @@ const REPLIES: [string, string][] = [
 
 const mod = <T>(app: TestApp, path: string) => app.load<T>(path);
 
-/** Each endpoint and how its request is sent, the busy indicator up where the request shows it. */
+/**
+ * Each endpoint and how its request is sent, the busy indicator up where the request shows it. The
+ * request forms' replies go through one machinery, which form.test.ts answers with such replies.
+ */
 const ENDPOINTS: [string, (app: TestApp) => Promise<unknown> | unknown][] = [
   ['banner.php', () => undefined],
   ['getvesionupdate.php', () => vi.advanceTimersByTime(1300)],
@@ -52,29 +55,25 @@ const ENDPOINTS: [string, (app: TestApp) => Promise<unknown> | unknown][] = [
   ['country.php', (app) => app.frame.runEntry('preBookDetails')],
   ['states.php', (app) => app.frame.getStates('1')],
   ['cities.php', (app) => app.frame.getCities('1')],
-  ...([
-    ['enquiry.php', 'booking', 'HandlerEnquieyResultEnquiey'],
-    ['customizedTour.php', 'customTour', 'HandlerCustomisedTour'],
-    ['applyFranchisee.php', 'franchisee', 'HandlerFranchiseeResult'],
-  ] as const).map(([path, form, handler]): [string, (app: TestApp) => Promise<void>] => [path, async (app) => {
-    const callback = (await mod<Record<string, (text: string) => void>>(app, `src/requests/${form}.ts`))[handler];
-    app.frame.ShowWait();
-    app.frame.CallAJAX(`/webservice_orvik/${path}`, { callback });
-  }]),
 ];
 
-afterEach(() => vi.useRealTimers());
-
-describe.each(ENDPOINTS)('%s', (path, send) => {
-  it.each(REPLIES)('answering with %s reads them as missing, throws nothing and hides the busy indicator', async (_, reply) => {
+// One run of the app per reply: each endpoint is sent once in it, and everything its reply led to
+// (the cost after the vehicles, the brochure file) is ended before its test ends.
+describe.each(REPLIES)('answering with %s', (_, reply) => {
+  let app: TestApp;
+  beforeAll(async () => {
     vi.useFakeTimers();
-    const app = await startApp();
+    app = await startApp();
+  });
+  afterAll(() => vi.useRealTimers());
+
+  it.each(ENDPOINTS)('%s reads them as missing, throws nothing and hides the busy indicator', async (path, send) => {
+    app.frame.HideWait();
     await send(app);
     expect(app.fake.pending(path)).toHaveLength(1);
     expect(() => app.fake.respond(path, reply)).not.toThrow();
-    // What the reply led to next (the cost after the vehicles, the brochure file) ends too.
     for (const request of app.fake.pending()) request.reply('');
-    for (const download of app.fake.downloads) download.done({ ok: false, error: 'no file' });
+    for (const download of app.fake.downloads.splice(0)) download.done({ ok: false, error: 'no file' });
     expect(app.fake.busyShown).toBe(false);
   });
 });

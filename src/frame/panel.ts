@@ -1,4 +1,4 @@
-import { platform } from '../platform';
+import { whenIdle } from './common';
 import { callEntry, type EntryCall } from './entries';
 import { inOrder, lanesOf } from './later';
 import { escapeText, onScreenChange, parseOwnMarkup, showScreen, type ScreenId } from './screens';
@@ -59,7 +59,7 @@ export function openPanel(): void {
 }
 
 // The logo is drawn from a picture with text, costly to prepare while the app starts and not seen
-// until the panel opens: it is fetched once the page has loaded, or at the first opening.
+// until the panel opens: it is fetched once the page has loaded and is idle, or at the first opening.
 function showPanelPictures(): void {
   for (const img of document.querySelectorAll<HTMLImageElement>('#panel img[data-src]')) {
     img.src = img.dataset.src!;
@@ -114,5 +114,5 @@ export function buildPanel(root: HTMLElement): void {
     document.querySelector<HTMLElement>('.screen:not([hidden]) [data-menu]')?.focus();
   });
   onScreenChange(() => closePanel());
-  platform().app.onLoad(showPanelPictures);
+  whenIdle(showPanelPictures);
 }

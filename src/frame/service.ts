@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import { placeholderFor } from './placeholder';
 
 export type ParamValue = string | number | boolean | null | undefined;
 
@@ -25,6 +26,7 @@ export interface CallOptions {
 }
 
 export function CallAJAX(url: string, options: CallOptions): void {
+  placeholderFor(url);
   platform().http.get(url, (text) => ResponseReceived(text, options));
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startApp, type TestApp } from '../testing/harness';
-import type { LaterSubsystem } from '.';
+import type { LaterSubsystem } from './subsystems';
 
 // Held modules still out at a test's end arrive, so the next test's fresh start need not wait for them.
 const held: (() => void)[] = [];
@@ -56,14 +56,15 @@ describe('The built page', () => {
     expect(document.querySelectorAll('#homePage img[loading="lazy"]')).toHaveLength(0);
   });
 
-  it('loads the panel logo with the page, or when the panel first opens', async () => {
+  it('loads the panel logo once the page has loaded and is idle, or when the panel first opens', async () => {
     const app = await startApp({ load: false, lazy: true });
     const logo = () => document.querySelector<HTMLImageElement>('#panel img')!;
     expect(logo().hasAttribute('src')).toBe(false);
     app.frame.openPanel();
     expect(logo().getAttribute('src')).toBe('img/logo.svg');
     const again = await startApp({ lazy: true });
-    expect([again.current(), logo().getAttribute('src')]).toEqual(['homePage', 'img/logo.svg']);
+    expect(logo().hasAttribute('src')).toBe(false);
+    await vi.waitFor(() => expect([again.current(), logo().getAttribute('src')]).toEqual(['homePage', 'img/logo.svg']));
   });
 });
 

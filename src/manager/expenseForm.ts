@@ -6,6 +6,7 @@ import {
   processingErrorDialog, required, requestForm, screenElement, serviceCall, setTitle, showScreen, wireDatePicker,
   type Message, type Outcome, type Rule, type ScreenId, type ScreenModule, type Source,
 } from '../frame';
+import { isDecimal } from '../frame';
 import { clearLoginData } from '../accounts';
 import { departureParams, fillChoices, parallelChoices, tourCodeParams, TOUR_PLACEHOLDER, type Choice } from './managerRequests';
 
@@ -52,12 +53,9 @@ export function onExpenseUpdated(handler: () => void): void {
   updated = handler;
 }
 
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
 /** An amount as the form takes it: trimmed, one finite decimal number; zero and negative pass. */
 export function isAmount(text: string): boolean {
-  const amount = text.trim();
-  return DECIMAL.test(amount) && Number.isFinite(Number(amount));
+  return isDecimal(text.trim());
 }
 
 /**
@@ -131,7 +129,6 @@ const expense = requestForm({
   },
 });
 
-export const { submit: FormSubmit, check: IsCustFormDetails, send: Expensesubmitt, handle: HandlerExpensiveSubmit } = expense;
 
 const select = (id: string) => inScreen<HTMLSelectElement>(SCREEN, id);
 

@@ -49,7 +49,6 @@ const login = requestForm({
   },
 });
 
-export const { submit: managerLogin, check: IsManagerLoginDetails, send: tourManagerLogin, handle: HandlerManagerLogin } = login;
 
 /** The side panel's "Tour Manager Login": his home while he is signed in, else this screen. No request. */
 export function PreManagerLogin(): void {

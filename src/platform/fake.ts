@@ -42,6 +42,8 @@ export interface FakePlatform extends Platform {
   pending(part?: string): RequestRecord[];
   /** Fires a platform event. */
   fire(event: 'ready' | 'load' | 'resume' | 'back'): void;
+  /** Opens the app on a tour address, as the Android app does. */
+  openTourAddress(address: string): void;
   firePush(event: PushEvent): void;
   refusePush(error: string): void;
   /** Scripted results for SQL: a function from statement and params to rows. */
@@ -50,8 +52,6 @@ export interface FakePlatform extends Platform {
   /** What was handed to the share operation, and how the next share ends ('copied' is the fallback's). */
   readonly shared: { url: string; title: string }[];
   shareResult: ShareResult;
-  /** The app is opened with a tour address. */
-  openTourAddress(address: string): void;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -170,10 +170,10 @@ export function createFakePlatform(): FakePlatform {
       return open.length;
     },
     fire(event) { for (const h of handlers[event]) h(); },
+    openTourAddress(address) { for (const h of tourHandlers) h(address); },
     firePush(event) { pushEvents?.(event); },
     refusePush(error) { pushError?.(error); },
     lastDialog() { return fake.dialogs$.at(-1); },
-    openTourAddress(address) { for (const h of tourHandlers) h(address); },
   };
 
   function record(kind: 'alert' | 'confirm', message: string, title: string, buttons: string[], done: (i: number) => void) {

@@ -135,7 +135,10 @@ export interface AppEvents {
   onLoad(handler: () => void): void;
   onResume(handler: () => void): void;
   onBackKey(handler: () => void): void;
-  /** A tour address the app was opened with (at start or while running); each arrives once. */
+  /**
+   * A tour address the app was opened with (at start or while running), `<app address>tour/<code>`:
+   * in the Android app one of the company's web site; each arrives once.
+   */
   onTourAddress(handler: (address: string) => void): void;
   exit(): void;
 }

@@ -1,7 +1,7 @@
 // The booking enquiry of the tour last opened.
 import markup from './booking.html?raw';
 import {
-  chosen, emailPattern, emptyFields, fromToday, getCachedData, numeric, PAST_DAY_MESSAGE, required, requestForm, str, tenLong, TOUR_ID,
+  chosen, emailPattern, fromToday, getCachedData, numeric, PAST_DAY_MESSAGE, required, requestForm, str, tenLong, TOUR_ID,
   type ScreenModule,
 } from '../frame';
 import { clearCounter, prevPage, tabBarMarkup } from '../catalogue';
@@ -65,13 +65,6 @@ const booking = requestForm({
   },
 });
 
-export const {
-  submit: formsubmit, check: IsFormDetails, send: sendEnquiery, handle: HandlerEnquieyResultEnquiey,
-} = booking;
-
-export function clearBookingDetails(): void {
-  emptyFields('booknowpage', TYPED);
-}
 
 export function setup(): void {
   // The catalogue writes the tour code into the title by this id.

@@ -58,7 +58,6 @@ const customTour = requestForm({
   },
 });
 
-export const { submit: custFormSubmit, check: IsCustFormDetails, send: customizedTour, handle: HandlerCustomisedTour } = customTour;
 
 export function clearcustBookingDetails(): void {
   emptyFields('customizeTour', TYPED);

@@ -51,9 +51,6 @@ const franchisee = requestForm({
   },
 });
 
-export const {
-  submit: preapplyFranchisees, check: IsApplyFrachDetails, send: applyFranchisees, handle: HandlerFranchiseeResult,
-} = franchisee;
 
 export function clearapplyFranchDetails(): void {
   emptyFields('applyFranchieses', FIELDS);

@@ -3,10 +3,18 @@ import { vi } from 'vitest';
 import type { FakePlatform } from '../platform/fake';
 import type { ConnectionType } from '../platform';
 
+/**
+ * The frame as tests drive it: what the subsystems see, and the parts of it that only the frame and
+ * the start-up use (the panel, the screens' titles, the later subsystems, the entries' providers).
+ */
+export type TestFrame = typeof import('../frame') & typeof import('../frame/panel') & typeof import('../frame/screens')
+  & typeof import('../frame/subsystems') & typeof import('../frame/entries') & typeof import('../frame/locations')
+  & typeof import('../frame/config') & typeof import('../frame/service');
+
 export interface TestApp {
   fake: FakePlatform;
   /** Fresh module instances of this app run. */
-  frame: typeof import('../frame');
+  frame: TestFrame;
   /** Imports a module of this app run (same instances as the app uses). */
   load<T>(path: string): Promise<T>;
   current(): string | null;
@@ -51,7 +59,12 @@ export async function startApp(options: StartOptions = {}): Promise<TestApp> {
   const root = document.getElementById('app')!;
   if (options.prebuilt) root.innerHTML = startMarkup();
   boot(root);
-  const frame = await import('../frame');
+  const frame: TestFrame = {
+    ...(await import('../frame/panel')), ...(await import('../frame/screens')), ...(await import('../frame/subsystems')),
+    ...(await import('../frame/entries')), ...(await import('../frame/locations')), ...(await import('../frame/config')),
+    ...(await import('../frame/service')),
+    ...(await import('../frame')),
+  };
   if (!options.lazy) await frame.loadSubsystems();
   if (options.load !== false) fake.fire('load');
   return (previous = {

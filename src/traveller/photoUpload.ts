@@ -62,7 +62,6 @@ const upload = requestForm({
   },
 });
 
-export const { submit: uploadimage, check: IsUploadImageDetails, send: uploadUserImage } = upload;
 
 /** What happens to a sent photo: it waits for the office, and the gallery shows it from the next start. */
 export const APPROVAL_NOTICE = 'Your photo now waits for the Orvik Tours team to approve it. Once approved, it appears in the gallery the next time you open the app.';

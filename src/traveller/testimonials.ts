@@ -97,9 +97,6 @@ const testimonial = requestForm({
   },
 });
 
-/** The send button: the network test, then `updateTestimonials`. */
-export const { submit: insertTestimonial, handle: HandlerUpdatTestimonials } = testimonial;
-
 /** The text's test, then the request. */
 export function updateTestimonials(): void {
   if (opinionGiven()) testimonial.send();

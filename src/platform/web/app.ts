@@ -1,4 +1,5 @@
 import type { AppEvents } from '../index';
+import { SHELL_EVENTS, type AndroidBridge } from './androidShell';
 
 export interface AppLife {
   /** True once the app has been ended: no more platform events. */
@@ -7,11 +8,16 @@ export interface AppLife {
 
 const BACK_GUARD = 'orvikBackGuard';
 
-/** Page life as the phone's app events: ready and load, resume, the browser's Back, exit. */
-export function createAppEvents(win: Window, onExit: () => void): AppEvents & AppLife {
+/**
+ * Page life as the phone's app events: ready and load, resume, the back key, exit. In a browser
+ * the back key is the browser's Back; inside the Android app it is the shell's, and ending the
+ * app closes the activity.
+ */
+export function createAppEvents(win: Window, onExit: () => void, shell: AndroidBridge | null = null): AppEvents & AppLife {
   const doc = win.document;
   const resumeHandlers: (() => void)[] = [];
   const backHandlers: (() => void)[] = [];
+  const tourHandlers: ((address: string) => void)[] = [];
   let exited = false;
   let hidden = doc.visibilityState === 'hidden';
   let guarding = false;
@@ -41,9 +47,27 @@ export function createAppEvents(win: Window, onExit: () => void): AppEvents & Ap
     for (const handler of [...backHandlers]) handler();
   }
 
+  function onShellBack(event: Event): void {
+    if (exited || backHandlers.length === 0) return;
+    // Taken: the shell leaves the activity open; ending the app is the handlers' decision.
+    event.preventDefault();
+    for (const handler of [...backHandlers]) handler();
+  }
+
+  function takeTourAddress(): void {
+    if (exited || !shell || tourHandlers.length === 0) return;
+    const address = shell.takeTourAddress();
+    if (typeof address !== 'string' || address === '') return;
+    for (const handler of [...tourHandlers]) handler(address);
+  }
+
   function guardBack(): void {
     if (guarding) return;
     guarding = true;
+    if (shell) {
+      win.addEventListener(SHELL_EVENTS.back, onShellBack);
+      return;
+    }
     const state = win.history.state as Record<string, unknown> | null;
     // After a reload the guard entry is the current one already.
     if (!state?.[BACK_GUARD]) pushGuard();
@@ -98,15 +122,25 @@ export function createAppEvents(win: Window, onExit: () => void): AppEvents & Ap
       guardBack();
     },
     onTourAddress(handler) {
-      const address = startTourAddress();
-      if (address !== null) whenLoaded(() => handler(address));
+      if (!shell) {
+        const address = startTourAddress();
+        if (address !== null) whenLoaded(() => handler(address));
+        return;
+      }
+      if (tourHandlers.length === 0) win.addEventListener(SHELL_EVENTS.tour, takeTourAddress);
+      tourHandlers.push(handler);
+      // The address the app was started with waits in the shell until the app asks.
+      win.setTimeout(takeTourAddress, 0);
     },
     exit() {
       if (exited) return;
       exited = true;
       win.removeEventListener('popstate', onPopState);
+      win.removeEventListener(SHELL_EVENTS.back, onShellBack);
+      win.removeEventListener(SHELL_EVENTS.tour, takeTourAddress);
       onExit();
       showClosed();
+      shell?.exit();
     },
     get exited() {
       return exited;

@@ -1,7 +1,8 @@
 import type { Browser } from '../index';
+import type { AndroidBridge } from './androidShell';
 
-// Addresses that another application of the phone answers (store, dialler, mail, messages).
-const SYSTEM_SCHEMES = new Set(['market:', 'tel:', 'mailto:', 'sms:']);
+// Addresses that another application of the phone answers (store, dialler, mail, messages, maps).
+const SYSTEM_SCHEMES = new Set(['market:', 'tel:', 'mailto:', 'sms:', 'geo:']);
 const WEB_SCHEMES = new Set(['http:', 'https:']);
 
 function schemeOf(win: Window, address: string): string | null {
@@ -12,9 +13,14 @@ function schemeOf(win: Window, address: string): string | null {
   }
 }
 
-export function createBrowser(win: Window): Browser {
+/**
+ * Inside the Android app every such address, web pages among them, goes to the application of
+ * the phone that answers it: the page itself never navigates away.
+ */
+export function createBrowser(win: Window, shell: AndroidBridge | null = null): Browser {
   function openWindow(address: string): void {
-    win.open(address, '_blank', 'noopener');
+    if (shell) shell.openExternal(new URL(address, win.location.href).href);
+    else win.open(address, '_blank', 'noopener');
   }
 
   return {
@@ -26,6 +32,7 @@ export function createBrowser(win: Window): Browser {
       const scheme = schemeOf(win, address) ?? '';
       if (WEB_SCHEMES.has(scheme)) return openWindow(address);
       if (!SYSTEM_SCHEMES.has(scheme)) return;
+      if (shell) return void shell.openExternal(address);
       // A link click hands the address to the system; the app's page stays where it is.
       const doc = win.document;
       const link = doc.createElement('a');

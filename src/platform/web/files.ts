@@ -1,4 +1,5 @@
-import type { Files, UploadResult } from '../index';
+import type { DownloadResult, Files, UploadResult } from '../index';
+import { SHELL_EVENTS, type AndroidBridge } from './androidShell';
 import { exchange } from './http';
 import type { WebWindow } from './window';
 
@@ -34,8 +35,40 @@ function uploadWithProgress(
   xhr.send(form);
 }
 
+/**
+ * Inside the Android app a download goes to the phone's download manager, which saves it into
+ * Downloads with its own notification; `done` comes when the shell says it has ended, or with a
+ * failure after the time limit (the notification still tells how it ends).
+ */
+function shellDownload(
+  win: WebWindow, shell: AndroidBridge, address: string, name: string, timeoutMs: number, done: (result: DownloadResult) => void,
+): void {
+  let answered = false;
+  const answer = (result: DownloadResult) => {
+    if (answered) return;
+    answered = true;
+    win.removeEventListener(SHELL_EVENTS.download, onEnded);
+    win.clearTimeout(timer);
+    done(result);
+  };
+  function onEnded(event: Event): void {
+    if ((event as CustomEvent<unknown>).detail !== id) return;
+    const path = shell.downloadResult(id);
+    answer(typeof path === 'string' && path !== '' ? { ok: true, path } : { ok: false, error: 'download failed' });
+  }
+  const id = shell.download(new URL(address, win.location.href).href, name);
+  if (typeof id !== 'string' || id === '') {
+    win.setTimeout(() => done({ ok: false, error: 'download refused' }), 0);
+    return;
+  }
+  win.addEventListener(SHELL_EVENTS.download, onEnded);
+  const timer = win.setTimeout(() => answer({ ok: false, error: 'timed out' }), timeoutMs);
+}
+
 /** Uploads by multipart POST; downloads are handed to the browser as a saved file. */
-export function createFiles(win: WebWindow, pictureFile: (uri: string) => Blob | undefined, timeoutMs = TRANSFER_TIMEOUT_MS): Files {
+export function createFiles(
+  win: WebWindow, pictureFile: (uri: string) => Blob | undefined, timeoutMs = TRANSFER_TIMEOUT_MS, shell: AndroidBridge | null = null,
+): Files {
   return {
     upload(address, fileUri, options, done) {
       const file = pictureFile(fileUri);
@@ -56,6 +89,7 @@ export function createFiles(win: WebWindow, pictureFile: (uri: string) => Blob |
     download(address, fileName, done) {
       // The name is one file's name inside the folder, never a path.
       const name = fileName.replace(/[\\/]/g, '_');
+      if (shell) return shellDownload(win, shell, address, name, timeoutMs, done);
       exchange(win, address, { cache: 'no-store' }, timeoutMs, async (response) => {
         if (!response.ok) throw new Error(`HTTP ${response.status}`);
         return response.blob();

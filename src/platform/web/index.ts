@@ -1,4 +1,5 @@
 import type { Platform } from '../index';
+import { androidBridge } from './androidShell';
 import { createAppEvents } from './app';
 import { createBrowser } from './browser';
 import { createShare } from './share';
@@ -31,9 +32,14 @@ export interface WebPlatformOptions {
   sqlStore?: SqlStore;
 }
 
-/** The browser implementation of the platform, built on the given window. */
+/**
+ * The browser implementation of the platform, built on the given window. Inside the Android app
+ * the back key, ending the app, other applications, downloads and tour addresses go through the
+ * shell's bridge; everything else is the web view's own.
+ */
 export function createWebPlatform(window: Window, options: WebPlatformOptions = {}): Platform {
   const win = window as WebWindow;
+  const shell = androidBridge(win);
   const modals = createModalHost(win);
   const busy = createBusy(win);
   const push = createPush(win, options.pushHubUrl);
@@ -43,7 +49,7 @@ export function createWebPlatform(window: Window, options: WebPlatformOptions = 
     busy.hide();
     push.stop();
     camera.releaseAll();
-  });
+  }, shell);
   return {
     dialogs: createDialogs(modals),
     network: createNetwork(win),
@@ -57,9 +63,9 @@ export function createWebPlatform(window: Window, options: WebPlatformOptions = 
       },
     },
     camera,
-    files: createFiles(win, camera.fileOf, options.transferTimeoutMs),
+    files: createFiles(win, camera.fileOf, options.transferTimeoutMs, shell),
     datePicker: createDatePicker(win, modals),
-    browser: createBrowser(win),
+    browser: createBrowser(win, shell),
     share: createShare(win),
     busy,
     app,
