@@ -60,6 +60,36 @@ export default tseslint.config(
     },
   },
   {
+    // The service in layers: the endpoint modules over the common service code, the seed beside them.
+    files: ['server/modules/**/*.ts'],
+    ignores: ['server/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [
+          { regex: '^\\.\\./(seed|migrations)(/|$)', message: 'A module does not import seed code; what both need lives in server/.' },
+          { regex: '^\\.\\./(app|main)$', message: 'A module is registered by app.ts; it does not import it.' },
+        ],
+      }],
+    },
+  },
+  {
+    files: ['server/seed/**/*.ts', 'server/migrations/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{ regex: '^\\.\\./(modules|app|main|http)(/|$)', message: 'Seed code does not import the modules; what both need lives in server/.' }],
+      }],
+    },
+  },
+  {
+    files: ['server/*.ts'],
+    ignores: ['server/app.ts', 'server/main.ts', 'server/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{ regex: '^\\./(modules|seed)(/|$)', message: 'The common service code imports no module and no seed; app.ts puts them together.' }],
+      }],
+    },
+  },
+  {
     files: ['src/**/*.ts'],
     ignores: ['src/platform/**', 'src/**/*.test.ts'],
     rules: {

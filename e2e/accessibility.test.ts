@@ -4,12 +4,13 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { sql } from 'kysely';
 import type { Browser, Locator, Page } from 'playwright-core';
 import type { AxeResults } from 'axe-core';
 import { devCustomerPassword } from '../server/seed/accounts';
 import { devManagerPassword } from '../server/seed/manager';
 import { launch } from './browser';
-import { answerDialog, current, dayFirstIn, headerBack, onScreen, openApp, openSector, openTour, setOnline, settled, shown, tab, withDb } from './journey';
+import { answerDialog, current, dayFirstIn, headerBack, onScreen, openApp, openSector, openTour, setOnline, settled, shown, storedRow, tab } from './journey';
 
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const TAP = 48;
@@ -180,12 +181,12 @@ interface Seed {
   date: string;
 }
 
-function seed(): Seed {
-  return withDb((db) => db.prepare<[], Seed>(
-    `SELECT s.name AS sector, t.name AS tour, d.date_text AS date
+async function seed(): Promise<Seed> {
+  return (await storedRow(sql<Seed>`
+    SELECT s.name AS sector, t.name AS tour, d.date_text AS date
        FROM tour t JOIN sector s ON s.id = t.sector_id JOIN departure d ON d.tour_id = t.id
       WHERE s.category = 'domestic'
-      ORDER BY s.sort, s.id, t.sort, t.id, d.date_iso LIMIT 1`).get()!);
+      ORDER BY s.sort, s.id, t.sort, t.id, d.date_iso LIMIT 1`))!;
 }
 
 const plain = (html: string) => html.replace(/<[^>]*>/g, '').replace(/&amp;/g, '&');
@@ -197,7 +198,7 @@ const MANAGER = 'farhan.qureshi@orviktours.example.com';
 
 /** An enquiry sent as the booking form sends it, so that the customer's list of enquiries has a row. */
 async function enquiryOf(email: string, name: string): Promise<void> {
-  const tour = withDb((db) => db.prepare<[], { id: number }>("SELECT id FROM tour WHERE code = 'OTS-213'").get()!);
+  const tour = (await storedRow(sql<{ id: number }>`SELECT id FROM tour WHERE code = 'OTS-213'`))!;
   const params = new URLSearchParams([['email', email], ['mobileNum', '9820012345'], ['name', name],
     ['address', '4 Marine Drive'], ['country', 'Other'], ['state', 'Other'], ['city', 'Other'], ['dateintrest', dayFirstIn(30)],
     ['id', String(tour.id)], ['pincode', '400020'], ['notourist', '2']]);
@@ -244,7 +245,7 @@ async function withDialog(page: Page, check: (where: string) => Promise<unknown>
 describe.each([100, 200])('at %s per cent text size', (size) => {
   it('every screen a visitor reaches reads, taps and passes axe-core', async () => {
     const { context, page, problems, check, menu } = await start(size);
-    const { sector, tour, date } = seed();
+    const { sector, tour, date } = await seed();
 
     await page.locator('#slidemarkers button').first().waitFor({ timeout: 6000 });
     await check('home');

@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { sql } from 'kysely';
 import type { Browser, Locator, Page } from 'playwright-core';
 import type { CustomerRow, DeviceRow, MailRow } from '../server/modules/accounts';
 import { tokenHash } from '../server/tokens';
 import { launch } from './browser';
-import { answerDialog, headerBack, onScreen, openApp, settled, titleOf, withDb } from './journey';
+import { answerDialog, headerBack, onScreen, openApp, settled, stored, storedRow, titleOf } from './journey';
 
 let browser: Browser;
 
@@ -15,15 +16,12 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const customerRow = (email: string) =>
-  withDb((db) => db.prepare<[string], CustomerRow>('SELECT * FROM customer WHERE email = ?').get(email));
-const mails = (email: string) =>
-  withDb((db) => db.prepare<[string], MailRow>('SELECT * FROM outgoing_mail WHERE to_address = ? ORDER BY id').all(email));
-const deviceRow = (memberId: string) =>
-  withDb((db) => db.prepare<[string], DeviceRow>('SELECT * FROM device_registration WHERE member_hash = ?').get(tokenHash(memberId)));
+const customerRow = (email: string) => storedRow(sql<CustomerRow>`SELECT * FROM customer WHERE email = ${email}`);
+const mails = (email: string) => stored(sql<MailRow>`SELECT * FROM outgoing_mail WHERE to_address = ${email} ORDER BY id`);
+const deviceRow = (memberId: string) => storedRow(sql<DeviceRow>`SELECT * FROM device_registration WHERE member_hash = ${tokenHash(memberId)}`);
 /** The customer whose login handed out this customer_id. */
-const customerOfLogin = (id: string) => withDb((db) =>
-  (db.prepare<[string], { customer_id: number }>('SELECT customer_id FROM customer_session WHERE token_hash = ?').get(tokenHash(id)))?.customer_id);
+const customerOfLogin = async (id: string) =>
+  (await storedRow(sql<{ customer_id: number }>`SELECT customer_id FROM customer_session WHERE token_hash = ${tokenHash(id)}`))?.customer_id;
 const RANDOM_ID = /^[A-Za-z0-9_-]{32}$/;
 
 /** The Settings-store entry as the app keeps it in the browser's storage. */
@@ -78,12 +76,12 @@ describe('a customer account', () => {
     await expect(page.locator('#txtNameReg').inputValue()).resolves.toBe('');
 
     // Stored lower-cased, the password as typed and hashed, the phone linked, a welcome mail kept.
-    const row = customerRow('meera.iyer@example.com')!;
+    const row = (await customerRow('meera.iyer@example.com'))!;
     expect(row).toMatchObject({ name: 'meera iyer' });
     expect(row.password_hash).toMatch(/^scrypt\$/);
     expect(row.password_hash).not.toContain('Monsoon');
-    expect(deviceRow(memberId)?.customer_id).toBe(row.id);
-    expect(mails('meera.iyer@example.com').map((m) => m.kind)).toEqual(['welcome']);
+    expect((await deviceRow(memberId))?.customer_id).toBe(row.id);
+    expect((await mails('meera.iyer@example.com')).map((m) => m.kind)).toEqual(['welcome']);
 
     // Registered, not logged in: the account entry leads to the login screen.
     await headerBack(page, 'profilepage').click();
@@ -111,7 +109,7 @@ describe('a customer account', () => {
     await expect(setting(page, 'false')).resolves.toBe(true);
     const loginId = String(await setting(page, '0'));
     expect(loginId).toMatch(RANDOM_ID);
-    expect(customerOfLogin(loginId)).toBe(row.id);
+    await expect(customerOfLogin(loginId)).resolves.toBe(row.id);
     const storage = await page.evaluate(() => JSON.stringify({ ...localStorage }));
     expect(storage).not.toContain('Monsoon');
 
@@ -125,7 +123,7 @@ describe('a customer account', () => {
     // The second start kept its registration: same ids, no second device row.
     await expect(setting(page, 'gcmid')).resolves.toBe(pushId);
     await expect(setting(page, 'updated id')).resolves.toBe(memberId);
-    expect(withDb((db) => db.prepare('SELECT count(*) AS n FROM device_registration WHERE token_id = ?').get(pushId))).toEqual({ n: 1 });
+    await expect(storedRow(sql`SELECT count(*) AS n FROM device_registration WHERE token_id = ${pushId}`)).resolves.toEqual({ n: 1 });
 
     await account.getByRole('link', { name: 'Logout' }).click();
     await onScreen(page, 'default');
@@ -164,17 +162,17 @@ describe('a customer account', () => {
     await expect(page.locator('#passget').inputValue()).resolves.toBe('');
 
     // Nobody is locked out by a reset he did not ask for: the old password logs in (and the mailed one lapses)...
-    const mailed = () => /new password is:\n\n(\S+)\n/.exec(mails(email).filter((m) => m.kind === 'password').at(-1)!.body)![1];
+    const mailed = async () => /new password is:\n\n(\S+)\n/.exec((await mails(email)).filter((m) => m.kind === 'password').at(-1)!.body)![1];
     const check = (pw: string) => fetch(new URL(`webservice_orvik/login.php?email=${email}&password=${pw}&register_id=%20&m_id=%20`, inject('baseUrl')))
       .then(async (r) => JSON.parse(await r.text()).valid as string);
-    const lapsed = mailed();
-    expect(JSON.stringify(customerRow(email))).not.toContain(lapsed);
+    const lapsed = await mailed();
+    expect(JSON.stringify(await customerRow(email))).not.toContain(lapsed);
     await expect(check('first-pass')).resolves.toBe('true');
     await expect(check(lapsed)).resolves.toBe('false1');
     // ...until a login uses the new one.
     const again = await fetch(new URL(`webservice_orvik/resetpassword.php?email=${email}&platform=ANDROID`, inject('baseUrl')));
     await expect(again.text()).resolves.toBe('send');
-    await logIn(login, email, mailed());
+    await logIn(login, email, await mailed());
     const account = await onScreen(page, 'profilepage');
     await expect(account.locator('.welcome').innerText()).resolves.toBe('Welcome To Kabir Menon');
     await expect(check('first-pass')).resolves.toBe('false1');

@@ -1,18 +1,17 @@
-import type Database from 'better-sqlite3';
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import type { CustomizedTourRow, EnquiryRow, FranchiseeRow } from '../server/modules/requests';
 import { launch } from './browser';
 import {
   answerDialog, backKey, chooseAndLoad, fragmentText, headerBack, longDate, onScreen, openApp, openSector, openTour, reloads,
-  settled, shown, tab, titleOf, withDb,
+  settled, shown, stored, storedRow, tab, titleOf,
 } from './journey';
 
-// What the service stored, read from its file.
-const listEnquiries = (db: Database.Database) => db.prepare<[], EnquiryRow>('SELECT * FROM enquiry ORDER BY id').all();
-const listCustomizedTours = (db: Database.Database) => db.prepare<[], CustomizedTourRow>('SELECT * FROM customized_tour ORDER BY id').all();
-const listFranchiseeApplications = (db: Database.Database) =>
-  db.prepare<[], FranchiseeRow>('SELECT * FROM franchisee_application ORDER BY id').all();
+// What the service stored.
+const listEnquiries = () => stored(sql<EnquiryRow>`SELECT * FROM enquiry ORDER BY id`);
+const listCustomizedTours = () => stored(sql<CustomizedTourRow>`SELECT * FROM customized_tour ORDER BY id`);
+const listFranchiseeApplications = () => stored(sql<FranchiseeRow>`SELECT * FROM franchisee_application ORDER BY id`);
 
 let browser: Browser;
 
@@ -44,20 +43,24 @@ interface PricedTour {
 
 type CostRow = Record<string, string | number>;
 
-/** The first domestic tour with departures, in list order, priced for its first date. */
-function firstDatedTour(where = 'TRUE'): PricedTour {
-  return withDb((db) => db.prepare<[], PricedTour>(
-    `SELECT t.id, t.code, t.name, s.name AS sector, d.date_text AS dateText
+/** The first domestic tour with departures, in list order, priced for its first date (and whose prices for it pass `costs`). */
+async function firstDatedTour(costs?: (rows: CostRow[]) => boolean): Promise<PricedTour> {
+  const tours = await stored(sql<PricedTour>`
+    SELECT t.id, t.code, t.name, s.name AS sector, d.date_text AS "dateText"
        FROM tour t JOIN sector s ON s.id = t.sector_id JOIN departure d ON d.tour_id = t.id
-      WHERE s.category = 'domestic' AND d.date_iso = (SELECT min(date_iso) FROM departure WHERE tour_id = t.id) AND ${where}
-      ORDER BY s.sort, s.id, t.sort, t.id LIMIT 1`).get()!);
+      WHERE s.category = 'domestic' AND d.date_iso = (SELECT min(date_iso) FROM departure WHERE tour_id = t.id)
+      ORDER BY s.sort, s.id, t.sort, t.id`);
+  for (const tour of tours) {
+    if (!costs || costs(await stored(sql<CostRow>`SELECT * FROM tour_cost WHERE tour_id = ${tour.id} AND date_text = ${tour.dateText}`))) return tour;
+  }
+  throw new Error('no such tour in the catalogue');
 }
 
-const vehiclesOf = (tour: number) => withDb((db) => db.prepare<[number], { id: number; name: string }>(
-  'SELECT v.id, v.name FROM tour_vehicle tv JOIN vehicle v ON v.id = tv.vehicle_id WHERE tv.tour_id = ? ORDER BY tv.sort, v.id').all(tour));
+const vehiclesOf = (tour: number) => stored(sql<{ id: number; name: string }>`
+  SELECT v.id, v.name FROM tour_vehicle tv JOIN vehicle v ON v.id = tv.vehicle_id WHERE tv.tour_id = ${tour} ORDER BY tv.sort, v.id`);
 
-const costOf = (tour: PricedTour, vehicle: number) => withDb((db) => db.prepare<[number, string, number], CostRow>(
-  'SELECT * FROM tour_cost WHERE tour_id = ? AND date_text = ? AND vehicle_id = ?').get(tour.id, tour.dateText, vehicle)!);
+const costOf = async (tour: PricedTour, vehicle: number) => (await storedRow(sql<CostRow>`
+  SELECT * FROM tour_cost WHERE tour_id = ${tour.id} AND date_text = ${tour.dateText} AND vehicle_id = ${vehicle}`))!;
 
 /** The rows of the price table: their labels and the price each shows (the vehicle's own price last). */
 const ROWS = {
@@ -139,13 +142,13 @@ const MARKED = { focused: true, invalid: 'true', border: '1px solid rgb(255, 182
 const NAME = 'Zoë "Rāj" & Co';
 const ADDRESS = 'Flat 4+5, 12% Lane #3\nŚrīnagar – 190 001';
 
-const byName = (table: string, name: string) => withDb((db) => db.prepare<[string], { id: number }>(`SELECT id FROM ${table} WHERE name = ?`).get(name)!.id);
+const byName = async (table: string, name: string) => (await storedRow(sql<{ id: number }>`SELECT id FROM ${sql.table(table)} WHERE name = ${name}`))!.id;
 
 describe('tour cost and booking enquiry', () => {
   it('prices a departure, follows vehicle and counter, and books it with exactly what was typed', async () => {
     const { context, page } = await openApp(browser);
-    const tour = firstDatedTour();
-    const vehicles = vehiclesOf(tour.id);
+    const tour = await firstDatedTour();
+    const vehicles = await vehiclesOf(tour.id);
     expect(vehicles.length).toBeGreaterThan(1);
 
     const cost = await priceTour(page, tour);
@@ -154,18 +157,18 @@ describe('tour cost and booking enquiry', () => {
     await expect(vehicle.locator('option').allTextContents()).resolves.toEqual(vehicles.map((v) => v.name));
     await expect(vehicle.inputValue()).resolves.toBe(String(vehicles[0].id));
     // The first domestic tour: three groups, by coach, or by Innova at a price of its own.
-    await expect(shownTable(page)).resolves.toEqual(priceTable(costOf(tour, vehicles[0].id), ['a', 'b', 'c'], DOMESTIC_ROWS));
+    await expect(shownTable(page)).resolves.toEqual(priceTable(await costOf(tour, vehicles[0].id), ['a', 'b', 'c'], DOMESTIC_ROWS));
     const note = cost.getByText('*In One Innova Only Six Seat Allowed');
     await expect(note.isVisible()).resolves.toBe(vehicles[0].id === 11);
 
-    const hotelNote = withDb((db) => db.prepare<[number], { hotel_note: string }>('SELECT hotel_note FROM tour_pricing WHERE tour_id = ?').get(tour.id)!.hotel_note);
+    const { hotel_note: hotelNote } = (await storedRow(sql<{ hotel_note: string }>`SELECT hotel_note FROM tour_pricing WHERE tour_id = ${tour.id}`))!;
     await expect.poll(() => cost.locator('#htl-cnt li').allTextContents())
       .toEqual([...hotelNote.matchAll(/<li>(.*?)<\/li>/g)].map((m) => fragmentText(m[1])));
 
     // Another vehicle gives its own prices; counters start again at 1.
     const other = vehicles[1];
     await vehicle.selectOption(String(other.id));
-    const priced = costOf(tour, other.id);
+    const priced = await costOf(tour, other.id);
     const INNOVA_ROWS: Row[] = [...DOMESTIC_ROWS, 'innova'];
     await expect.poll(() => shownTable(page)).toEqual(priceTable(priced, ['a', 'b', 'c'], INNOVA_ROWS));
     await expect(note.isVisible()).resolves.toBe(other.id === 11);
@@ -190,13 +193,14 @@ describe('tour cost and booking enquiry', () => {
     form = await onScreen(page, 'booknowpage');
 
     // Country, state and city, each list loaded by the choice above it.
-    const place = withDb((db) => db.prepare<[], { country: number; countryName: string; state: number; stateName: string; city: number; cityName: string }>(
-      `SELECT c.id AS country, c.name AS countryName, s.id AS state, s.name AS stateName, t.id AS city, t.name AS cityName
+    const place = (await storedRow(sql<{ country: number; countryName: string; state: number; stateName: string; city: number; cityName: string }>`
+      SELECT c.id AS country, c.name AS "countryName", s.id AS state, s.name AS "stateName", t.id AS city, t.name AS "cityName"
          FROM country c JOIN state s ON s.country_id = c.id JOIN city t ON t.state_id = s.id
-        WHERE c.name = 'India' AND s.name = 'Jammu and Kashmir' AND t.name = 'Srinagar'`).get()!);
-    const states = withDb((db) => db.prepare<[number], { name: string }>('SELECT name FROM state WHERE country_id = ? ORDER BY id').all(place.country).map((s) => s.name));
+        WHERE c.name = 'India' AND s.name = 'Jammu and Kashmir' AND t.name = 'Srinagar'`))!;
+    const states = (await stored(sql<{ name: string }>`SELECT name FROM state WHERE country_id = ${place.country} ORDER BY id`)).map((s) => s.name);
+    const countries = (await storedRow(sql<{ n: number }>`SELECT count(*) AS n FROM country`))!.n;
     const [country, state, city] = [field(form, 'Country'), field(form, 'State'), field(form, 'City')];
-    await expect(country.locator('option').count()).resolves.toBe(2 + withDb((db) => db.prepare<[], { n: number }>('SELECT count(*) AS n FROM country').get()!.n));
+    await expect(country.locator('option').count()).resolves.toBe(2 + countries);
     await expect(state.locator('option').allTextContents()).resolves.toEqual(['Select State', 'Other']);
     await chooseAndLoad(country, { label: place.countryName }, state);
     await expect(state.locator('option').allTextContents()).resolves.toEqual(['Select State', 'Other', ...states]);
@@ -223,8 +227,8 @@ describe('tour cost and booking enquiry', () => {
     await form.getByRole('button', { name: 'Submit' }).click();
     await expect(answerDialog(page)).resolves.toEqual({ title: 'Success!!!', message: 'Thank you for booking tour', buttons: ['Done'] });
 
-    const stored = withDb(listEnquiries).find((row) => row.id === byName('enquiry', NAME))!;
-    expect(stored).toMatchObject({
+    const id = await byName('enquiry', NAME);
+    expect((await listEnquiries()).find((row) => row.id === id)).toMatchObject({
       tour_id: tour.id, email: 'zoe.raj@example.co.in', mobile_num: '9876543210', name: NAME, address: ADDRESS,
       country: String(place.country), state: String(place.state), city: String(place.city), date_interest: LATER.dayFirst(),
       pincode: '190001', no_tourist: '2',
@@ -248,13 +252,12 @@ describe('tour cost and booking enquiry', () => {
   });
 
   it('shows only the group columns that carry a price', async () => {
-    const tour = firstDatedTour(`EXISTS (SELECT 1 FROM tour_cost c WHERE c.tour_id = t.id AND c.date_text = d.date_text
-      AND (c.grp_b_cost_per_couple = 0 AND c.grp_b_cost_per_person = 0 AND c.grp_b_cost_third_person = 0
-        OR c.grp_c_cost_per_couple = 0 AND c.grp_c_cost_per_person = 0 AND c.grp_c_cost_third_person = 0))`);
+    const unpriced = (cost: CostRow, group: string) => ['per_couple', 'per_person', 'third_person'].every((kind) => String(cost[`grp_${group}_cost_${kind}`]) === '0');
+    const tour = await firstDatedTour((costs) => costs.some((cost) => unpriced(cost, 'b') || unpriced(cost, 'c')));
     const { context, page } = await openApp(browser);
     await priceTour(page, tour);
     // The seed's first such tour is priced in group A only.
-    await expect(shownTable(page)).resolves.toEqual(priceTable(costOf(tour, vehiclesOf(tour.id)[0]?.id ?? 12), ['a'], DOMESTIC_ROWS));
+    await expect(shownTable(page)).resolves.toEqual(priceTable(await costOf(tour, (await vehiclesOf(tour.id))[0]?.id ?? 12), ['a'], DOMESTIC_ROWS));
     await context.close();
   });
 });
@@ -284,14 +287,13 @@ describe('requests from the home screen and the side panel', () => {
     await field(form, 'Date Interested').fill(LATER.dayFirst());
     await form.getByRole('button', { name: 'Submit' }).click();
     await expect(refusal(page, mobile)).resolves.toEqual({ message: 'Please enter 10 digit', ...MARKED });
-    expect(withDb(listCustomizedTours).some((row) => row.name === name)).toBe(false);
+    expect((await listCustomizedTours()).some((row) => row.name === name)).toBe(false);
 
     await mobile.fill('9876543210');
     await form.getByRole('button', { name: 'Submit' }).click();
     await expect(answerDialog(page)).resolves
       .toEqual({ title: 'Success!!!', message: 'Thank you for interested in Orvik Tour', buttons: ['Done'] });
-    const stored = withDb(listCustomizedTours).filter((row) => row.name === name);
-    expect(stored).toMatchObject([{
+    expect((await listCustomizedTours()).filter((row) => row.name === name)).toMatchObject([{
       email: 'zoe@example.com', mobile_num: '9876543210', address: ADDRESS, country: 'Other', state: 'Other', city: 'Other',
       date_interest: LATER.dayFirst(), pincode: '', no_tourist: '',
     }]);
@@ -329,8 +331,7 @@ describe('requests from the home screen and the side panel', () => {
     await form.getByRole('button', { name: 'Submit' }).click();
     await expect(answerDialog(page)).resolves
       .toEqual({ title: 'Success!!!', message: 'Thank you for apply franchsee request', buttons: ['Done'] });
-    const stored = withDb(listFranchiseeApplications).filter((row) => row.company_name === company);
-    expect(stored).toMatchObject([{
+    expect((await listFranchiseeApplications()).filter((row) => row.company_name === company)).toMatchObject([{
       email: 'office@example.com', mobile_num: ' 02240000000 ', name: 'Rāj Zoë', address: ADDRESS,
       country: '', state: '', city: '', pincode: '',
     }]);

@@ -1,10 +1,11 @@
 import { readFile } from 'node:fs/promises';
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch } from './browser';
 import {
   answerDialog, backKey, current, fragmentText, headerBack, onScreen, openApp, openSector, openTour, setOnline, settled,
-  shown, tab, titleOf, withDb,
+  shown, stored, storedRow, tab, titleOf,
 } from './journey';
 import type { TourTexts } from '../server/modules/catalogue';
 
@@ -26,22 +27,20 @@ let data: Catalogue;
 
 beforeAll(async () => {
   browser = await launch();
-  data = withDb((db) => {
-    const sectors = db.prepare<[], { id: number; name: string }>("SELECT id, name FROM sector WHERE category = 'domestic' ORDER BY sort, id").all();
-    const tour = db.prepare<[], TourRow & { sector_id: number }>(
-      `SELECT t.* FROM tour t JOIN sector s ON s.id = t.sector_id
-        WHERE s.category = 'domestic' AND EXISTS (SELECT 1 FROM departure d WHERE d.tour_id = t.id)
-        ORDER BY s.sort, s.id, t.sort, t.id LIMIT 1`).get()!;
-    return {
-      sectors,
-      tour,
-      sectorName: sectors.find((s) => s.id === tour.sector_id)!.name,
-      sectorTours: db.prepare<[number], TourRow>('SELECT * FROM tour WHERE sector_id = ? ORDER BY sort, id').all(tour.sector_id),
-      days: db.prepare<[number], { description: string }>('SELECT description FROM itinerary_day WHERE tour_id = ? ORDER BY day').all(tour.id).map((d) => d.description),
-      departures: db.prepare<[number], { date_text: string; date_iso: string }>('SELECT date_text, date_iso FROM departure WHERE tour_id = ? ORDER BY date_iso').all(tour.id),
-      stops: db.prepare<[number], { loc: string; nights: number }>('SELECT loc, nights FROM tour_stop WHERE tour_id = ? ORDER BY seq').all(tour.id),
-    };
-  });
+  const sectors = await stored(sql<{ id: number; name: string }>`SELECT id, name FROM sector WHERE category = 'domestic' ORDER BY sort, id`);
+  const tour = (await storedRow(sql<TourRow & { sector_id: number }>`
+    SELECT t.* FROM tour t JOIN sector s ON s.id = t.sector_id
+      WHERE s.category = 'domestic' AND EXISTS (SELECT 1 FROM departure d WHERE d.tour_id = t.id)
+      ORDER BY s.sort, s.id, t.sort, t.id LIMIT 1`))!;
+  data = {
+    sectors,
+    tour,
+    sectorName: sectors.find((s) => s.id === tour.sector_id)!.name,
+    sectorTours: await stored(sql<TourRow>`SELECT * FROM tour WHERE sector_id = ${tour.sector_id} ORDER BY sort, id`),
+    days: (await stored(sql<{ description: string }>`SELECT description FROM itinerary_day WHERE tour_id = ${tour.id} ORDER BY day`)).map((d) => d.description),
+    departures: await stored(sql<{ date_text: string; date_iso: string }>`SELECT date_text, date_iso FROM departure WHERE tour_id = ${tour.id} ORDER BY date_iso`),
+    stops: await stored(sql<{ loc: string; nights: number }>`SELECT loc, nights FROM tour_stop WHERE tour_id = ${tour.id} ORDER BY seq`),
+  };
 });
 
 afterAll(async () => {
@@ -254,9 +253,9 @@ describe('searching tours', () => {
   it('finds the tours of a place typed in any case, and goes back to the search', async () => {
     const { context, page } = await openApp(browser);
     const place = data.stops[0].loc;
-    const expected = withDb((db) => db.prepare<[string], { code: string; name: string }>(
-      `SELECT t.code, t.name FROM tour t JOIN sector s ON s.id = t.sector_id
-        WHERE EXISTS (SELECT 1 FROM tour_stop p WHERE p.tour_id = t.id AND p.loc = ?) ORDER BY s.sort, t.sort, t.id`).all(place));
+    const expected = await stored(sql<{ code: string; name: string }>`
+      SELECT t.code, t.name FROM tour t JOIN sector s ON s.id = t.sector_id
+        WHERE EXISTS (SELECT 1 FROM tour_stop p WHERE p.tour_id = t.id AND p.loc = ${place}) ORDER BY s.sort, t.sort, t.id`);
     expect(expected.length).toBeGreaterThan(0);
 
     await page.locator('#homePage').getByRole('button', { name: 'Menu' }).click();
@@ -287,9 +286,9 @@ describe('searching tours', () => {
   it('finds the tours leaving on a day picked in the month calendar, some months ahead', async () => {
     const { context, page } = await openApp(browser);
     const day = data.departures[0];
-    const expected = withDb((db) => db.prepare<[string], { code: string; name: string }>(
-      `SELECT t.code, t.name FROM tour t JOIN sector s ON s.id = t.sector_id
-        WHERE EXISTS (SELECT 1 FROM departure d WHERE d.tour_id = t.id AND d.date_iso = ?) ORDER BY s.sort, t.sort, t.id`).all(day.date_iso));
+    const expected = await stored(sql<{ code: string; name: string }>`
+      SELECT t.code, t.name FROM tour t JOIN sector s ON s.id = t.sector_id
+        WHERE EXISTS (SELECT 1 FROM departure d WHERE d.tour_id = t.id AND d.date_iso = ${day.date_iso}) ORDER BY s.sort, t.sort, t.id`);
 
     await page.locator('#homePage').getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('navigation', { name: 'Main menu' }).getByRole('link', { name: 'Search Tour' }).click();

@@ -2,8 +2,12 @@
 // the network switch and read-only looks into the service's database.
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { Kysely, PostgresDialect, SqliteDialect, type RawBuilder } from 'kysely';
+import pg from 'pg';
 import { expect, inject } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { postgresTypes } from '../server/db';
+import type { Schema } from '../server/schema';
 import { phone } from './browser';
 
 /** A phone page on the home screen; requests that would leave the machine (map tiles) fail at once. */
@@ -77,14 +81,29 @@ export async function setOnline(context: BrowserContext, page: Page, online: boo
   await expect(page.evaluate(() => navigator.onLine)).resolves.toBe(online);
 }
 
-/** A read-only look at the service's database. */
-export function withDb<T>(read: (db: Database.Database) => T): T {
-  const db = new Database(join(inject('dataDir'), 'orvik.sqlite'), { readonly: true, fileMustExist: true });
+/**
+ * What the service stored, read through the query layer on whichever engine the journeys' service
+ * runs (its SQLite file, or its PostgreSQL database), on a connection that cannot write. The query is
+ * written once for both engines, values bound with ${...}; quote camelCase names ("countryName"),
+ * as PostgreSQL folds the rest to lower case.
+ */
+export async function stored<R>(query: RawBuilder<R>): Promise<R[]> {
+  const url = inject('databaseUrl');
+  const kysely = new Kysely<Schema>({
+    dialect: url
+      ? new PostgresDialect({ pool: new pg.Pool({ connectionString: url, max: 1, types: postgresTypes, options: '-c default_transaction_read_only=on' }) })
+      : new SqliteDialect({ database: new Database(join(inject('dataDir'), 'orvik.sqlite'), { readonly: true, fileMustExist: true }) }),
+  });
   try {
-    return read(db);
+    return (await query.execute(kysely)).rows;
   } finally {
-    db.close();
+    await kysely.destroy();
   }
+}
+
+/** The first row of such a query, or undefined. */
+export async function storedRow<R>(query: RawBuilder<R>): Promise<R | undefined> {
+  return (await stored(query))[0];
 }
 
 /** The text of a service fragment, as the screen shows it once formatted. */

@@ -1,9 +1,10 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { sql } from 'kysely';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launch } from './browser';
-import { answerDialog, headerBack, onScreen, openApp, reloads, settled, titleOf, withDb } from './journey';
+import { answerDialog, headerBack, onScreen, openApp, reloads, settled, stored, storedRow, titleOf } from './journey';
 
 let browser: Browser;
 
@@ -52,17 +53,18 @@ async function receiptPhoto(page: Page): Promise<Buffer> {
 }
 
 /** Ravi's Kerala departure that is under way, as the lists name it. */
-function currentDeparture(): { id: number; tourId: number; label: string } {
-  const row = withDb((db) => db.prepare<[string], { id: number; tour_id: number; start_date: string }>(
-    `SELECT d.id, d.tour_id, d.start_date FROM manager_departure d JOIN tour t ON t.id = d.tour_id JOIN tour_manager m ON m.id = d.manager_id
-      WHERE m.email = ? AND t.code = 'OTC-131' AND d.start_date <= date('now', 'localtime') ORDER BY d.start_date DESC LIMIT 1`).get(RAVI)!);
+async function currentDeparture(): Promise<{ id: number; tourId: number; label: string }> {
+  const now = new Date();
+  const today = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+  const row = (await storedRow(sql<{ id: number; tour_id: number; start_date: string }>`
+    SELECT d.id, d.tour_id, d.start_date FROM manager_departure d JOIN tour t ON t.id = d.tour_id JOIN tour_manager m ON m.id = d.manager_id
+      WHERE m.email = ${RAVI} AND t.code = 'OTC-131' AND d.start_date <= ${today} ORDER BY d.start_date DESC LIMIT 1`))!;
   const [y, m, d] = row.start_date.split('-').map(Number);
   const label = `${String(d).padStart(2, '0')}-${new Date(y, m - 1, d).toLocaleString('en-US', { month: 'short' })}-${y}`;
   return { id: row.id, tourId: row.tour_id, label };
 }
 
-const expensesOf = (departure: number) => withDb((db) => db.prepare<[number], Record<string, string | number>>(
-  'SELECT * FROM tour_expense WHERE departure_id = ? ORDER BY id').all(departure));
+const expensesOf = (departure: number) => stored(sql<Record<string, string | number>>`SELECT * FROM tour_expense WHERE departure_id = ${departure} ORDER BY id`);
 
 const blocks = (page: Page) => page.locator('#viewlist1 li').evaluateAll((items) =>
   items.map((li) => [...li.querySelectorAll('p')].map((p) => p.textContent)));
@@ -89,7 +91,7 @@ describe('the tour manager', () => {
     const form = await onScreen(page, 'deatailform');
     await expect(titleOf(page, 'deatailform')).resolves.toBe('Add Expense');
     await expect(field(form, 'Tour Code').locator('option').allTextContents()).resolves.toEqual(['Select Tour Code', 'OTC-131', 'OTC-133', 'OTD-221', 'OTK-101', 'OTR-141']);
-    const departure = currentDeparture();
+    const departure = await currentDeparture();
     await reloads(field(form, 'Departure Date'), () => field(form, 'Tour Code').selectOption({ label: 'OTC-131' }));
     await field(form, 'Departure Date').selectOption({ label: departure.label });
     await field(form, 'Expense Type').selectOption({ label: 'Taxi Hire' });
@@ -125,9 +127,9 @@ describe('the tour manager', () => {
     await expect(field(form, 'Title').inputValue()).resolves.toBe('');
     await expect(form.getByRole('img', { name: 'Receipt photo' }).isVisible()).resolves.toBe(false);
 
-    const added = expensesOf(departure.id).at(-1)!;
+    const added = (await expensesOf(departure.id)).at(-1)!;
     expect(added).toMatchObject({ title, amount: '1250.50', expense_type: 10, payment_mode: 'Cash', payment_date: iso });
-    const receipt = withDb((db) => db.prepare<[number], { file: string }>('SELECT file FROM expense_receipt WHERE expense_id = ?').get(Number(added.id))!);
+    const receipt = (await storedRow(sql<{ file: string }>`SELECT file FROM expense_receipt WHERE expense_id = ${Number(added.id)}`))!;
     expect(readFileSync(join(inject('dataDir'), 'receipts', receipt.file))).toEqual(photo);
     // Receipts are kept out of the served folders.
     expect(existsSync(join(inject('dataDir'), 'assets', receipt.file))).toBe(false);
@@ -143,7 +145,7 @@ describe('the tour manager', () => {
     await reloads(dates, () => codes.selectOption({ label: 'OTC-131' }));
     await dates.selectOption({ label: departure.label });
     await settled(page);
-    await list.locator('#viewlist1 li').nth(expensesOf(departure.id).length - 1).waitFor();
+    await list.locator('#viewlist1 li').nth((await expensesOf(departure.id)).length - 1).waitFor();
     const shown = await blocks(page);
     expect(shown).toContainEqual([`Driver's "Night" Halt <Munnar>`, 'Rs 1250.50/-', dayFirst]);
 
@@ -163,7 +165,7 @@ describe('the tour manager', () => {
     await onScreen(page, 'viewexpense');
     await settled(page);
     await expect.poll(() => blocks(page)).toContainEqual([`Driver's "Night" Halt <Munnar>`, 'Rs 1300/-', dayFirst]);
-    expect(expensesOf(departure.id).at(-1)).toMatchObject({
+    expect((await expensesOf(departure.id)).at(-1)).toMatchObject({
       id: added.id, amount: '1300', expense_type: 10, description: 'Taxi for the driver to the halt and back', payment_mode: 'Cash', payment_date: iso,
     });
 

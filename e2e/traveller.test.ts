@@ -2,11 +2,12 @@ import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { sql } from 'kysely';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { devCustomerPassword } from '../server/seed/accounts';
 import { GALLERY_PHOTOS, PACKING_CATEGORIES } from '../server/seed/travellerData';
 import { launch } from './browser';
-import { answerDialog, backKey, headerBack, onScreen, openApp, settled, shown, withDb } from './journey';
+import { answerDialog, backKey, headerBack, onScreen, openApp, settled, shown, stored } from './journey';
 
 let browser: Browser;
 let folder: string;
@@ -44,9 +45,9 @@ async function openPackingLists(page: Page): Promise<Locator> {
 const packageNames = (screen: Locator) => screen.locator('#packageNameList button').allTextContents();
 const checkList = (page: Page) => page.locator('#checklist-content').evaluate((list) =>
   [...list.querySelectorAll('li')].filter((li) => li.querySelector('input')!.checked).map((li) => li.textContent));
-const storedTicks = (name: string) => withDb((db) => db.prepare<[string], { name: string }>(
-  `SELECT i.name FROM package p JOIN package_item pi ON pi.package_id = p.id JOIN packing_item i ON i.id = pi.item_id
-   WHERE p.name = ? ORDER BY i.id`).all(name).map((r) => r.name));
+const storedTicks = async (name: string) => (await stored(sql<{ name: string }>`
+  SELECT i.name FROM package p JOIN package_item pi ON pi.package_id = p.id JOIN packing_item i ON i.id = pi.item_id
+   WHERE p.name = ${name} ORDER BY i.id`)).map((r) => r.name);
 
 describe('packing lists', () => {
   it('a list is created, ticked against the master list, sent, and found ticked when reopened', async () => {
@@ -72,7 +73,7 @@ describe('packing lists', () => {
     for (const item of ['Sunscreen lotion', 'Passport or photo ID', 'Warm jacket']) await check.getByText(item, { exact: true }).click();
     await check.getByRole('button', { name: 'Add to list' }).click();
     await expect(answerDialog(page)).resolves.toEqual({ title: 'Success!!!', message: 'Selected list data successfully sent to server', buttons: ['OK'] });
-    expect(storedTicks(' Trip to Goa ')).toEqual(['Passport or photo ID', 'Warm jacket', 'Sunscreen lotion']);
+    await expect(storedTicks(' Trip to Goa ')).resolves.toEqual(['Passport or photo ID', 'Warm jacket', 'Sunscreen lotion']);
 
     // The back key leads to the lists and puts the switcher's label back.
     await backKey(page, 'packinglist');
@@ -95,7 +96,7 @@ describe('packing lists', () => {
     await check.locator('#ddList').getByRole('button', { name: 'Kashmir in May' }).click();
     await page.locator('#changePackage', { hasText: 'Kashmir in May' }).waitFor();
     await settled(page);
-    await expect(checkList(page)).resolves.toEqual(storedTicks('Kashmir in May'));
+    await expect(checkList(page)).resolves.toEqual(await storedTicks('Kashmir in May'));
   });
 });
 
@@ -222,8 +223,8 @@ describe('the gallery and the photo upload', () => {
     await expect(form.getByRole('checkbox').isChecked()).resolves.toBe(false);
     await expect(form.getByRole('img', { name: 'The photo to send' }).isVisible()).resolves.toBe(false);
 
-    const sent = withDb((db) => db.prepare<[], { id: number; file_name: string; category: string; tour_code: string; start_date: string; status: string }>(
-      "SELECT id, file_name, category, tour_code, start_date, status FROM gallery_photo WHERE status = 'pending'").all());
+    const sent = await stored(sql<{ id: number; file_name: string; category: string; tour_code: string; start_date: string; status: string }>`
+      SELECT id, file_name, category, tour_code, start_date, status FROM gallery_photo WHERE status = 'pending'`);
     expect(sent).toEqual([{ id: expect.any(Number), file_name: expect.stringMatching(/\.jpg$/), category: 'Couple', tour_code: 'OTA-162', start_date: '2026-11-21', status: 'pending' }]);
     expect(readdirSync(join(inject('dataDir'), 'pending-photos'))).toEqual([sent[0].file_name]);
 

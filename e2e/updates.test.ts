@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { sql } from 'kysely';
 import type { Browser, Locator, Page } from 'playwright-core';
 import type { TestimonialRow } from '../server/modules/traveller';
 import { launch, phone } from './browser';
-import { answerDialog, dayFirstIn, headerBack, onScreen, openApp, settled, shown, withDb } from './journey';
+import { answerDialog, dayFirstIn, headerBack, onScreen, openApp, settled, shown, storedRow } from './journey';
 
 let browser: Browser;
 
@@ -164,7 +165,7 @@ describe('a customer\'s area', () => {
     // No enquiry yet; then one sent as the booking form sends it, with the address as typed.
     await account.getByRole('button', { name: 'Enquiry Tours' }).click();
     expect(await answerDialog(page)).toMatchObject({ title: 'Error!!!', message: 'Enquiries not available' });
-    const tour = withDb((db) => db.prepare<[], { id: number; name: string }>("SELECT id, name FROM tour WHERE code = 'OTS-213'").get()!);
+    const tour = (await storedRow(sql<{ id: number; name: string }>`SELECT id, name FROM tour WHERE code = 'OTS-213'`))!;
     const enquiry = new URLSearchParams([['email', 'Asha.Rao@example.com'], ['mobileNum', '9845012345'], ['name', 'Asha Rao'],
       ['address', '12 Residency Road'], ['country', 'Other'], ['state', 'Other'], ['city', 'Other'], ['dateintrest', dayFirstIn(30)],
       ['id', String(tour.id)], ['pincode', '560025'], ['notourist', '3']]);
@@ -193,7 +194,7 @@ describe('a customer\'s area', () => {
 
     const waiting = (await (await ask('testimonials/waiting')).json()) as TestimonialRow[];
     const mine = waiting.find((t) => t.body === words)!;
-    expect(mine.customer_id).toBe(withDb((db) => (db.prepare("SELECT id FROM customer WHERE email = 'asha.rao@example.com'").get() as { id: number }).id));
+    expect(mine.customer_id).toBe((await storedRow(sql<{ id: number }>`SELECT id FROM customer WHERE email = 'asha.rao@example.com'`))!.id);
     await ask('testimonials/approve', { id: mine.id });
 
     await headerBack(page, 'testimonials').click();

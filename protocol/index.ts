@@ -376,3 +376,17 @@ export function orderedParams<E extends EndpointName, V>(name: E, values: Params
   const { params, optional = [] } = declarationOf(name);
   return params.filter((param) => !optional.includes(param) || given[param] !== undefined).map((param) => [param, given[param]]);
 }
+
+// What a person types, tested alike by the app's form check and by the service.
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+const HEX = /^0[xX][0-9a-fA-F]+$/;
+const EMAIL = /^[A-Za-z0-9._-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,4}$/;
+
+/** The whole text is one finite decimal number: sign, point and exponent allowed, no blanks around it. */
+export const isDecimal = (text: string): boolean => DECIMAL.test(text) && Number.isFinite(Number(text));
+
+/** The whole text is one finite number: a decimal one, or an unsigned hexadecimal one after 0x. */
+export const isNumeric = (text: string): boolean => isDecimal(text) || (HEX.test(text) && Number.isFinite(Number(text)));
+
+/** An e-mail address as the forms take it: a 2 to 4 letter ending, no blanks. */
+export const isEmail = (text: string): boolean => EMAIL.test(text);

@@ -1,24 +1,36 @@
 import { Hono } from 'hono';
 import { allowAppOrigins } from './cors';
-import type { Db } from './db';
-import type { ServiceModule, ServiceOptions } from './http';
+import type { Db } from './database';
+import type { ServiceModule } from './http';
 import { createRateLimiter, createSharedRateLimiter, rateLimitSetting, type RateLimit } from './limits';
-import { frame } from './modules/frame';
+import type { LoopbackOptions } from './loopback';
+import { createPushHub } from './pushHub';
+import { createPushEvents } from './pushEvents';
+import { frame, type FrameOptions } from './modules/frame';
 import { catalogue } from './modules/catalogue';
 import { cost } from './modules/cost';
 import { requests } from './modules/requests';
-import { createPushHub, push } from './modules/push';
-import { createPushEvents } from './modules/pushEvents';
-import { accounts } from './modules/accounts';
-import { manager } from './modules/manager';
+import { push, type PushOptions } from './modules/push';
+import { accounts, type AccountOptions } from './modules/accounts';
+import { manager, type ManagerOptions } from './modules/manager';
 import { packing } from './modules/packing';
-import { gallery } from './modules/gallery';
+import { gallery, type GalleryOptions } from './modules/gallery';
 import { traveller } from './modules/traveller';
 import { trip } from './modules/trip';
-import { createUploadBudget } from './uploads';
+import { createUploadBudget, type UploadLimits } from './uploads';
+
+/** The service's options: each module's own, and the limits that several modules share. */
+export interface ServiceOptions extends FrameOptions, GalleryOptions, AccountOptions, ManagerOptions, PushOptions, LoopbackOptions {
+  /** Form submissions per client; the ORVIK_SUBMIT_LIMIT setting, else the default. */
+  submitLimit?: RateLimit;
+  /** What waiting photos and receipts may take: per client, in all, read at once. */
+  uploads?: UploadLimits;
+  /** Origins of the app's pages served elsewhere that may call the service (`ORVIK_APP_ORIGINS`); default the Android app's. */
+  appOrigins?: string[];
+}
 
 /** The endpoint modules, one per subsystem. */
-export const MODULES: ServiceModule[] = [frame, catalogue, cost, requests, push, accounts, manager, packing, gallery, traveller, trip];
+export const MODULES: ServiceModule<ServiceOptions>[] = [frame, catalogue, cost, requests, push, accounts, manager, packing, gallery, traveller, trip];
 
 export const API_BASE = '/webservice_orvik';
 export const MANAGER_BASE = '/webservice_orvik/Tourmanager_webservice';
@@ -29,7 +41,7 @@ const startup = new WeakMap<Hono, Promise<void>>();
 export const started = (app: Hono): Promise<void> => startup.get(app) ?? Promise.resolve();
 
 /** The Tour web service without listening: API, manager API, assets and push hub. */
-export function buildApp(db: Db, options: ServiceOptions = {}, modules: ServiceModule[] = MODULES): Hono {
+export function buildApp(db: Db, options: ServiceOptions = {}, modules: ServiceModule<ServiceOptions>[] = MODULES): Hono {
   const root = new Hono();
   const api = new Hono();
   const manager = new Hono();

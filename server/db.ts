@@ -4,26 +4,10 @@ import pg from 'pg';
 import { closeSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { ForeignDatabase, hasSchema, migrate } from './migrations';
+import type { Db, Engine } from './database';
 import type { Schema } from './schema';
 
-export type Engine = 'sqlite' | 'postgres';
-
-/**
- * The service's database on either engine: `kysely` runs the repositories' queries. Inside
- * `transaction(fn)`, `fn` is given a Db whose queries all belong to that transaction.
- */
-export interface Db {
-  readonly engine: Engine;
-  readonly kysely: Kysely<Schema>;
-  transaction<T>(fn: (db: Db) => Promise<T>): Promise<T>;
-  /** SQLite only: the file's own handle, for what only SQLite has (pragmas, checks). */
-  readonly file?: Database.Database;
-  /** PostgreSQL only: the pool, for a connection of its own (LISTEN). */
-  readonly pool?: pg.Pool;
-  /** Runs `fn` first when the database is closed (what reads it in the background stops). */
-  onClose(fn: () => Promise<void>): void;
-  close(): Promise<void>;
-}
+export type { Db, Engine };
 
 /** How long a write waits for a lock held elsewhere before its endpoint answers its failure reply. */
 export const BUSY_TIMEOUT_MS = 250;
@@ -142,6 +126,11 @@ export async function openDb(file = ':memory:', options: OpenOptions = {}): Prom
 /** The address without its password, for messages. */
 export const safeUrl = (url: string): string => url.replace(/\/\/([^:/@]*):[^@]*@/, '//$1:***@');
 
+/** count(*) and other bigints as numbers: the service's counts and ids stay far below 2^53. */
+export const postgresTypes = {
+  getTypeParser: (oid: number, format?: 'text' | 'binary') => (oid === 20 ? Number : pg.types.getTypeParser(oid, format)),
+} as pg.CustomTypesConfig;
+
 /**
  * Opens the PostgreSQL database at `url` (postgres://...) and brings its schema up to date. A
  * database without this service's schema gets the whole seed only when it holds no tables at all;
@@ -155,8 +144,7 @@ export async function openPostgres(url: string, options: OpenOptions & { connect
     connectionTimeoutMillis: 5000,
     // A write waits this long for a row or table another instance holds, then gets the failure word.
     options: `-c lock_timeout=${busy} -c idle_in_transaction_session_timeout=60000`,
-    // count(*) and other bigints as numbers: the service's counts stay far below 2^53.
-    types: { getTypeParser: (oid: number, format?: 'text' | 'binary') => (oid === 20 ? Number : pg.types.getTypeParser(oid, format)) } as pg.CustomTypesConfig,
+    types: postgresTypes,
   });
   pool.on('error', (error) => console.error(`PostgreSQL connection lost: ${error.message}`));
   const kysely = new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });

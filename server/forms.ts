@@ -1,18 +1,14 @@
 // What the service checks of a submitted form: the app's own field rules, a length cap per field,
 // and whether this request may store anything at all.
 import type { Context } from 'hono';
+import { isEmail, isNumeric } from '../protocol';
+import { calendarDay } from './days';
 import type { Query } from './input';
 import { clientAddress, fitsCap, type LengthCap, type RateLimiter } from './limits';
 
 /** One test of a value as sent. */
 export type FieldRule = (value: string) => boolean;
 
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-const HEX = /^0[xX][0-9a-fA-F]+$/;
-const EMAIL = /^[A-Za-z0-9._-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,4}$/;
-
-/** The whole text is one finite number (decimal with sign, point and exponent, or 0x hexadecimal). */
-export const isNumeric = (text: string): boolean => (DECIMAL.test(text) || HEX.test(text)) && Number.isFinite(Number(text));
 
 /**
  * The first day that is today somewhere on earth (12 hours behind UTC), as "YYYY-MM-DD": a
@@ -26,10 +22,7 @@ export function earliestToday(now = new Date()): string {
 export function dayFirstDate(text: string): string | null {
   const m = /^(\d{1,2})-(\d{1,2})-(\d{4})$/.exec(text.trim());
   if (!m) return null;
-  const [day, month, year] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const d = new Date(Date.UTC(year, month - 1, day));
-  if (d.getUTCFullYear() !== year || d.getUTCMonth() !== month - 1 || d.getUTCDate() !== day) return null;
-  return d.toISOString().slice(0, 10);
+  return calendarDay(Number(m[3]), Number(m[2]), Number(m[1]));
 }
 
 /** The app's form checks, applied to the value exactly as the app sent it. */
@@ -41,7 +34,7 @@ export const RULES = {
   /** As typed, exactly ten characters (a mobile number). */
   tenLong: (v) => v.length === 10,
   /** As typed, the e-mail pattern. */
-  email: (v) => EMAIL.test(v),
+  email: isEmail,
   /** A day-month-year date names no day before today; text that names no day is left as typed. */
   fromToday: (v) => {
     const day = dayFirstDate(v);

@@ -1,50 +1,24 @@
 import type { Context, Hono } from 'hono';
-import Database from 'better-sqlite3';
-import pg from 'pg';
-import { isBusy } from './busy';
-import type { Db } from './db';
+import type { Db } from './database';
 import { BadInput, parseQuery, Query } from './input';
+import { failureOf } from './failures';
 import type { RateLimit, RateLimiter } from './limits';
-import type { PushHub, PushLimits } from './modules/push';
-import type { PushEvents } from './modules/pushEvents';
-import type { AccountLimits } from './modules/accounts';
-import type { UploadBudget, UploadLimits } from './uploads';
+import type { PushHub } from './pushHub';
+import type { PushEvents } from './pushEvents';
+import type { UploadBudget } from './uploads';
 import { PasswordsBusy } from './passwords';
 import { declarationOf, type EndpointName, type FormDecl, type FormOf, type ParamOf, type RowOf } from '../protocol';
 
-export interface ServiceOptions {
-  /** Latest app version code on offer; overrides the stored setting. */
-  latestVersionCode?: number;
-  /** Where uploaded files are kept. */
-  uploadDir?: string;
-  /** Where sent gallery photos wait for approval: a folder that is never served. Without it they are refused. */
-  pendingPhotoDir?: string;
-  /** True when the request comes from this machine (for the loopback-only commands). */
-  isLoopback?: (c: Context) => boolean;
-  /** Form submissions per client; the ORVIK_SUBMIT_LIMIT setting, else the default. */
-  submitLimit?: RateLimit;
-  /** Host names a loopback-only command accepts (`ORVIK_LOOPBACK_HOSTS`); a name alone allows any port. */
-  loopbackHosts?: string[];
-  push?: PushLimits;
-  /** Login attempts and device registrations per client. */
-  accountLimits?: AccountLimits;
-  /** Where expense receipts are kept: a folder that is never served. Without it receipts are refused. */
-  receiptDir?: string;
-  /** Manager login attempts per client; the default of the manager module unless given. */
-  managerLoginLimit?: RateLimit;
-  /** Origins of the app's pages served elsewhere that may call the service (`ORVIK_APP_ORIGINS`); default the Android app's. */
-  appOrigins?: string[];
-  /** What waiting photos and receipts may take: per client, in all, read at once. */
-  uploads?: UploadLimits;
-}
-
-/** What an endpoint module is given: the two API roots, the asset root, the database and the shared limits. */
-export interface ServiceContext {
+/**
+ * What an endpoint module is given: the two API roots, the asset root, the database, the shared
+ * limits, and the service's options, of which it declares the ones it reads (`O`).
+ */
+export interface ServiceContext<O = object> {
   db: Db;
   api: Hono;
   manager: Hono;
   root: Hono;
-  options: ServiceOptions;
+  options: O;
   /** One limit for every endpoint that stores what a client sends (see `maySubmit`). */
   submissions: RateLimiter;
   /** This instance's push hub, for modules that announce something. */
@@ -62,7 +36,7 @@ export interface ServiceContext {
   atStart(work: Promise<unknown>): void;
 }
 
-export type ServiceModule = (ctx: ServiceContext) => void;
+export type ServiceModule<O = object> = (ctx: ServiceContext<O>) => void;
 
 /** Replies as the PHP scripts of the service do: plain text. */
 export function reply(c: Context, text: string): Response {
@@ -101,23 +75,6 @@ function sayer<E extends EndpointName>(c: Context, name: E): Say<E> {
     if ('word' in declared) return reply(c, [declared.word, ...((value[0] as readonly string[] | undefined) ?? [])].join('#'));
     return replyJson(c, value[0] ?? ('rows' in declared ? [] : {}));
   };
-}
-
-/**
- * Failures the caller is told of by the endpoint's failure reply, as for any refused write: the
- * database locked by someone else, or a disk that is full or failing. Null for anything else.
- */
-export function failureOf(error: unknown): string | null {
-  if (isBusy(error)) return 'database busy';
-  // PostgreSQL's disk_full and io_error.
-  if (error instanceof pg.DatabaseError) return error.code === '53100' || error.code === '58030' ? 'disk full or failing' : null;
-  if (error instanceof Database.SqliteError) {
-    if (/^SQLITE_(BUSY|LOCKED)/.test(error.code)) return 'database busy';
-    if (/^SQLITE_(FULL|IOERR)/.test(error.code)) return 'disk full or failing';
-    return null;
-  }
-  const code = (error as NodeJS.ErrnoException | null)?.code;
-  return code === 'ENOSPC' || code === 'EDQUOT' || code === 'EIO' ? 'disk full or failing' : null;
 }
 
 /**

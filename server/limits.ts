@@ -2,7 +2,7 @@
 import type { Context } from 'hono';
 import { getConnInfo } from '@hono/node-server/conninfo';
 import { sql } from 'kysely';
-import type { Db } from './db';
+import type { Db } from './database';
 
 export interface RateLimit {
   /** Submissions a client may make at once... */

@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 import { describe, expect, it } from 'vitest';
-import type { ServiceOptions } from './http';
+import type { ServiceOptions } from './app';
 import { hostAllowed, isLoopbackAddress, loopbackOnly } from './loopback';
 
 /** A loopback-only command that says whether it ran. */

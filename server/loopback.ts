@@ -1,10 +1,16 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import { getConnInfo } from '@hono/node-server/conninfo';
-import type { ServiceOptions } from './http';
 
 // Commands only the operator's own machine may give (push send, approvals). Coming from
 // loopback is not enough: a page whose name was rebound to 127.0.0.1 also arrives over
 // loopback, but it names its own host in `Host` and its own site in `Origin`.
+
+export interface LoopbackOptions {
+  /** True when the request comes from this machine; by the socket's peer address unless given. */
+  isLoopback?: (c: Context) => boolean;
+  /** Host names a loopback-only command accepts (`ORVIK_LOOPBACK_HOSTS`); a name alone allows any port. */
+  loopbackHosts?: string[];
+}
 
 /** The host names accepted when `ORVIK_LOOPBACK_HOSTS` names none; any port. */
 export const DEFAULT_LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '[::1]'];
@@ -58,7 +64,7 @@ function foreignOrigin(origin: string | undefined, host: string): boolean {
  * other site's page, and (unless it only reads) with a JSON body, which a page cannot send to
  * another site without asking first.
  */
-export function loopbackOnly(options: ServiceOptions): MiddlewareHandler {
+export function loopbackOnly(options: LoopbackOptions): MiddlewareHandler {
   const listed = (options.loopbackHosts ?? []).map((h) => h.trim()).filter(Boolean);
   const allowed = listed.length ? listed : DEFAULT_LOOPBACK_HOSTS;
   const fromLoopback = options.isLoopback ?? ((c: Context) => isLoopbackAddress(remoteAddress(c)));

@@ -1,5 +1,5 @@
 import type { Insertable } from 'kysely';
-import type { Db } from './db';
+import type { Db } from './database';
 import type { Schema } from './schema';
 
 /**

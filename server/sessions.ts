@@ -1,7 +1,7 @@
 // Who a request speaks for: the customer of a per-login customer_id, the device of a member id.
 // Both are random ids handed out here and kept only as hashes; a customer keeps his newest logins,
 // and ids unused for long are forgotten.
-import type { Db } from './db';
+import type { Db } from './database';
 import { repository } from './repository';
 import { isToken, newToken, tokenHash, UNUSED_KEPT_MS, USE_NOTED_MS } from './tokens';
 

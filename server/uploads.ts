@@ -8,7 +8,7 @@ import { closeSync, fsyncSync, mkdirSync, openSync, readdirSync, renameSync, rmS
 import { join } from 'node:path';
 import type { Context, MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import { failureOf } from './http';
+import { failureOf } from './failures';
 import { clientAddress, createRateLimiter, type RateLimit, type RateLimiter } from './limits';
 
 /** Largest photo accepted, in bytes. */

@@ -20,12 +20,12 @@ const start: Subsystem = { screens: [home.screen], setup: () => { home.setup(); 
 const later: LaterSubsystem[] = [
   { screens: ['Aboutus', 'contactus'], entries: [], load: () => import('./frame/info') },
   { screens: ['domecticsection', 'intersection', 'domesticTours', 'Searchdes', 'Searchdate', 'tourItinerary', 'inclusion', 'hotelInfoPage', 'cancellationPage', 'departueDate', 'viewContactMap', 'tourCostPage'], entries: ['tourCateriry', 'changeTourCategiry', 'openTourByCode'], load: () => import('./catalogue') },
-  { screens: ['booknowpage', 'customizeTour', 'applyFranchieses'], entries: ['preBookDetails', 'clearcustBookingDetails', 'clearapplyFranchDetails'], load: () => import('./requests') },
+  { screens: ['booknowpage', 'customizeTour', 'applyFranchieses'], entries: ['preBookDetails'], load: () => import('./requests') },
   { screens: ['register', 'default', 'profilepage', 'getpass'], entries: ['PreUserLogin'], load: () => import('./accounts') },
   { screens: ['managerLoginPage', 'managerHomePage', 'deatailform', 'viewexpense', 'managerNotice'], entries: ['PreManagerLogin'], load: () => import('./manager') },
   {
     screens: ['Enquirypage', 'pasttours', 'upcomingtour', 'currenttours', 'tripToday', 'updatePage', 'testimonials', 'packinglist', 'createpage', 'masterview', 'photoGallery', 'photoParticipation'],
-    entries: ['pregetImages', 'pregetUpdates', 'openLocalUpdateStore', 'getNotificationCount', 'enquirylist', 'Postlist', 'Upcominglist', 'Currentlist', 'pregetTestimonials', 'pregetPkgNameList', 'getBackFromMastrView', 'tripCard'],
+    entries: ['pregetImages', 'pregetUpdates', 'openLocalUpdateStore', 'getNotificationCount', 'enquirylist', 'Postlist', 'Upcominglist', 'Currentlist', 'pregetTestimonials', 'pregetPkgNameList', 'tripCard'],
     load: () => import('./traveller'),
   },
 ];

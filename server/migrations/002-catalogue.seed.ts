@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import type { Db } from '../database';
 import { seedCatalogue } from '../seed/catalogue';
 
 // Departures run for twelve months from the day the catalogue is seeded.

@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import type { Db } from '../database';
 import { seedManager } from '../seed/manager';
 
 // Departures and expenses are dated from the day the managers are seeded.

@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import type { Db } from '../database';
 import { seedTrips } from '../seed/trips';
 
 // The development managers' numbers, and managers for the development customers' tours under way and next.

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { sql } from 'kysely';
-import type { Db, Engine } from '../db';
+import type { Db, Engine } from '../database';
 
 // To add a migration: put `NNN-name.sql` here (the next free number, a short name), and beside it
 // `NNN-name.seed.ts` exporting `seed(db)` when the new tables need rows. Both run once, in one

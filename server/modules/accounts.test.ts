@@ -8,6 +8,7 @@ import { SCRYPT_GATE } from '../passwords';
 import { CUSTOMER_SESSIONS_KEPT, sessionsRepository } from '../sessions';
 import { tokenHash } from '../tokens';
 import { accounts, mailsTo, MAIL_KEPT_MS, RESETS_PER_DAY, type CustomerRow, type DeviceRow } from './accounts';
+import { replyOf } from '../testing/request';
 
 let db: Db;
 let app: Hono;
@@ -19,12 +20,7 @@ beforeEach(async () => {
 
 type Params = [name: string, value: string][];
 
-async function send(path: string, params: Params | string): Promise<string> {
-  const query = typeof params === 'string' ? params : params.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
-  const res = await app.request(`/webservice_orvik/${path}?${query}`);
-  expect(res.status).toBe(200);
-  return res.text();
-}
+const send = (path: string, params: Params | string): Promise<string> => replyOf(app, path, params);
 
 const ASHA = DEV_CUSTOMERS[0];
 const PASSWORD = devCustomerPassword();

@@ -1,11 +1,12 @@
 // Customer accounts: registration, login, password recovery, and the device registration
 // whose member id keys a phone's updates.
-import type { Db } from '../db';
+import type { Db } from '../database';
 import { maySubmit, readForm, RULES, type FormField } from '../forms';
 import type { RateLimit } from '../limits';
 import type { ServiceModule } from '../http';
 import { endpoint } from '../http';
-import { loopbackOnly } from '../loopback';
+import { serviceTime } from '../days';
+import { loopbackOnly, type LoopbackOptions } from '../loopback';
 import { hashPassword, randomPassword, verifyNothing, verifyPassword } from '../passwords';
 import { repository } from '../repository';
 import { sessionsRepository } from '../sessions';
@@ -86,9 +87,6 @@ export interface MailRow {
   created_at: string;
 }
 
-/** A date and time as the registration reply gives it: "2026-03-14 09:26:53", UTC. */
-export const replyDateTime = (date: Date): string => date.toISOString().slice(0, 19).replace('T', ' ');
-
 export const accountsRepository = repository((db: Db) => {
   const customerByEmail = (t: Db, email: string): Promise<CustomerRow | undefined> =>
     t.kysely.selectFrom('customer').selectAll().where('email', '=', email).executeTakeFirst();
@@ -151,7 +149,7 @@ export const accountsRepository = repository((db: Db) => {
     registerDevice: (token: string, deviceType: string, userType: string): Promise<{ device: DeviceRow; member: string }> =>
       db.transaction(async (t) => {
         await t.kysely.insertInto('device_registration')
-          .values({ token_id: token, device_type: deviceType, user_type: userType, registered_at: replyDateTime(new Date()) })
+          .values({ token_id: token, device_type: deviceType, user_type: userType, registered_at: serviceTime(new Date()) })
           .onConflict((oc) => oc.column('token_id').doNothing()).execute();
         const device = (await deviceByToken(t, token))!;
         return { device, member: await sessionsRepository(t).newMemberId(device.member_id) };
@@ -186,7 +184,12 @@ async function passwordUsed(customer: CustomerRow, password: string): Promise<st
 /** The mails kept for an address, oldest first. */
 export const mailsTo = (db: Db, address: string): Promise<MailRow[]> => accountsRepository(db).mailsTo(address);
 
-export const accounts: ServiceModule = (ctx) => {
+export interface AccountOptions extends LoopbackOptions {
+  /** Login attempts and device registrations per client. */
+  accountLimits?: AccountLimits;
+}
+
+export const accounts: ServiceModule<AccountOptions> = (ctx) => {
   const { db, root, submissions, options, limiter } = ctx;
   const repo = accountsRepository(db);
   const sessions = sessionsRepository(db);

@@ -10,6 +10,7 @@ import { ASSET_DIR } from '../static';
 import { fragmentBlocks } from './catalogue';
 // The seed counts its twelve months of departures from this day (local time).
 import { SEED_DAY } from '../../src/testing/protocol';
+import { replyOf } from '../testing/request';
 
 const API = '/webservice_orvik';
 const TOURMASTER = join(ASSET_DIR, 'app/webroot/upload/tourmaster');
@@ -30,11 +31,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function text(path: string): Promise<string> {
-  const res = await app.request(path);
-  expect(res.status, path).toBe(200);
-  return res.text();
-}
+const text = (path: string): Promise<string> => replyOf(app, path);
 
 async function json<T = Record<string, string>[]>(path: string): Promise<T> {
   const body = await text(path);

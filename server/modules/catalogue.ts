@@ -1,5 +1,6 @@
-import type { Db } from '../db';
+import type { Db } from '../database';
 import type { Say, ServiceModule } from '../http';
+import { calendarDay, todayIso } from '../days';
 import { earliestToday } from '../forms';
 import { endpoint } from '../http';
 import type { RowOf } from '../../protocol';
@@ -39,18 +40,9 @@ export interface TourTexts {
 
 const SUMMARY_COLUMNS = 't.id, t.code, t.name, t.thumb_image, t.bg_image, t.nights, t.couple_cost, t.departure_text';
 
-/** Today's date in the service's local time, as the departures store it. */
-function todayIso(): string {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
-
 function isRealDate(text: string): boolean {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!m) return false;
-  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const d = new Date(Date.UTC(year, month - 1, day));
-  return d.getUTCFullYear() === year && d.getUTCMonth() === month - 1 && d.getUTCDate() === day;
+  return m !== null && calendarDay(Number(m[1]), Number(m[2]), Number(m[3])) !== null;
 }
 
 export const catalogueRepository = repository((db: Db) => {

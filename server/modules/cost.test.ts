@@ -7,6 +7,7 @@ import { openTestDb, row } from '../testing/testDb';
 import { pricingRoles, seedPricing, type SeedDeparture, type SeedTour } from '../seed/requests';
 import { cost } from './cost';
 import { COST_COLUMNS } from '../../protocol';
+import { replyOf } from '../testing/request';
 
 const domestic = (id: number, perCouple: number | null = null): SeedTour => ({ id, international: false, currency: 'INR', perCouple });
 const TOURS: SeedTour[] = [
@@ -36,12 +37,7 @@ beforeEach(async () => {
   app = buildApp(db, {}, [cost]);
 });
 
-async function get(path: string, params: Record<string, string>): Promise<string> {
-  const query = Object.entries(params).map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
-  const res = await app.request(`/webservice_orvik/${path}?${query}`);
-  expect(res.status).toBe(200);
-  return res.text();
-}
+const get = (path: string, params: Record<string, string>): Promise<string> => replyOf(app, path, params);
 
 const getJson = async (path: string, params: Record<string, string>) => JSON.parse(await get(path, params));
 

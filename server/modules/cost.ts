@@ -1,5 +1,5 @@
 import type { ServiceModule } from '../http';
-import type { Db } from '../db';
+import type { Db } from '../database';
 import { endpoint } from '../http';
 import { COST_COLUMNS, type RowOf } from '../../protocol';
 import { repository } from '../repository';

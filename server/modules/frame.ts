@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import type { Db } from '../database';
 import type { ServiceModule } from '../http';
 import { endpoint } from '../http';
 import { repository } from '../repository';
@@ -9,7 +9,12 @@ export const frameRepository = repository((db: Db) => ({
   banners: () => db.kysely.selectFrom('banner').select('img').orderBy('sort').orderBy('id').execute(),
 }));
 
-export const frame: ServiceModule = (ctx) => {
+export interface FrameOptions {
+  /** Latest app version code on offer; overrides the stored setting. */
+  latestVersionCode?: number;
+}
+
+export const frame: ServiceModule<FrameOptions> = (ctx) => {
   const { db, options } = ctx;
   const repo = frameRepository(db);
 

@@ -7,7 +7,7 @@ import type { Hono } from 'hono';
 import { buildApp, started } from '../app';
 import type { Db } from '../db';
 import { openTestDb } from '../testing/testDb';
-import type { ServiceOptions } from '../http';
+import type { ServiceOptions } from '../app';
 import { GALLERY_PHOTOS } from '../seed/travellerData';
 import { ASSET_DIR } from '../static';
 import { MAX_PHOTO_BYTES } from '../uploads';

@@ -3,12 +3,12 @@
 import { existsSync, mkdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Context } from 'hono';
-import type { Db } from '../db';
+import type { Db } from '../database';
 import { maySubmit, readForm, RULES, type FormField } from '../forms';
 import type { ServiceModule } from '../http';
 import { endpoint, replyJson, routeOf } from '../http';
 import { parseQuery, Query } from '../input';
-import { loopbackOnly } from '../loopback';
+import { loopbackOnly, type LoopbackOptions } from '../loopback';
 import { repository } from '../repository';
 import { fileSize, photoBodyLimit, photoType, receivePhoto, storeWithPhoto, sweepFolder, uploadFailed } from '../uploads';
 
@@ -97,7 +97,14 @@ function stillWhole(path: string, size: number | null): boolean {
   return photoType(data) !== null && (size === null || data.length === size);
 }
 
-export const gallery: ServiceModule = (ctx) => {
+export interface GalleryOptions extends LoopbackOptions {
+  /** Where the served asset folders are kept; approved photos go into its gallery folder. */
+  uploadDir?: string;
+  /** Where sent gallery photos wait for approval: a folder that is never served. Without it they are refused. */
+  pendingPhotoDir?: string;
+}
+
+export const gallery: ServiceModule<GalleryOptions> = (ctx) => {
   const { db, api, root, options, submissions, uploads, atStart } = ctx;
   const repo = galleryRepository(db);
   const galleryDir = options.uploadDir ? join(options.uploadDir, USERGALLERY_PATH) : null;

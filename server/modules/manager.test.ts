@@ -8,10 +8,11 @@ import { buildApp, MANAGER_BASE, started } from '../app';
 import { trip } from './trip';
 import type { Db } from '../db';
 import { openTestDb, seededTourId } from '../testing/testDb';
-import type { ServiceOptions } from '../http';
+import type { ServiceOptions } from '../app';
 import { ENDPOINTS } from '../../protocol';
 import { MANAGER_SESSION_REQUESTS, PROTOCOL, replyMismatch, sampleAddress, SEED_DAY, SESSION, type SampleQuery } from '../../src/testing/protocol';
 import { isoDay, manager } from './manager';
+import { replyOf } from '../testing/request';
 
 vi.mock('node:fs', async (importOriginal) => (await import('../testing/disk')).fsOfDisk(importOriginal));
 
@@ -50,11 +51,7 @@ afterEach(() => {
 
 type Params = readonly (readonly [string, string])[];
 
-async function get(path: string, params: Params): Promise<string> {
-  const res = await app.request(sampleAddress(`${MANAGER_BASE}/`, path, params));
-  expect(res.status).toBe(200);
-  return (await res.text()).trim();
-}
+const get = async (path: string, params: Params): Promise<string> => (await replyOf(app, path, params, MANAGER_BASE)).trim();
 
 async function login(email: string, password = PASSWORD): Promise<string> {
   const reply = JSON.parse(await get('login.php', [['email', email], ['password', password], ['rand', '0.7']])) as Record<string, string>;

@@ -2,7 +2,7 @@
 // A manager is known by the user_info_ID his login handed out, sent back as `userid`; every tour,
 // departure and expense named by a request must be his, else the request gets "invalid".
 import type { Context } from 'hono';
-import type { Db } from '../db';
+import type { Db } from '../database';
 import { maySubmit, readForm, RULES, type FieldRule, type FormField } from '../forms';
 import type { ServiceModule } from '../http';
 import { endpoint, reply, routeOf } from '../http';
@@ -11,7 +11,8 @@ import { clientAddress, fitsCap, type RateLimit } from '../limits';
 import { verifyNothing, verifyPassword } from '../passwords';
 import { repository } from '../repository';
 import { newToken, tokenHash, USE_NOTED_MS } from '../tokens';
-import { departureText } from '../seed/catalogue';
+import { isDecimal } from '../../protocol';
+import { calendarDay, departureText } from '../days';
 import { photoBodyLimit, receivePhoto, storeWithPhoto, sweepFolder, uploadFailed, type StoredPhoto } from '../uploads';
 
 /** Login attempts a client may make: enough for a person who mistypes, too few to guess passwords. */
@@ -24,16 +25,12 @@ export const PAYMENT_MODES = ['Cash', 'Check', 'Credit Card', 'Credit'] as const
 
 // Years, months and days as the app writes them, without leading zeros; the payment date comes year first.
 const YMD = /^(\d{4})-(\d{1,2})-(\d{1,2})$/;
-const pad2 = (n: number): string => String(n).padStart(2, '0');
 
 /** "2026-3-5" (or "2026-03-05") as "2026-03-05"; null for anything that is not a calendar day. */
 export function isoDay(text: string): string | null {
   const m = YMD.exec(text);
   if (!m) return null;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(Date.UTC(y, mo - 1, d));
-  if (date.getUTCFullYear() !== y || date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d) return null;
-  return `${y}-${pad2(mo)}-${pad2(d)}`;
+  return calendarDay(Number(m[1]), Number(m[2]), Number(m[3]));
 }
 
 /** "2026-03-05" as the app's date picker writes it, "5-3-2026": editing sends it back as the same day. */
@@ -47,10 +44,8 @@ const listedDay = (iso: string): string => {
   return departureText(new Date(y, m - 1, d));
 };
 
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
 /** The expense form's amount rule: trimmed, a finite decimal number (zero and negative pass). */
-export const isAmount = (text: string): boolean => DECIMAL.test(text.trim()) && Number.isFinite(Number(text.trim()));
+export const isAmount = (text: string): boolean => isDecimal(text.trim());
 
 const { filled } = RULES;
 const oneOf = (values: readonly string[]): FieldRule => (v) => values.includes(v);
@@ -211,7 +206,14 @@ async function readExpense(repo: Repo, q: Query): Promise<{ expense: Expense; id
 // The upload's outcome is all the app learns of it: a refusal must be an error status, not a 200 it would count as sent.
 const refuseUpload = (c: Context): Response => c.text('invalid', 400, { 'Cache-Control': 'no-store' });
 
-export const manager: ServiceModule = (ctx) => {
+export interface ManagerOptions {
+  /** Where expense receipts are kept: a folder that is never served. Without it receipts are refused. */
+  receiptDir?: string;
+  /** Manager login attempts per client; `LOGIN_LIMIT` unless given. */
+  managerLoginLimit?: RateLimit;
+}
+
+export const manager: ServiceModule<ManagerOptions> = (ctx) => {
   const { db, manager: router, options, submissions, limiter, uploads, atStart } = ctx;
   const repo = managerRepository(db);
   const logins = limiter('manager logins', options.managerLoginLimit ?? LOGIN_LIMIT);

@@ -6,6 +6,7 @@ import { openTestDb } from '../testing/testDb';
 import { PACKING_CATEGORIES, SAMPLE_PACKAGES } from '../seed/travellerData';
 import { sessionsRepository } from '../sessions';
 import { packing, packingRepository, parseItemIds, type CheckListCategory } from './packing';
+import { replyOf } from '../testing/request';
 
 let db: Db;
 let app: Hono;
@@ -29,12 +30,7 @@ const who = (n: string): string => logins.get(n) ?? n.replace(/^=/, '');
 
 type Params = [name: string, value: string][];
 
-async function send(path: string, params: Params): Promise<string> {
-  const query = params.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
-  const res = await app.request(`/webservice_orvik/${path}?${query}`);
-  expect(res.status).toBe(200);
-  return res.text();
-}
+const send = (path: string, params: Params): Promise<string> => replyOf(app, path, params);
 
 const packages = async (customer: string) => JSON.parse(await send('getPackageData.php', [['customer_id', who(customer)], ['rand', '0.5']]));
 const checkList = async (pdId: string, customer: string): Promise<CheckListCategory[] | string> => {

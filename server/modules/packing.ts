@@ -1,5 +1,5 @@
 // Packing lists: the master check list, and each customer's packages with the items ticked in them.
-import type { Db } from '../db';
+import type { Db } from '../database';
 import { maySubmit, RULES } from '../forms';
 import type { ServiceModule } from '../http';
 import { endpoint } from '../http';

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp, MODULES } from '../app';
 import type { Db } from '../db';
 import { openTestDb } from '../testing/testDb';
-import type { ServiceOptions } from '../http';
-import { clientOf, createPushHub, type PushHub } from './push';
+import type { ServiceOptions } from '../app';
+import { clientOf, createPushHub, type PushHub } from '../pushHub';
 
 const SENDER = '418230095716';
 const JSON_BODY = { 'content-type': 'application/json' };

@@ -6,6 +6,7 @@ import type { Db } from '../db';
 import { sql } from 'kysely';
 import { openTestDb, row, rows } from '../testing/testDb';
 import { listCustomizedTours, listEnquiries, listFranchiseeApplications, requests } from './requests';
+import { replyOf } from '../testing/request';
 
 let db: Db;
 let app: Hono;
@@ -24,12 +25,7 @@ beforeEach(async () => {
 
 type Params = [name: string, value: string][];
 
-async function send(path: string, params: Params | string): Promise<string> {
-  const query = typeof params === 'string' ? params : params.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
-  const res = await app.request(`/webservice_orvik/${path}?${query}`);
-  expect(res.status).toBe(200);
-  return res.text();
-}
+const send = (path: string, params: Params | string): Promise<string> => replyOf(app, path, params);
 
 async function json(path: string, params: Params): Promise<unknown> {
   return JSON.parse(await send(path, params));

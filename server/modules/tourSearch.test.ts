@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Db } from '../db';
 import { sql } from 'kysely';
 import { onPostgres, openTestDb, row, rows } from '../testing/testDb';
@@ -13,6 +13,27 @@ beforeEach(async () => {
 });
 
 afterEach(() => db.close());
+
+/** SQLite's plan of each statement a search runs, as the search sends it (its text and values). */
+async function plansOf(run: () => Promise<unknown>): Promise<string[][]> {
+  const file = db.file!;
+  const prepare = file.prepare.bind(file);
+  const seen: string[] = [];
+  const spy = vi.spyOn(file, 'prepare').mockImplementation(((text: string) => {
+    seen.push(text);
+    return prepare(text);
+  }) as typeof file.prepare);
+  try {
+    await run();
+  } finally {
+    spy.mockRestore();
+  }
+  return seen.map((text) => (file.prepare(`EXPLAIN QUERY PLAN ${text}`).all(...PLAN_VALUES[text.includes('MATCH') ? 'match' : 'date']) as { detail: string }[])
+    .map((p) => p.detail));
+}
+
+/** The values the two searches below send, bound again to read their plans. */
+const PLAN_VALUES = { match: ['"ladak"', '[]'], date: ['2027-01-05'] };
 
 const codes = async (words: string[]) => (await search.matching(words)).map((r) => r.code);
 /** The search without its index: every tour's text, in catalogue order, looked through word by word. */
@@ -79,17 +100,16 @@ describe('destination search', () => {
   });
 
   // SQLite's query plans; PostgreSQL's planner reads the table itself while it is this small.
-  it.skipIf(onPostgres)('reads the trigram index, not every tour', () => {
-    const plan = db.file!.prepare("EXPLAIN QUERY PLAN SELECT rowid FROM tour_search WHERE tour_search MATCH '\"ladak\"'").all() as { detail: string }[];
-    expect(plan.map((p) => p.detail).join('\n')).toMatch(/VIRTUAL TABLE INDEX/);
+  it.skipIf(onPostgres)('reads the trigram index, then each tour found by its key, not every tour', async () => {
+    const [plan] = await plansOf(() => search.matching(['ladak']));
+    expect(plan[0]).toMatch(/^SCAN tour_search VIRTUAL TABLE INDEX \d+:M/);
+    expect(plan.filter((step) => /^SCAN (t|s)\b/.test(step))).toEqual([]);
   });
 });
 
 describe('date search', () => {
-  it.skipIf(onPostgres)('is driven by the departure-date index', () => {
-    const sql = `EXPLAIN QUERY PLAN SELECT t.code FROM departure d JOIN tour t ON t.id = d.tour_id JOIN sector s ON s.id = t.sector_id
-      WHERE d.date_iso = ? ORDER BY s.sort, t.sort, t.id`;
-    const plan = (db.file!.prepare(sql).all('2027-01-05') as { detail: string }[]).map((p) => p.detail);
+  it.skipIf(onPostgres)('is driven by the departure-date index', async () => {
+    const [plan] = await plansOf(() => search.onDate('2027-01-05'));
     expect(plan[0]).toMatch(/^SEARCH d USING (COVERING )?INDEX departure_date \(date_iso=\?\)/);
   });
 

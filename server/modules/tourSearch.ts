@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import type { Db } from '../db';
+import type { Db } from '../database';
 
 // Trigram index: a word of fewer than three characters has no trigram to look up.
 const TRIGRAM = 3;

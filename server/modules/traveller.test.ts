@@ -4,10 +4,11 @@ import { buildApp } from '../app';
 import { sql } from 'kysely';
 import type { Db } from '../db';
 import { openTestDb, row, seededTourId } from '../testing/testDb';
-import type { ServiceOptions } from '../http';
+import type { ServiceOptions } from '../app';
 import { SEED_DAY } from '../../src/testing/protocol';
 import { ASHA, VIKRAM } from '../seed/updates';
 import { CUSTOMER_SESSIONS_KEPT, sessionsRepository } from '../sessions';
+import { replyOf } from '../testing/request';
 
 let db: Db;
 let app: Hono;
@@ -30,12 +31,7 @@ afterEach(() => {
 
 type Params = [name: string, value: string][];
 
-async function ask(path: string, params: Params | string): Promise<string> {
-  const query = typeof params === 'string' ? params : params.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
-  const res = await app.request(`/webservice_orvik/${path}?${query}`);
-  expect(res.status).toBe(200);
-  return res.text();
-}
+const ask = (path: string, params: Params | string): Promise<string> => replyOf(app, path, params);
 
 const parsed = async (path: string, params: Params): Promise<unknown> => {
   const text = await ask(path, params);

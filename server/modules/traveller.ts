@@ -2,17 +2,17 @@
 // and testimonials. Customers and devices are the accounts' tables; enquiries the requests' table.
 import type { Context } from 'hono';
 import { sql, type ExpressionBuilder } from 'kysely';
-import type { Db } from '../db';
+import type { Db } from '../database';
 import type { Schema } from '../schema';
-import { addPushEvent } from './pushEvents';
+import { addPushEvent } from '../pushEvents';
 import { maySubmit } from '../forms';
 import { endpoint, type Say, type ServiceModule } from '../http';
 import type { Query } from '../input';
 import { fitsCap } from '../limits';
-import { loopbackOnly } from '../loopback';
+import { loopbackOnly, type LoopbackOptions } from '../loopback';
 import { repository } from '../repository';
 import { sessionsRepository } from '../sessions';
-import { serviceTime } from '../seed/updates';
+import { serviceTime, todayIso } from '../days';
 
 /** Updates a list reply carries at most: the newest. */
 export const UPDATES_LISTED = 50;
@@ -41,11 +41,6 @@ export interface TestimonialRow {
 type TourListRow = { tour_code: string; tour_name: string; start_date: string; departure_ID?: string; start_iso: string };
 type Period = 'past' | 'upcoming' | 'current';
 
-/** Today in the service's local time, as bookings store their days. */
-function todayIso(): string {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
 
 export const travellerRepository = repository((db: Db) => {
   const k = db.kysely;
@@ -132,7 +127,7 @@ const escapeHtml = (text: string): string => text.replace(/&/g, '&amp;').replace
 /** A customer's own words as the fragment the app shows: their text exactly, line breaks kept. */
 export const testimonialFragment = (body: string): string => escapeHtml(body).replace(/\r?\n/g, '<br>');
 
-export const traveller: ServiceModule = (ctx) => {
+export const traveller: ServiceModule<LoopbackOptions> = (ctx) => {
   const { db, root, options, submissions, pushEvents } = ctx;
   const repo = travellerRepository(db);
   const sessions = sessionsRepository(db);

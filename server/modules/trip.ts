@@ -1,16 +1,15 @@
 // On the tour: a customer's day on a departure he is booked on, and the notices its tour manager
 // sends to everyone booked on it. A departure is the manager's (`did`); a customer is booked on it
 // when his booking is of its tour and starts on its day.
-import type { Db } from '../db';
+import type { Db } from '../database';
 import { NOTICE_CAP, NOTICES_PER_DAY } from '../../protocol';
 import { endpoint, type ServiceModule } from '../http';
 import { BadInput, parseId, type Query } from '../input';
 import { repository } from '../repository';
 import { sessionsRepository } from '../sessions';
-import { addPushEvent } from './pushEvents';
+import { addPushEvent } from '../pushEvents';
 import { managerRepository } from './manager';
-import { serviceTime } from '../seed/updates';
-import { isoDate } from '../seed/catalogue';
+import { isoDate, serviceTime } from '../days';
 
 /** Notices the Today screen is given at most: the newest. */
 export const NOTICES_LISTED = 20;

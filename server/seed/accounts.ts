@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import type { Db } from '../database';
 import { insertMany } from '../repository';
 import { hashPasswordSync } from '../passwords';
 

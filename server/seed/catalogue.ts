@@ -1,4 +1,5 @@
-import type { Db } from '../db';
+import type { Db } from '../database';
+import { departureText, isoDate } from '../days';
 import { insertMany } from '../repository';
 import {
   PLACES, SECTORS, TOURS, backgroundFile, brochureFile, iconFile, thumbFile,
@@ -7,17 +8,6 @@ import {
 
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-
-const pad2 = (n: number): string => String(n).padStart(2, '0');
-
-/** The departure's text as the app shows it and sends it back: "05-Jan-2027" (day first). */
-export function departureText(date: Date): string {
-  return `${pad2(date.getDate())}-${MONTHS[date.getMonth()].slice(0, 3)}-${date.getFullYear()}`;
-}
-
-export function isoDate(date: Date): string {
-  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
-}
 
 /** The tour's departures from tomorrow up to the same day a year on (local dates). */
 export function departureDates(schedule: Schedule, today: Date): Date[] {

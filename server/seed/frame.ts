@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import type { Db } from '../database';
 import { insertMany } from '../repository';
 
 export const BANNERS = ['banner-himalaya.svg', 'banner-kerala.svg', 'banner-rajasthan.svg', 'banner-europe.svg', 'banner-bali.svg'];

@@ -1,7 +1,7 @@
-import type { Db } from '../db';
+import type { Db } from '../database';
 import { insertMany } from '../repository';
 import { hashPasswordSync } from '../passwords';
-import { isoDate } from './catalogue';
+import { isoDate } from '../days';
 
 /** The development managers' password: a setting, never a built-in secret of a real service. */
 export const devManagerPassword = (): string => process.env.ORVIK_DEV_MANAGER_PASSWORD ?? 'orvik-manager-2026';

@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import type { Db } from '../db';
+import type { Db } from '../database';
 import type { Price } from '../schema';
 import { insertMany } from '../repository';
 import { COST_COLUMNS, PRICE_KINDS } from '../../protocol';

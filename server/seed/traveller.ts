@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import type { Db } from '../database';
 import { insertMany } from '../repository';
 import { GALLERY_PHOTOS, PACKING_CATEGORIES, SAMPLE_PACKAGES } from './travellerData';
 

@@ -1,5 +1,5 @@
-import type { Db } from '../db';
-import { isoDate } from './catalogue';
+import type { Db } from '../database';
+import { isoDate } from '../days';
 import { ASHA, VIKRAM } from './updates';
 
 /** The development managers' telephone numbers (made up, in India's format). */

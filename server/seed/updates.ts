@@ -1,6 +1,6 @@
-import type { Db } from '../db';
+import type { Db } from '../database';
 import { insertMany } from '../repository';
-import { departureText, isoDate } from './catalogue';
+import { departureText, isoDate, serviceTime } from '../days';
 
 // Bookings and testimonials of the two development customers (ids 1 and 2 of the accounts' seed) and
 // the office's updates, dated from the day the database is created, so that on that day each customer
@@ -11,12 +11,6 @@ const DAY_MS = 24 * 60 * 60_000;
 /** Customer ids and addresses of the accounts' development customers. */
 export const ASHA = { id: 1, email: 'asha.rao@example.com' } as const;
 export const VIKRAM = { id: 2, email: 'vikram.shah@example.com' } as const;
-
-/** A time as updates and testimonials give it: "2026-12-14 09:30:00", UTC; with milliseconds when asked. */
-export function serviceTime(date: Date, withMs = false): string {
-  const text = date.toISOString().replace('T', ' ');
-  return withMs ? text.slice(0, 23) : text.slice(0, 19);
-}
 
 interface SeedBooking {
   customer: number;

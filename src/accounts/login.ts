@@ -7,7 +7,7 @@ import {
 import { DEVICE_PARAMS } from './device';
 import { showCustomerName } from './profile';
 
-export const screens: ScreenModule[] = [{ id: 'default', markup, back: 'homePage' }];
+export const screens: ScreenModule[] = [{ id: 'default', markup, back: 'homePage', backKey: 'homePage' }];
 
 const FIELDS = ['txtUNameReg', 'txtPassReg'] as const;
 

@@ -5,7 +5,7 @@ import {
   type ScreenModule,
 } from '../frame';
 
-export const screens: ScreenModule[] = [{ id: 'profilepage', markup, back: 'homePage' }];
+export const screens: ScreenModule[] = [{ id: 'profilepage', markup, back: 'homePage', backKey: 'homePage' }];
 
 /** The tour lists whose titles carry the customer's name. */
 const LIST_SCREENS = ['Enquirypage', 'pasttours', 'upcomingtour', 'currenttours'] as const;

@@ -22,9 +22,9 @@ function backToTourList(): void {
 }
 
 export const screens: ScreenModule[] = [
-  { id: 'inclusion', markup: part('inclusion'), back: backToTourList, footer: tabBarMarkup(2) },
-  { id: 'hotelInfoPage', markup: part('hotelInfoPage'), back: backToTourList, footer: tabBarMarkup(4) },
-  { id: 'cancellationPage', markup: part('cancellationPage'), back: backToTourList, footer: tabBarMarkup(7) },
+  { id: 'inclusion', markup: part('inclusion'), back: backToTourList, backKey: 'domesticTours', footer: tabBarMarkup(2) },
+  { id: 'hotelInfoPage', markup: part('hotelInfoPage'), back: backToTourList, backKey: 'domesticTours', footer: tabBarMarkup(4) },
+  { id: 'cancellationPage', markup: part('cancellationPage'), back: backToTourList, backKey: 'domesticTours', footer: tabBarMarkup(7) },
 ];
 
 type DetailEndpoint = 'inclusion' | 'hotelInfo' | 'cancellationPolicy';

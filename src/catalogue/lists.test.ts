@@ -2,6 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startApp, type TestApp } from '../testing/harness';
 import { sampleRecords, sampleReply, endpointAt } from '../testing/protocol';
 
+/** The catalogue's navigation state in this app run. */
+const navOf = async (app: TestApp) => (await app.load<typeof import('./tourState')>('src/catalogue/tourState.ts')).nav;
+
+
 // The home screen's timers must not outlive the document of their test.
 beforeEach(() => {
   vi.useFakeTimers();
@@ -51,7 +55,7 @@ describe('Categories and sectors', () => {
     expect(sent(app)).toEqual(['/webservice_orvik/domestictourlist.php?category=domestic&rand=0.25']);
     expect(app.fake.busyShown).toBe(true);
     expect(app.current()).toBe('homePage');
-    expect(app.frame.nav.tourcategory).toBe('domestic');
+    expect((await navOf(app)).tourcategory).toBe('domestic');
 
     app.fake.respond('domestictourlist.php', SECTORS);
     expect(app.fake.busyShown).toBe(false);
@@ -75,7 +79,7 @@ describe('Categories and sectors', () => {
     expect(sent(app)).toEqual(['/webservice_orvik/domestictourlist.php?category=international&rand=0.25']);
     app.fake.respond('domestictourlist.php', SECTORS);
     expect(sectorButtons('intersection')).toHaveLength(2);
-    expect(app.frame.nav.tourcategory).toBe('international');
+    expect((await navOf(app)).tourcategory).toBe('international');
   });
 
   it.each([
@@ -388,7 +392,7 @@ describe('Searches', () => {
     app.fake.respond('searchByDestination.php', sampleReply('searchByDestination', 'rows'));
     expect(cardTexts().map((c) => c[1])).toEqual(['OTK-101 ||7 Days & 6 Nights', 'OTK-103 ||7 Days & 6 Nights', 'OTL-112 ||6 Days & 5 Nights']);
     expect(app.text('tourTitle')).toBe('Leh Monastery Trail');
-    expect(app.frame.nav.tourcategory).toBe('searchdestPage');
+    expect((await navOf(app)).tourcategory).toBe('searchdestPage');
     expect(document.getElementById('back-page')!.getAttribute('href')).toBe('#Searchdes');
   });
 
@@ -409,7 +413,7 @@ describe('Searches', () => {
     expect(app.current()).toBe('domesticTours');
     expect(cards()).toHaveLength(3);
     expect(app.text('tourTitle')).toBe('2027-01-04');
-    expect(app.frame.nav.tourcategory).toBe('searchdatePage');
+    expect((await navOf(app)).tourcategory).toBe('searchdatePage');
   });
 
   it('the calendar\'s month buttons reach later months and years; days before today are not offered', async () => {

@@ -1,17 +1,18 @@
 // The two tour searches: by destination (`Searchdes`) and by a day of the month calendar (`Searchdate`).
 import markup from './search.html?raw';
 import {
-  alertDialog, ENQUIRY_PHONE, inScreen, isScreenId, nav, onPage, platform, recoveryEmail, serviceCall, showFieldError,
+  alertDialog, ENQUIRY_PHONE, inScreen, isScreenId, onPage, platform, recoveryEmail, serviceCall, showFieldError,
   showScreen, str, type ScreenModule,
 } from '../frame';
 import { createMonthCalendar, searchDateText } from './monthCalendar';
 import { fillTourList, pointBackLink, setListTitle } from './tourCard';
+import { nav } from './tourState';
 
 const [destinationMarkup, dateMarkup] = markup.split('<!-- by date -->');
 
 export const screens: ScreenModule[] = [
-  { id: 'Searchdes', markup: destinationMarkup, back: 'homePage' },
-  { id: 'Searchdate', markup: dateMarkup, back: 'homePage' },
+  { id: 'Searchdes', markup: destinationMarkup, back: 'homePage', backKey: 'homePage' },
+  { id: 'Searchdate', markup: dateMarkup, back: 'homePage', backKey: 'homePage' },
 ];
 
 /** The company's enquiry line shown on the call button. */

@@ -2,10 +2,11 @@
 import './lists.css';
 import markup from './sectors.html?raw';
 import {
-  ASSET_URL, el, fragmentText, nav, provide, randomFraction, serviceCall, showScreen, str, type ReadRow, type ScreenId,
+  ASSET_URL, el, fragmentText, provide, randomFraction, serviceCall, showScreen, str, type ReadRow, type ScreenId,
   type ScreenModule,
 } from '../frame';
 import { getTourList } from './tourList';
+import { nav } from './tourState';
 
 export type Category = 'domestic' | 'international';
 
@@ -14,8 +15,8 @@ type Sector = ReadRow<'domestictourlist'>;
 const SCREEN: Record<Category, ScreenId> = { domestic: 'domecticsection', international: 'intersection' };
 
 export const screens: ScreenModule[] = [
-  { id: 'domecticsection', markup, back: 'homePage' },
-  { id: 'intersection', markup, back: 'homePage' },
+  { id: 'domecticsection', markup, back: 'homePage', backKey: 'homePage' },
+  { id: 'intersection', markup, back: 'homePage', backKey: 'homePage' },
 ];
 
 /** Each category's grid is filled at most once per run. */

@@ -1,10 +1,9 @@
 // A tour opened by its address: its sector's list is filled behind it, so that "Back" leads there,
 // and its itinerary opens as a tap on its card would.
-import {
-  alertDialog, fragmentText, nav, recoveryEmail, serviceCall, showScreen, str, type ReadObject,
-} from '../frame';
+import { alertDialog, fragmentText, recoveryEmail, serviceCall, showScreen, str, type ReadObject } from '../frame';
 import { fillTourList, pointBackLink, setListTitle, tourPicture } from './tourCard';
 import { getTourItinerary, nameTour } from './tourItinerary';
+import { nav } from './tourState';
 
 function unknownTour(code: string | null): void {
   showScreen('homePage');

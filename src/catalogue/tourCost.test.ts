@@ -3,6 +3,10 @@ import { startApp, type TestApp } from '../testing/harness';
 import { sampleRecords, sampleReply } from '../testing/protocol';
 import { countOf, moneyText } from './tourCost';
 
+/** The catalogue's navigation state in this app run. */
+const navOf = async (app: TestApp) => (await app.load<typeof import('./tourState')>('src/catalogue/tourState.ts')).nav;
+
+
 type TourState = typeof import('./tourState');
 
 const VEHICLES = sampleReply('vehicle', 'rows');
@@ -69,7 +73,7 @@ describe('Tour cost: the way in', () => {
       new RegExp(`^${base}tourcostMain\\.php\\?tour_ID=T7&tour_date=${DATE}&vehicle_ID=12&rand=${RAND}$`));
     expect(addresses(app, 'hotelNote.php')).toEqual([`${base}hotelNote.php?tour_ID=T7`]);
     expect(app.current()).toBe('tourCostPage');
-    expect(app.frame.nav.prev_page).toBe('TourCost');
+    expect((await navOf(app)).prev_page).toBe('TourCost');
     expect(app.fake.busyShown).toBe(false);
     expect([...(document.getElementById('travel') as HTMLSelectElement).options].map((o) => [o.value, o.text]))
       .toEqual([['12', 'Coach (2x2 AC)'], ['11', 'Innova']]);
@@ -152,7 +156,7 @@ describe('Tour cost: the way in', () => {
     (await app.load<typeof import('./tourCost')>('src/catalogue/tourCost.ts')).pregetTourCost();
     app.fake.respond('vehicle.php', VEHICLES);
     app.fake.respond('tourcostMain.php', sampleReply('tourcostMain', 'noCost'));
-    expect([app.current(), app.frame.nav.prev_page]).toEqual(['departueDate', ' ']);
+    expect([app.current(), (await navOf(app)).prev_page]).toEqual(['departueDate', ' ']);
     expect(addresses(app, 'hotelNote.php')).toEqual([]);
   });
 });
@@ -275,7 +279,7 @@ describe('Tour cost: the way back from the booking form', () => {
     headerBack('booknowpage');
     expect([app.current(), tour.maindate]).toEqual(['tourCostPage', '']);
     headerBack('tourCostPage');
-    expect([app.current(), app.frame.nav.prev_page]).toEqual(['departueDate', '']);
+    expect([app.current(), (await navOf(app)).prev_page]).toEqual(['departueDate', '']);
     app.frame.showScreen('booknowpage');
     headerBack('booknowpage');
     expect(app.current()).toBe('domesticTours');
@@ -287,7 +291,7 @@ describe('Tour cost: the way back from the booking form', () => {
     app.fake.fire('back');
     expect(app.current()).toBe('tourCostPage');
     app.fake.fire('back');
-    expect([app.current(), app.frame.nav.prev_page]).toEqual(['departueDate', '']);
+    expect([app.current(), (await navOf(app)).prev_page]).toEqual(['departueDate', '']);
     app.frame.showScreen('booknowpage');
     app.fake.fire('back');
     expect(app.current()).toBe('domesticTours');

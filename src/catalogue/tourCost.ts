@@ -2,20 +2,24 @@
 // times the number of each kind of traveller.
 import markup from './tourCost.html?raw';
 import {
-  alertDialog, el, getCachedData, inScreen, nav, PRICE_GROUPS, randomFraction, requireConnection, runEntry, sanitizeInto,
+  alertDialog, el, getCachedData, inScreen, PRICE_GROUPS, randomFraction, requireConnection, runEntry, sanitizeInto,
   serviceCall, setTextIn, showScreen, str, TOUR_ID, type PriceKind, type ReadRow, type ScreenModule,
 } from '../frame';
 import { isDecimal } from '../frame';
-import { tourState } from './tourState';
+import { nav, tourState } from './tourState';
 
 export const screens: ScreenModule[] = [{
   id: 'tourCostPage',
   markup,
-  back: () => {
-    costPrvPage();
-    showScreen('departueDate');
-  },
+  back: backToDates,
+  backKey: backToDates,
 }];
+
+/** Back from the cost screen, header or key alike: the dates, and the booking form no longer leads here. */
+function backToDates(): void {
+  costPrvPage();
+  showScreen('departueDate');
+}
 
 /** The rows of the price table: counter id, label, key of the unit price after "grp_a_". */
 const ROWS: readonly { counter: string; label: string; key: PriceKind | null }[] = [

@@ -12,7 +12,7 @@ import { viewMap } from './tourMap';
 import { clearCounter } from './tourState';
 
 export const screens: ScreenModule[] = [
-  { id: 'tourItinerary', markup, back: 'domesticTours', footer: tabBarMarkup(1) },
+  { id: 'tourItinerary', markup, back: 'domesticTours', backKey: 'domesticTours', footer: tabBarMarkup(1) },
 ];
 
 /** Where the tour code goes when a tour is opened: screen, and the id of its title. */

@@ -1,9 +1,23 @@
 // The tour list of one sector on `domesticTours`.
 import markup from './tourList.html?raw';
-import { alertDialog, nav, processingErrorDialog, recoveryEmail, serviceCall, showScreen, type ScreenModule } from '../frame';
+import { alertDialog, processingErrorDialog, recoveryEmail, serviceCall, showScreen, type ScreenId, type ScreenModule } from '../frame';
 import { fillTourList, followBackLink, pointBackLink, setListTitle } from './tourCard';
+import { nav } from './tourState';
 
-export const screens: ScreenModule[] = [{ id: 'domesticTours', markup, back: followBackLink }];
+/** Where the list came from, as the back key reads it: a section or one of the searches. */
+const LIST_ORIGIN: Partial<Record<string, ScreenId>> = {
+  domestic: 'domecticsection',
+  international: 'intersection',
+  searchdestPage: 'Searchdes',
+  searchdatePage: 'Searchdate',
+};
+
+export const screens: ScreenModule[] = [{
+  id: 'domesticTours',
+  markup,
+  back: followBackLink,
+  backKey: () => showScreen(LIST_ORIGIN[nav.tourcategory] ?? 'domecticsection'),
+}];
 
 const askTourList = serviceCall({
   endpoint: 'tourList',

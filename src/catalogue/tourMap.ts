@@ -15,6 +15,7 @@ export const screens: ScreenModule[] = [
       clearCounter();
       showScreen('domesticTours');
     },
+    backKey: 'domesticTours',
     footer: tabBarMarkup(5),
   },
 ];

@@ -12,6 +12,14 @@ export const tourState = {
   mapCount: 0,
 };
 
+/** How the catalogue's screens were reached, for the way back from the tour list and the booking form. */
+export const nav = {
+  /** "TourCost" while the booking form was reached from the tour-cost screen. */
+  prev_page: ' ',
+  /** How the current tour list was reached: domestic, international, searchdestPage, searchdatePage. */
+  tourcategory: '',
+};
+
 export type FetchedMark = 'inclusionCount' | 'HotelInfocount' | 'departureDatescount' | 'cancellation' | 'mapCount';
 
 const resets: (() => void)[] = [];

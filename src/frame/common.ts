@@ -1,3 +1,4 @@
+import { isEmail } from '../../protocol';
 import { platform } from '../platform';
 import { hidePlaceholder } from './placeholder';
 
@@ -5,10 +6,8 @@ export function isInternetAvailable(): boolean {
   return platform().network.connectionType() !== 'none';
 }
 
-const EMAIL = /^[A-Za-z0-9._-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,4}$/;
-
 export function validateEmail(text: string): boolean {
-  return EMAIL.test(text);
+  return isEmail(text);
 }
 
 export function ShowWait(): void {

@@ -3,6 +3,9 @@ import { HideWait, isInternetAvailable } from './common';
 import { NETWORK_ERROR_MSG } from './config';
 import { readReply, type Reply } from './service';
 
+/** A dialog's message, title and button. */
+export type Message = readonly [message: string, title: string, button: string];
+
 export function alertDialog(message: string, title: string, button: string, done?: () => void): void {
   platform().dialogs.alert({ message, title, button }, done);
 }

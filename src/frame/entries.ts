@@ -33,9 +33,6 @@ export interface Entries {
   /** A tour opened by its address, as a tap on its card would; null for an address of no tour. */
   openTourByCode(code: string | null): void;
   // Resets run by the back key
-  clearcustBookingDetails(): void;
-  clearapplyFranchDetails(): void;
-  getBackFromMastrView(): void;
 }
 
 export type EntryName = keyof Entries;
@@ -48,8 +45,7 @@ const NAMES: { readonly [K in EntryName]: true } = {
   tourCateriry: true, changeTourCategiry: true, preBookDetails: true, PreUserLogin: true, PreManagerLogin: true,
   pregetImages: true, pregetUpdates: true, pushNotificationRegistration: true, openLocalUpdateStore: true,
   getNotificationCount: true, enquirylist: true, Postlist: true, Upcominglist: true, Currentlist: true,
-  pregetTestimonials: true, pregetPkgNameList: true, clearcustBookingDetails: true, clearapplyFranchDetails: true,
-  getBackFromMastrView: true, tripCard: true, openTourByCode: true,
+  pregetTestimonials: true, pregetPkgNameList: true, tripCard: true, openTourByCode: true,
 };
 
 type AnyEntry = (...args: never[]) => void;

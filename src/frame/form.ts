@@ -2,7 +2,7 @@
 // replies), and `requestForm` turns the table into the form's functions.
 import { platform } from '../platform';
 import { HideWait, ShowWait } from './common';
-import { alertDialog, networkErrorDialog, openReply, processingErrorDialog, requireConnection } from './dialogs';
+import { alertDialog, networkErrorDialog, openReply, processingErrorDialog, requireConnection, type Message } from './dialogs';
 import { checkForm, emptyFields, fieldOf, hideFieldError, showFieldError, type Field, type Rule } from './formCheck';
 import { inScreen, type ScreenId } from './screens';
 import { CallAJAX, fieldsOf, objectOf, type ParamValue } from './service';
@@ -18,7 +18,7 @@ export interface FormFields {
 /** A parameter's value: a field id (its value as typed), or a function of the fields. */
 export type Source = string | ((fields: FormFields) => ParamValue);
 
-export type Message = readonly [message: string, title: string, button: string];
+export type { Message } from './dialogs';
 
 /** A reply as the outcomes see it. */
 export interface FormReply {

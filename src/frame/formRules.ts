@@ -3,19 +3,9 @@ import { validateEmail } from './common';
 import { isPastDay } from './datePicker';
 import type { Rule } from './formCheck';
 
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-const HEX = /^0[xX][0-9a-fA-F]+$/;
+import { isDecimal, isNumeric } from '../../protocol';
 
-/** True when the whole text is one finite decimal number: sign, point and exponent allowed, no blanks. */
-export const isDecimal = (text: string): boolean => DECIMAL.test(text) && Number.isFinite(Number(text));
-
-/**
- * True when the whole text is one finite number: decimal digits with an optional sign, point
- * and exponent, or an unsigned hexadecimal number after 0x. No blanks are allowed around it.
- */
-export function isNumeric(text: string): boolean {
-  return isDecimal(text) || (HEX.test(text) && Number.isFinite(Number(text)));
-}
+export { isDecimal, isNumeric };
 
 type RuleOf = (field: string, message: string, errorLine: string, more?: Pick<Rule, 'fade' | 'emptyOnFail'>) => Rule;
 

@@ -6,6 +6,10 @@ import type { ScreenId } from './screens';
 import { validateEmail } from './common';
 import { address, fieldsOf, readReply, scalar, str } from './service';
 
+/** The catalogue's navigation state in this app run. */
+const navOf = async (app: TestApp) => (await app.load<typeof import('../catalogue/tourState')>('src/catalogue/tourState.ts')).nav;
+
+
 afterEach(() => {
   vi.useRealTimers();
 });
@@ -369,7 +373,7 @@ describe('Back key', () => {
     ['searchdatePage', 'Searchdate'], ['', 'domecticsection'], ['other', 'domecticsection'],
   ])('on the tour list follows tourcategory %j to %s', async (origin, to) => {
     const app = await startApp({ load: false });
-    app.frame.nav.tourcategory = origin;
+    (await navOf(app)).tourcategory = origin;
     app.frame.showScreen('domesticTours');
     back(app);
     expect(app.current()).toBe(to);
@@ -377,32 +381,15 @@ describe('Back key', () => {
 
   it('leads from the booking form to the cost screen until the cost screen is left by the back key', async () => {
     const app = await startApp({ load: false });
-    app.frame.nav.prev_page = 'TourCost';
+    (await navOf(app)).prev_page = 'TourCost';
     app.frame.showScreen('booknowpage');
     back(app);
     expect(app.current()).toBe('tourCostPage');
     back(app);
-    expect([app.current(), app.frame.nav.prev_page]).toEqual(['departueDate', '']);
+    expect([app.current(), (await navOf(app)).prev_page]).toEqual(['departueDate', '']);
     app.frame.showScreen('booknowpage');
     back(app);
     expect(app.current()).toBe('domesticTours');
-  });
-
-  it('runs the resets of the forms and the packing list', async () => {
-    const app = await startApp({ load: false });
-    const runs: string[] = [];
-    for (const name of ['clearcustBookingDetails', 'clearapplyFranchDetails', 'getBackFromMastrView'] as const) {
-      app.frame.provide(name, () => runs.push(`${name} on ${app.current()}`));
-    }
-    for (const screen of ['customizeTour', 'applyFranchieses', 'masterview'] as const) {
-      app.frame.showScreen(screen);
-      back(app);
-    }
-    expect(runs).toEqual([
-      'clearcustBookingDetails on customizeTour',
-      'clearapplyFranchDetails on applyFranchieses',
-      'getBackFromMastrView on packinglist',
-    ]);
   });
 
   it('steps back in the history on the other screens', async () => {
@@ -425,7 +412,7 @@ describe('Entries', () => {
   it('runs a provided entry with its arguments and tells when there is none', async () => {
     // The registry alone, before any subsystem has provided its entries.
     vi.resetModules();
-    expect((await import('./entries')).runEntry('getBackFromMastrView')).toBe(false);
+    expect((await import('./entries')).runEntry('pushNotificationRegistration')).toBe(false);
     const app = await startApp({ load: false });
     const run = vi.fn();
     app.frame.provide('tourCateriry', run);

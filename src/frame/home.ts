@@ -1,4 +1,5 @@
 import markup from './home.html?raw';
+import { platform } from '../platform';
 import { ASSET_URL } from './config';
 import { whenIdle } from './common';
 import { inScreen, onPage, screenElement, showScreen, type ScreenModule } from './screens';
@@ -12,6 +13,8 @@ export const screen: ScreenModule = {
   markup,
   headerExtra: '<button type="button" class="search-button" id="homeSearch" aria-label="Search">'
     + '<svg viewBox="0 0 24 24" aria-hidden="true"><circle cx="10.5" cy="10.5" r="6.5"/><path d="M15.5 15.5L21 21"/></svg></button>',
+  // The back key on home ends the app at once, without a question.
+  backKey: () => platform().app.exit(),
 };
 
 /** The banner pictures of this run, filled once from the banner reply. */

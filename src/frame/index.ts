@@ -14,7 +14,6 @@ export { randomFraction, scalar, str, type ParamValue } from './service';
 export { alertDialog, confirmDialog, processingErrorDialog, requireConnection } from './dialogs';
 export { el, HideWait, isInternetAvailable, openWebsite, ShowWait } from './common';
 export { provide, runEntry } from './entries';
-export { nav } from './navState';
 export {
   currentScreen, guardLeaving, inScreen, isScreenId, onPage, screenElement, setTextIn, setTitle, showScreen,
   type ScreenId, type ScreenModule,

@@ -1,5 +1,5 @@
-import type { EntryName } from './entries';
-import type { ScreenId } from './screens';
+// Names below are those of screens and entries (`ScreenId`, `EntryName`), taken as text so that
+// the screens and the entries, which wait here, are not imported back.
 
 // The subsystems after the frame arrive once start-up is done: on first need, or when the page is
 // idle. A call that needs one waits until it is set up, behind the calls that wait for the same
@@ -30,24 +30,24 @@ let lanes: Lane[] = [];
 let fetchLane: (lane: number) => void = () => {};
 
 /** Names the screens and entries of each subsystem that arrives later, and how to fetch one. */
-export function awaitLater(subsystems: readonly ReadonlySet<ScreenId | EntryName>[], fetch: (lane: number) => void): void {
+export function awaitLater(subsystems: readonly ReadonlySet<string>[], fetch: (lane: number) => void): void {
   lanes = subsystems.map((names) => ({ names, arrived: names.size === 0, waiting: [], draining: false, nextSlot: 0 }));
   fetchLane = fetch;
 }
 
 /** The subsystem still to arrive that holds the screen or entry, or null when it needs none. */
-export function laneOf(name: ScreenId | EntryName): number | null {
+export function laneOf(name: string): number | null {
   const lane = lanes.findIndex((l) => !l.arrived && l.names.has(name));
   return lane < 0 ? null : lane;
 }
 
 /** True while the screen or entry belongs to a subsystem that has not arrived. */
-export function isLater(name: ScreenId | EntryName): boolean {
+export function isLater(name: string): boolean {
   return laneOf(name) !== null;
 }
 
 /** The subsystems still to arrive that these screens and entries need. */
-export function lanesOf(names: readonly (ScreenId | EntryName | undefined)[]): number[] {
+export function lanesOf(names: readonly (string | undefined)[]): number[] {
   return [...new Set(names.flatMap((name) => {
     const lane = name === undefined ? null : laneOf(name);
     return lane === null ? [] : [lane];

@@ -53,12 +53,21 @@ export function isScreenId(text: string | undefined): text is ScreenId {
   return text !== undefined && IDS.has(text);
 }
 
-/** What a screen module brings: its content, and where its header "Back" leads. */
+/** Where a Back leads: a screen id, or a function for a Back that does more than switch. */
+export type Back = ScreenId | (() => void);
+
+/** What a screen module brings: its content, and where its header "Back" and the back key lead. */
 export interface ScreenModule {
   id: ScreenId;
   markup?: string;
-  /** Header "Back": a screen id, or a function for a Back that does more than switch. */
-  back?: ScreenId | (() => void);
+  /** Header "Back". */
+  back?: Back;
+  /**
+   * The device's back key on this screen; without it the key steps back in the history. It may
+   * differ from the header's Back on purpose (the header's Back on the booking form also clears
+   * the tour's detail cache, the key does not).
+   */
+  backKey?: Back;
   /** Extra header controls at the right (markup of the app's own). */
   headerExtra?: string;
   /** Footer bar (markup of the app's own). */
@@ -109,8 +118,17 @@ export function escapeText(text: string): string {
 /** The screen current at start. */
 const FIRST: ScreenId = 'homePage';
 
-// Where each screen's header "Back" leads, from the module that fills the screen.
-const backs = new Map<ScreenId, NonNullable<ScreenModule['back']>>();
+// Where each screen's header "Back" and the back key lead, from the module that fills the screen.
+const backs = new Map<ScreenId, Back>();
+const backKeys = new Map<ScreenId, Back>();
+
+function takeBacks(module: ScreenModule): void {
+  if (module.back) backs.set(module.id, module.back);
+  if (module.backKey) backKeys.set(module.id, module.backKey);
+}
+
+/** What the back key does on this screen, as its module says; undefined for a step back in the history. */
+export const backKeyOf = (id: ScreenId): Back | undefined => backKeys.get(id);
 
 function headerParts(module: ScreenModule): string {
   const back = module.back === undefined ? ''
@@ -176,7 +194,7 @@ export function buildScreens(root: HTMLElement, modules: readonly ScreenModule[]
     if (isScreenId(found.id)) pages.set(found.id, found);
   }
   addScreens(modules.map((m) => m.id), new Map(modules.map((m) => [m.id, m])));
-  for (const module of modules) if (module.back) backs.set(module.id, module.back);
+  for (const module of modules) takeBacks(module);
   root.addEventListener('click', (event) => {
     const link = (event.target as Element | null)?.closest('[data-back]');
     const page = link?.closest('section.screen');
@@ -194,7 +212,7 @@ export function buildScreens(root: HTMLElement, modules: readonly ScreenModule[]
  */
 export function fillScreens(modules: readonly ScreenModule[]): void {
   addScreens(modules.map((m) => m.id), new Map(modules.map((m) => [m.id, m])));
-  for (const module of modules) if (module.back) backs.set(module.id, module.back);
+  for (const module of modules) takeBacks(module);
   const open = modules.filter((m) => pages.has(m.id) && !pages.get(m.id)!.hasAttribute('data-filled'));
   const parsed = parseOwnMarkup(open.flatMap((m) => [headerParts(m), m.markup ?? '', m.footer ?? '']));
   open.forEach((module, i) => {
@@ -207,7 +225,6 @@ export function fillScreens(modules: readonly ScreenModule[]): void {
     page.querySelector(':scope > [data-content]')?.append(content);
     page.append(footer);
     page.setAttribute('data-filled', '');
-    if (module.back) backs.set(module.id, module.back);
   });
 }
 

@@ -7,7 +7,7 @@ import {
 import { HideWait, ShowWait } from './common';
 import { API_URL, MANAGER_URL } from './config';
 import { openReply, requireConnection } from './dialogs';
-import type { Message } from './form';
+import type { Message } from './dialogs';
 import { address, CallAJAX, fieldsOf, readReply, type ParamValue, type Reply } from './service';
 
 /** An endpoint's address with its parameters in the declared order, each value percent-encoded. */

@@ -162,9 +162,9 @@ describe('Subsystems that arrive after start-up', () => {
     const first = heldBack({ screens: ['Aboutus'], entries: [] });
     app.frame.listLaterSubsystems([first.listing]);
     const seen: string[] = [];
-    app.frame.provide('getBackFromMastrView', () => seen.push('reset'));
+    app.frame.provide('pushNotificationRegistration', () => seen.push('reset'));
     tapPanel('About Us');
-    app.frame.runEntry('getBackFromMastrView');
+    app.frame.runEntry('pushNotificationRegistration');
     first.fail();
     await expect(app.frame.loadSubsystems()).rejects.toThrow('offline');
     expect([app.current(), seen]).toEqual(['homePage', ['reset']]);

@@ -15,6 +15,7 @@ export const screens: ScreenModule[] = [{
     clearExpenseDetails();
     showScreen('homePage');
   },
+  backKey: 'homePage',
 }];
 
 /** The home titled with the stored first name, shown. */

@@ -9,7 +9,7 @@ import { showManagerHome } from './managerHome';
 const SCREEN = 'managerLoginPage';
 const BOTH = ['managerID', 'managerPwd'] as const;
 
-export const screens: ScreenModule[] = [{ id: SCREEN, markup, back: 'homePage' }];
+export const screens: ScreenModule[] = [{ id: SCREEN, markup, back: 'homePage', backKey: 'homePage' }];
 
 const login = requestForm({
   screen: SCREEN,

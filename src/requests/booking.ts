@@ -13,6 +13,8 @@ export const screens: ScreenModule[] = [{
     clearCounter();
     prevPage();
   },
+  // The key keeps the tour's detail cache; only the header's Back clears it.
+  backKey: prevPage,
   footer: tabBarMarkup(8),
 }];
 

@@ -1,18 +1,22 @@
 // The request for a tour arranged to the visitor's own wishes; tied to no tour.
 import markup from './customTour.html?raw';
 import {
-  chosen, emailPattern, emptyFields, fromToday, numeric, PAST_DAY_MESSAGE, provide, required, requestForm, showScreen, tenLong,
+  chosen, emailPattern, emptyFields, fromToday, numeric, PAST_DAY_MESSAGE, required, requestForm, showScreen, tenLong,
   type ScreenModule,
 } from '../frame';
 
 export const screens: ScreenModule[] = [{
   id: 'customizeTour',
   markup,
-  back: () => {
-    clearcustBookingDetails();
-    showScreen('homePage');
-  },
+  back: leave,
+  backKey: leave,
 }];
+
+/** Back, header or key alike: the form emptied, then home. */
+function leave(): void {
+  clearcustBookingDetails();
+  showScreen('homePage');
+}
 
 /** What the visitor typed; Date keeps today's date. */
 const TYPED = [
@@ -64,6 +68,5 @@ export function clearcustBookingDetails(): void {
 }
 
 export function setup(): void {
-  provide('clearcustBookingDetails', clearcustBookingDetails);
   customTour.wire();
 }

@@ -1,17 +1,21 @@
 // The application of a firm that wants to sell the operator's tours.
 import markup from './franchisee.html?raw';
 import {
-  emailPattern, emptyFields, numeric, provide, required, requestForm, showScreen, type ScreenModule,
+  emailPattern, emptyFields, numeric, required, requestForm, showScreen, type ScreenModule,
 } from '../frame';
 
 export const screens: ScreenModule[] = [{
   id: 'applyFranchieses',
   markup,
-  back: () => {
-    clearapplyFranchDetails();
-    showScreen('homePage');
-  },
+  back: leave,
+  backKey: leave,
 }];
+
+/** Back, header or key alike: the form emptied, then home. */
+function leave(): void {
+  clearapplyFranchDetails();
+  showScreen('homePage');
+}
 
 const FIELDS = [
   'applyfanchCmpName', 'applyfanchPerName', 'applyfanchMobile', 'applyfanchEmail', 'applyfanchAddress',
@@ -57,6 +61,5 @@ export function clearapplyFranchDetails(): void {
 }
 
 export function setup(): void {
-  provide('clearapplyFranchDetails', clearapplyFranchDetails);
   franchisee.wire();
 }

@@ -16,6 +16,7 @@ export const screens: ScreenModule[] = [{
   id: 'photoGallery',
   markup,
   back: 'homePage',
+  backKey: 'homePage',
   footer: '<footer class="fixed gallery-footer"><button type="button" id="addPhotosBar">Tap here to add Photos</button></footer>',
 }];
 

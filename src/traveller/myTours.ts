@@ -75,6 +75,7 @@ export const screens: ScreenModule[] = LISTS.map((list) => ({
     clearCounter();
     showScreen('profilepage');
   },
+  backKey: 'profilepage',
 }));
 
 /** A cell as the service sends it; tour names come as fragments and are shown as their text. */

@@ -11,17 +11,16 @@ import {
 } from '../frame';
 
 export const screens: ScreenModule[] = [
-  { id: 'packinglist', markup: listMarkup, back: 'profilepage' },
-  { id: 'createpage', markup: createMarkup, back: 'packinglist' },
-  {
-    id: 'masterview',
-    markup: checkListMarkup,
-    back: () => {
-      showScreen('packinglist');
-      getBackFromMastrView();
-    },
-  },
+  { id: 'packinglist', markup: listMarkup, back: 'profilepage', backKey: 'profilepage' },
+  { id: 'createpage', markup: createMarkup, back: 'packinglist', backKey: 'packinglist' },
+  { id: 'masterview', markup: checkListMarkup, back: backToLists, backKey: backToLists },
 ];
+
+/** Back from the check list, header or key alike: the lists, the switcher's caption as at the start. */
+function backToLists(): void {
+  showScreen('packinglist');
+  getBackFromMastrView();
+}
 
 const SELECT_LABEL = 'Select Packge';
 
@@ -352,5 +351,4 @@ export function setup(): void {
   // Held by the question about unsent ticks, a Back leaves only later: the label goes back then.
   onPage('masterview', 'beforehide', () => switcher?.setLabel(SELECT_LABEL));
   provide('pregetPkgNameList', pregetPkgNameList);
-  provide('getBackFromMastrView', getBackFromMastrView);
 }

@@ -8,7 +8,7 @@ import {
 } from '../frame';
 import { dropTestimonialUpdateTables, getTestimonialsOffline, insertTestimonialUpdateOffline } from './updateStore';
 
-export const screens: ScreenModule[] = [{ id: 'testimonials', markup, back: 'profilepage', footer }];
+export const screens: ScreenModule[] = [{ id: 'testimonials', markup, back: 'profilepage', backKey: 'profilepage', footer }];
 
 /** A message bubble: the customer's words (a fragment of the service), the date text beneath. */
 function bubble(fragment: string, date: string): HTMLElement {

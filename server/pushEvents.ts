@@ -4,7 +4,7 @@
 // instances at once; a missed one only waits for the next poll.
 import { sql } from 'kysely';
 import type pg from 'pg';
-import type { Db } from '../db';
+import type { Db } from './database';
 
 export interface PushEvent {
   id: number;
