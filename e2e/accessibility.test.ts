@@ -16,6 +16,8 @@ const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.mi
 const TAP = 48;
 /** Where the service's own text fragments are shown. */
 const SERVICE_TEXT = '.fragment, .day-text, .update-text, .bubble-text';
+/** The boxes meant to scroll sideways: the tab bar's row, the app's wide tables, the office's text, the map. */
+const SIDEWAYS = '.tab-bar nav, .cost-scroll, .tour-table-box, .fragment, .day-text table, .update-text table, .bubble-text table, .leaflet-container';
 
 let browser: Browser;
 
@@ -27,8 +29,21 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** The phone's text size, as a percentage of the normal one: what `rem` follows. */
-async function textSize(page: Page, percent: number): Promise<void> {
+/**
+ * How the text is enlarged: the browser's own text size ('zoom', which `em` in media queries
+ * follows too), or the page's root font size alone ('root', which only `rem` and `em` follow), as a
+ * web view that scales the root font for the phone's font scale does.
+ */
+type Enlarged = 'zoom' | 'root';
+
+/** The phone's text size, as a percentage of the normal one, enlarged in one of the two ways. */
+async function textSize(page: Page, percent: number, way: Enlarged = 'zoom'): Promise<void> {
+  if (way === 'root') {
+    const set = (p: number) => { document.documentElement.style.fontSize = `${p}%`; };
+    await page.addInitScript(set, percent);
+    await page.evaluate(set, percent);
+    return;
+  }
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: (16 * percent) / 100, fixed: (13 * percent) / 100 } });
   await cdp.detach();
@@ -40,20 +55,23 @@ async function findProblems(page: Page, where: string): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE);
   const results = await page.evaluate(() => (window as unknown as { axe: { run(): Promise<AxeResults> } }).axe.run());
   const axe = results.violations.flatMap((v) => v.nodes.map((n) => `${v.id} at ${n.target.join(' ')}: ${n.failureSummary ?? v.help}`));
-  const layout = await page.evaluate(([tap, SERVICE_TEXT]) => {
+  const layout = await page.evaluate(([tap, SERVICE_TEXT, SIDEWAYS]) => {
     const found: string[] = [];
     const name = (e: Element) => `${e.tagName.toLowerCase()}${e.id ? `#${e.id}` : ''}${e.className && typeof e.className === 'string' ? `.${e.className.trim().split(/\s+/).join('.')}` : ''} "${(e.textContent ?? '').trim().slice(0, 30)}"`;
     // Behind an open dialog, or in the closed panel, nothing can be reached.
     const seen = (e: Element) => e.checkVisibility({ visibilityProperty: true }) && e.getClientRects().length > 0 && !e.closest('[inert]');
     const width = document.documentElement.clientWidth;
     if (!document.body.classList.contains('panel-open') && document.documentElement.scrollWidth > width + 1) found.push(`the page scrolls sideways (${document.documentElement.scrollWidth} > ${width})`);
-    // Boxes that scroll sideways on purpose (wide tables, the map) may hold what is wider than the screen.
-    const inScroller = (e: Element) => {
-      for (let p = e.parentElement; p; p = p.parentElement) {
-        const x = getComputedStyle(p).overflowX;
-        if (x === 'auto' || x === 'scroll' || p.classList.contains('leaflet-container')) return true;
+    // Boxes that scroll sideways on purpose (the tab bar's row, wide tables, the office's text, the
+    // map) may hold what is wider than the screen; no other box may scroll sideways.
+    const inScroller = (e: Element) => e.parentElement?.closest(SIDEWAYS) != null;
+    // The nearest box that cuts off what sticks out of it, without scrolling to it.
+    const clipper = (e: Element) => {
+      for (let p = e.parentElement; p && p !== document.body; p = p.parentElement) {
+        const style = getComputedStyle(p);
+        if ([style.overflowX, style.overflowY].some((o) => o === 'hidden' || o === 'clip')) return p;
       }
-      return false;
+      return null;
     };
     // While the panel is open the screen is pushed aside: only the panel is there to read and tap. An
     // open select's picker, or an open drop-down list, covers what lies under it: then only the list
@@ -68,6 +86,48 @@ async function findProblems(page: Page, where: string): Promise<string[]> {
     };
     const scope = document.body.classList.contains('panel-open') ? document.getElementById('panel')!
       : document.querySelector('select:open') ?? popupScope() ?? document.body;
+    for (const box of scope.querySelectorAll('*')) {
+      const x = getComputedStyle(box).overflowX;
+      if ((x === 'auto' || x === 'scroll') && seen(box) && box.scrollWidth > box.clientWidth + 1 && !box.matches(SIDEWAYS)) {
+        found.push(`${name(box)} scrolls sideways (${box.scrollWidth} in ${box.clientWidth})`);
+      }
+    }
+    // A table wider than its box says so where it can be seen, beside the box it scrolls in.
+    for (const table of scope.querySelectorAll('table')) {
+      const box = table.parentElement?.closest<HTMLElement>(SIDEWAYS);
+      if (!seen(table) || !box || box.closest(SERVICE_TEXT) || box.scrollWidth <= box.clientWidth + 1) continue;
+      const cue = document.getElementById(box.getAttribute('aria-describedby') ?? '');
+      if (!cue || !seen(cue)) found.push(`${name(box)} hides part of its table sideways without saying so`);
+    }
+    // A bar held at the foot of the screen leaves the screen to what it belongs to.
+    for (const bar of scope.querySelectorAll('footer')) {
+      const position = getComputedStyle(bar).position;
+      const { height } = bar.getBoundingClientRect();
+      if (seen(bar) && (position === 'sticky' || position === 'fixed') && height > innerHeight / 4) {
+        found.push(`${name(bar)} held at the foot takes ${Math.round(height)} of ${innerHeight} px`);
+      }
+    }
+    // A control's words stay whole: its label breaks between words (or after a hyphen), never inside
+    // one, unless the word is wider than all the room there is (a long e-mail address).
+    for (const control of scope.querySelectorAll('a, button, label, [role="button"]')) {
+      if (!seen(control) || control.closest(`${SERVICE_TEXT}, .visually-hidden, .leaflet-container`)) continue;
+      // The most the control could be given: its container's width, less its own padding and border.
+      const own = getComputedStyle(control);
+      const frame = control.getBoundingClientRect().width - control.clientWidth + parseFloat(own.paddingLeft) + parseFloat(own.paddingRight);
+      const room = (control.parentElement?.clientWidth ?? width) - frame;
+      const walker = document.createTreeWalker(control, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        for (const word of (node.textContent ?? '').matchAll(/[^\s-]+/g)) {
+          const range = document.createRange();
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          const parts = [...range.getClientRects()].filter((r) => r.width > 0);
+          const lines = new Set(parts.map((r) => Math.round(r.top)));
+          const wide = parts.reduce((sum, r) => sum + r.width, 0);
+          if (lines.size > 1 && wide <= room) found.push(`${name(control)} breaks the word "${word[0]}" over ${lines.size} lines`);
+        }
+      }
+    }
     const tapArea = (control: Element) => {
       // Map markers may lie on one another at one place: their own box is what counts there.
       const box = control.getBoundingClientRect();
@@ -120,6 +180,11 @@ async function findProblems(page: Page, where: string): Promise<string[]> {
       }
       const box = text.getBoundingClientRect();
       if (!inScroller(text) && (box.right > width + 1 || box.left < -1)) found.push(`${name(text)} sticks out (${Math.round(box.left)} to ${Math.round(box.right)})`);
+      const clip = clipper(text);
+      const edge = clip?.getBoundingClientRect();
+      if (clip && edge && !inScroller(text) && (box.bottom > edge.bottom + 1 || box.top < edge.top - 1 || box.right > edge.right + 1 || box.left < edge.left - 1)) {
+        found.push(`${name(text)} is cut by the edge of ${name(clip)}`);
+      }
       const clips = style.overflowX !== 'visible' || style.overflowY !== 'visible' || style.textOverflow === 'ellipsis';
       if (clips && (text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1)) {
         if (style.overflowX === 'auto' || style.overflowX === 'scroll') continue;
@@ -171,7 +236,7 @@ async function findProblems(page: Page, where: string): Promise<string[]> {
       if (ratio < 4.5) found.push(`${name(field)}: placeholder "${field.placeholder}" has a contrast of ${ratio.toFixed(2)}`);
     }
     return found;
-  }, [TAP, SERVICE_TEXT] as const);
+  }, [TAP, SERVICE_TEXT, SIDEWAYS] as const);
   return [...axe, ...layout].map((line) => `${where}: ${line}`);
 }
 
@@ -207,9 +272,9 @@ async function enquiryOf(email: string, name: string): Promise<void> {
 }
 
 /** The app at a text size, with what the journey found so far and its two ways about. */
-async function start(size: number) {
+async function start(size: number, way: Enlarged) {
   const { context, page } = await openApp(browser);
-  await textSize(page, size);
+  await textSize(page, size, way);
   // Without fades: an error line dimming at the end of its time is no lack of contrast, and a slow
   // machine must not catch it half-faded.
   await page.emulateMedia({ reducedMotion: 'reduce' });
@@ -242,9 +307,9 @@ async function withDialog(page: Page, check: (where: string) => Promise<unknown>
   await dialog.waitFor({ state: 'hidden' });
 }
 
-describe.each([100, 200])('at %s per cent text size', (size) => {
+describe.each([[100, 'zoom'], [200, 'zoom'], [200, 'root']] as const)('at %s per cent text size, enlarged by %s', (size, way) => {
   it('every screen a visitor reaches reads, taps and passes axe-core', async () => {
-    const { context, page, problems, check, menu } = await start(size);
+    const { context, page, problems, check, menu } = await start(size, way);
     const { sector, tour, date } = await seed();
 
     await page.locator('#slidemarkers button').first().waitFor({ timeout: 6000 });
@@ -331,7 +396,7 @@ describe.each([100, 200])('at %s per cent text size', (size) => {
   });
 
   it('every screen of a customer and of the gallery reads, taps and passes axe-core', async () => {
-    const { context, page, problems, check } = await start(size);
+    const { context, page, problems, check } = await start(size, way);
     await enquiryOf(VIKRAM, 'Vikram Shah');
 
     // The account's forms, each refusing its first field.
@@ -443,7 +508,7 @@ describe.each([100, 200])('at %s per cent text size', (size) => {
   });
 
   it('every screen of a tour manager reads, taps and passes axe-core', async () => {
-    const { context, page, problems, check, menu } = await start(size);
+    const { context, page, problems, check, menu } = await start(size, way);
     await menu('Tour Manager Login');
     const login = await onScreen(page, 'managerLoginPage');
     await login.getByRole('button', { name: 'Login' }).click();
@@ -499,7 +564,7 @@ describe.each([100, 200])('at %s per cent text size', (size) => {
 
   it('the new-version question reads and taps', async () => {
     const { context, page } = await openApp(browser, inject('newerUrl'));
-    await textSize(page, size);
+    await textSize(page, size, way);
     await page.getByRole('alertdialog').waitFor();
     expect(await findProblems(page, 'version dialog')).toEqual([]);
     await context.close();

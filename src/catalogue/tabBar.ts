@@ -36,3 +36,14 @@ export function wireTabBars(root: Element, runs: readonly (() => void)[]): void 
     runs[Number(tab.dataset.tab) - 1]?.();
   });
 }
+
+/**
+ * A row of tabs that scrolls sideways shows the screen's own tab: scrolled so that it stands in
+ * view, the tabs before it a step to its left where there is room.
+ */
+export function showActiveTab(screen: Element): void {
+  const row = screen.querySelector<HTMLElement>('[data-tab-bar] nav');
+  const tab = row?.querySelector<HTMLElement>('[aria-current="page"]');
+  if (!row || !tab || row.scrollWidth <= row.clientWidth) return;
+  row.scrollLeft = Math.max(0, tab.offsetLeft - row.offsetLeft - (row.clientWidth - tab.offsetWidth) / 2);
+}

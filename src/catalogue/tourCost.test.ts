@@ -215,6 +215,18 @@ describe('Tour cost: the price table', () => {
     expect(COUNTERS.filter((c) => c !== counter).map(amounts)).toEqual(others);
   });
 
+  it('says that the table scrolls sideways when it is wider than its box', async () => {
+    const { app, tour } = await start();
+    const box = document.getElementById('costScroll')!;
+    Object.defineProperties(box, { scrollWidth: { value: 640 }, clientWidth: { value: 390 } });
+    tour.maindate = DATE;
+    (await app.load<typeof import('./tourCost')>('src/catalogue/tourCost.ts')).pregetTourCost();
+    app.fake.respond('vehicle.php', VEHICLES);
+    app.fake.respond('tourcostMain.php', JSON.stringify([costRecord()]));
+    const cue = document.getElementById(box.getAttribute('aria-describedby')!)!;
+    expect([cue.hidden, cue.textContent]).toEqual([false, 'Swipe the table sideways to see every group.']);
+  });
+
   it('recomputes from the unit prices, not from the amounts shown', async () => {
     await openCost();
     setCounter('pcc', '2');

@@ -3,7 +3,7 @@
 import markup from './tourCost.html?raw';
 import {
   alertDialog, el, getCachedData, inScreen, PRICE_GROUPS, randomFraction, requireConnection, runEntry, sanitizeInto,
-  serviceCall, setTextIn, showScreen, str, TOUR_ID, type PriceKind, type ReadRow, type ScreenModule,
+  serviceCall, setTextIn, showScreen, sidewaysCue, str, TOUR_ID, type PriceKind, type ReadRow, type ScreenModule,
 } from '../frame';
 import { isDecimal } from '../frame';
 import { nav, tourState } from './tourState';
@@ -83,6 +83,7 @@ const askCost = serviceCall({
     resetdata();
     fillCost(record);
     showScreen('tourCostPage');
+    checkCostWidth();
     nav.prev_page = 'TourCost';
     getHotleInformation();
   },
@@ -119,6 +120,9 @@ function fillCost(record: ReadRow<'tourcostMain'>): void {
   });
   table.dataset.groups = String(shown);
 }
+
+/** Whether the price table is wider than the screen: then a line says it scrolls sideways. */
+let checkCostWidth: () => void = () => {};
 
 const rowOf = (counter: string) => inScreen('tourCostPage', 'costRows')!.querySelector<HTMLElement>(`tr[data-row="${counter}"]`)!;
 const amountCells = (counter: string) => [...rowOf(counter).querySelectorAll<HTMLElement>('[data-amount]')];
@@ -239,6 +243,9 @@ export function setup(): void {
     document.getElementById('tourCostPage')?.setAttribute('aria-labelledby', 'tour-cost-date');
   }
   buildRows();
+  const box = document.getElementById('costScroll');
+  const cue = document.getElementById('costScrollCue');
+  if (box && cue) checkCostWidth = sidewaysCue(box, cue);
   document.getElementById('travel')!.addEventListener('change', (event) => getTourCostList((event.target as HTMLSelectElement).value));
   document.getElementById('costBookNow')!.addEventListener('click', () => {
     showScreen('booknowpage');

@@ -1,13 +1,13 @@
 import './details.css';
 import markup from './tourItinerary.html?raw';
 import {
-  alertDialog, el, inScreen, platform, recoveryEmail, runEntry, sanitizeInto, screenElement, serviceCall, setTextIn, setTitle,
-  showScreen, storeData, str, TOUR_CODE, TOUR_ID, tourAddress, type ScreenId, type ScreenModule,
+  alertDialog, el, inScreen, onScreenChange, platform, recoveryEmail, runEntry, sanitizeInto, screenElement, serviceCall,
+  setTextIn, setTitle, showScreen, storeData, str, TOUR_CODE, TOUR_ID, tourAddress, type ScreenId, type ScreenModule,
 } from '../frame';
 import { preCancellation, pregetHotelDetails, pregetINCLUSION } from './details';
 import { pregetdepartureDates } from './departureDates';
 import { downloadtourdetails } from './download';
-import { tabBarMarkup, wireTabBars } from './tabBar';
+import { showActiveTab, tabBarMarkup, wireTabBars } from './tabBar';
 import { viewMap } from './tourMap';
 import { clearCounter } from './tourState';
 
@@ -55,6 +55,11 @@ export function setup(): void {
   const root = document.getElementById('tourItinerary')?.parentElement;
   if (root) wireTabBars(root, TAB_RUNS);
   inScreen('tourItinerary', 'tourShare')?.addEventListener('click', shareTour);
+  // Laid out only once shown: then the row of tabs is brought to the screen's own tab.
+  onScreenChange((_from, to) => setTimeout(() => {
+    const page = screenElement(to);
+    if (page) showActiveTab(page);
+  }, 0));
 }
 
 /**

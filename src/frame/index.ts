@@ -15,7 +15,7 @@ export { alertDialog, confirmDialog, processingErrorDialog, requireConnection } 
 export { el, HideWait, isInternetAvailable, openWebsite, ShowWait } from './common';
 export { provide, runEntry } from './entries';
 export {
-  currentScreen, guardLeaving, inScreen, isScreenId, onPage, screenElement, setTextIn, setTitle, showScreen,
+  currentScreen, guardLeaving, inScreen, isScreenId, onPage, onScreenChange, screenElement, setTextIn, setTitle, showScreen,
   type ScreenId, type ScreenModule,
 } from './screens';
 export { openItem } from './panel';
@@ -32,6 +32,7 @@ export { clearPhotoSlot, expGetPicture, photoOf, photoUploadOf } from './photo';
 export { tourAddress, tourCodeOf } from './tourAddress';
 export { NOTICE_CAP, PRICE_GROUPS } from '../../protocol';
 export type { EndpointName, ParamsOf, PriceKind, ReadObject, ReadRow } from '../../protocol';
+export { sidewaysCue } from './sidewaysCue';
 export { onSwipe } from './slideshow';
 export { registerDeviceAgain } from './pushRegistration';
 export { platform } from '../platform';

@@ -2,7 +2,7 @@
 // asks the service again, with the login's customer_id; nothing is kept on the device.
 import {
   alertDialog, customerId, customerMail, el, fragmentText, inScreen, loginIdRefused, processingErrorDialog, provide,
-  randomFraction, screenElement, serviceCall, showScreen, str, type ScreenId, type ScreenModule,
+  randomFraction, screenElement, serviceCall, showScreen, sidewaysCue, str, type ScreenId, type ScreenModule,
 } from '../frame';
 import { clearCounter } from '../catalogue';
 import { countdownText, firstDayOf } from './tripDays';
@@ -64,7 +64,8 @@ export const LISTS: readonly TourList[] = [
  */
 function tableMarkup(list: TourList): string {
   const headings = list.columns.map(([heading]) => `<th scope="col">${heading}</th>`).join('');
-  return `<div class="tour-table-box" role="region" aria-label="${list.label}" tabindex="0"><table class="tour-table"><thead><tr>${headings}</tr></thead>`
+  return `<p class="scroll-cue" id="${list.screen}-cue" hidden>Swipe the table sideways to see all its columns.</p>`
+    + `<div class="tour-table-box" id="${list.screen}-box" role="region" aria-label="${list.label}" tabindex="0"><table class="tour-table"><thead><tr>${headings}</tr></thead>`
     + `<tbody id="${list.body}"></tbody></table></div>`;
 }
 
@@ -107,6 +108,7 @@ function listCall(list: TourList): () => void {
   const fill = (rows: readonly Record<string, unknown>[]) => {
     inScreen(list.screen, list.body)?.replaceChildren(...rows.map((row) => el('tr', {}, ...list.columns.map(([, key]) => cell(row, key, list)))));
     showScreen(list.screen);
+    widthChecks.get(list.screen)?.();
   };
   // The enquiries' table stands for all four: their forms are the same but for the columns.
   const ask = serviceCall({
@@ -131,7 +133,14 @@ function listCall(list: TourList): () => void {
 
 export const [enquirylist, Postlist, Upcominglist, Currentlist] = LISTS.map(listCall);
 
+/** Per list screen: whether its table is wider than the screen, said by the line above it. */
+const widthChecks = new Map<string, () => void>();
+
 export function setup(): void {
+  for (const list of LISTS) {
+    const [box, cue] = [inScreen(list.screen, `${list.screen}-box`), inScreen(list.screen, `${list.screen}-cue`)];
+    if (box && cue) widthChecks.set(list.screen, sidewaysCue(box, cue));
+  }
   for (const list of LISTS) {
     // The title carries the list's own id, by which the customer's name is written into it.
     const title = screenElement(list.screen)?.querySelector<HTMLElement>('[data-title]');
