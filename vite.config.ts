@@ -68,6 +68,31 @@ function startPage(): Plugin {
   };
 }
 
+/**
+ * The start-up style sheet goes into the page itself: the first paint then waits for no second
+ * request. (The policy allows the app's own inline styles.)
+ */
+function inlineStartStyles(): Plugin {
+  return {
+    name: 'orvik-inline-start-styles',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const page = bundle['index.html'];
+      if (!page || page.type !== 'asset') return;
+      let html = String(page.source);
+      html = html.replace(/<link rel="stylesheet"[^>]*href="\.\/(assets\/index-[^"]+\.css)"[^>]*>/, (link, file: string) => {
+        const sheet = bundle[file];
+        if (!sheet || sheet.type !== 'asset') return link;
+        // Its addresses were relative to assets/; in the page they are relative to the page.
+        const css = String(sheet.source).replace(/url\(\.\.\//g, 'url(./').replace(/<\/style/gi, '<\\/style');
+        return `<style>${css}</style>`;
+      });
+      page.source = html;
+    },
+  };
+}
+
 /** The development server serves the page from www/; its script lives beside it in src/. */
 function devEntry(): Plugin {
   const main = fileURLToPath(new URL('./src/main.ts', import.meta.url));
@@ -87,7 +112,7 @@ export default defineConfig(({ mode }) => ({
   publicDir: 'public',
   // Build settings of the app (see README); the service's own ORVIK_* settings are never read by the app.
   envPrefix: 'ORVIK_',
-  plugins: [devEntry(), startPage(), securityPolicy(loadEnv(mode, root, 'ORVIK_')), precompress()],
+  plugins: [devEntry(), startPage(), inlineStartStyles(), securityPolicy(loadEnv(mode, root, 'ORVIK_')), precompress()],
   // The SQL engine's worker is a module, in the built app as on the development server.
   worker: { format: 'es' },
   build: {

@@ -54,7 +54,11 @@ const API = '/webservice_orvik';
 const service = await startService();
 // BENCH_BEFORE=<another build's folder> puts that build in the same alternated start-up runs.
 const before = process.env.BENCH_BEFORE ? await startService(resolve(process.env.BENCH_BEFORE)) : null;
-const bare = await startBare();
+// Beside the bare "ok", the same server answers the static files' own bytes: a file's floor is its size.
+const bare = await startBare({
+  '/asset': { file: join(dist, `${script}.br`), type: 'text/javascript', encoding: 'br' },
+  '/index': { file: join(dist, 'index.html.br'), type: 'text/html', encoding: 'br' },
+});
 try {
   const browser = await launch();
   try {
@@ -74,7 +78,9 @@ try {
     { label: 'date search', path: `${API}/searchByDate.php?email=&sarchdate=${busiest}` },
     { label: 'itinerary', path: `${API}/tourItinerary.php?tour_ID=${tour}` },
     { label: 'static index.html (br)', path: '/', headers: { 'Accept-Encoding': 'br' } },
+    { label: '  beside bare, same bytes', path: '/', headers: { 'Accept-Encoding': 'br' }, barePath: '/index' },
     { label: 'static hashed asset (br)', path: `/${script}`, headers: { 'Accept-Encoding': 'br' } },
+    { label: '  beside bare, same bytes', path: `/${script}`, headers: { 'Accept-Encoding': 'br' }, barePath: '/asset' },
     { label: 'static picture', path: '/img/logo.svg' },
   ]);
   service.stop();

@@ -86,11 +86,27 @@ export function load(base: string, path: string, headers: Record<string, string>
   });
 }
 
-/** A node:http server that answers every request with "ok": the floor any service stands on. */
-export function startBare(): Promise<{ url: string; stop: () => void }> {
-  const code = `require('node:http').createServer((q, s) => { s.writeHead(200, { 'Content-Type': 'text/plain' }); s.end('ok'); })
-    .listen(0, '127.0.0.1', function () { console.log('on http://127.0.0.1:' + this.address().port + '/'); });`;
-  const child: ChildProcess = spawn(process.execPath, ['-e', code], { stdio: ['ignore', 'pipe', 'inherit'] });
+/**
+ * A node:http server that answers every request with "ok": the floor any service stands on. Given
+ * files, it also answers their paths with their bytes as they are (read once), the floor of a
+ * static file of that size.
+ */
+export function startBare(files: Record<string, { file: string; type: string; encoding?: string }> = {}): Promise<{ url: string; stop: () => void }> {
+  const code = `const files = {};
+    for (const [path, f] of Object.entries(JSON.parse(process.env.BARE_FILES))) {
+      const body = require('node:fs').readFileSync(f.file);
+      const headers = { 'Content-Type': f.type, 'Content-Length': body.length };
+      if (f.encoding) headers['Content-Encoding'] = f.encoding;
+      files[path] = { body, headers };
+    }
+    require('node:http').createServer((q, s) => {
+      const f = files[q.url];
+      if (f) { s.writeHead(200, f.headers); s.end(f.body); return; }
+      s.writeHead(200, { 'Content-Type': 'text/plain' }); s.end('ok');
+    }).listen(0, '127.0.0.1', function () { console.log('on http://127.0.0.1:' + this.address().port + '/'); });`;
+  const child: ChildProcess = spawn(process.execPath, ['-e', code], {
+    stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, BARE_FILES: JSON.stringify(files) },
+  });
   return new Promise((done) => {
     child.stdout!.on('data', (chunk: Buffer) => {
       const m = /on (http:\S+)/.exec(chunk.toString());
@@ -100,17 +116,17 @@ export function startBare(): Promise<{ url: string; stop: () => void }> {
 }
 
 /** Each endpoint, then the bare server, in turns, so both meet the same machine. */
-export async function benchService(serviceUrl: string, bareUrl: string, endpoints: { label: string; path: string; headers?: Record<string, string> }[]): Promise<void> {
+export async function benchService(serviceUrl: string, bareUrl: string, endpoints: { label: string; path: string; headers?: Record<string, string>; barePath?: string }[]): Promise<void> {
   const seconds = Number(process.env.BENCH_LOAD_S ?? 3);
   const turns = 2;
   console.log(`Service under load: autocannon in its own process, ${CONNECTIONS} connections, ${turns} alternated turns of ${seconds} s, beside a bare node:http "ok"`);
   console.log('                                  req/s   bare req/s   ratio    p99 ms  bare p99   ratio');
-  for (const { label, path, headers = {} } of endpoints) {
+  for (const { label, path, headers = {}, barePath = '/' } of endpoints) {
     const service: Load[] = [];
     const bare: Load[] = [];
     for (let i = 0; i < turns; i++) {
       service.push(await load(serviceUrl, path, headers, seconds));
-      bare.push(await load(bareUrl, '/', {}, seconds));
+      bare.push(await load(bareUrl, barePath, {}, seconds));
     }
     const best = (list: Load[]) => ({ rps: Math.max(...list.map((l) => l.rps)), p99: Math.min(...list.map((l) => l.p99)) });
     const s = best(service);

@@ -85,10 +85,14 @@ async function once(browser: Browser, address: string, menu: Point, link: Link |
     let bytes = 0;
     let lastActivity = performance.now();
     const active = () => { lastActivity = performance.now(); };
-    // The push hub's stream stays open for good: the start is over when nothing new comes or ends.
-    cdp.on('Network.requestWillBeSent', active);
-    cdp.on('Network.loadingFinished', (event) => { bytes += event.encodedDataLength; active(); });
-    cdp.on('Network.loadingFailed', active);
+    // Requests under way, but for the push hub's stream, which stays open for good.
+    const open = new Set<string>();
+    cdp.on('Network.requestWillBeSent', (event) => {
+      if (event.type !== 'EventSource') open.add(event.requestId);
+      active();
+    });
+    cdp.on('Network.loadingFinished', (event) => { bytes += event.encodedDataLength; open.delete(event.requestId); active(); });
+    cdp.on('Network.loadingFailed', (event) => { open.delete(event.requestId); active(); });
     // What the page's workers fetch is not in the page's session.
     const pageRequests = new Set<string>();
     cdp.on('Network.requestWillBeSent', (event) => { pageRequests.add(event.request.url); });
@@ -119,7 +123,7 @@ async function once(browser: Browser, address: string, menu: Point, link: Link |
     await page.waitForLoadState('load', { timeout });
     // Everything a cold start fetches: until nothing more comes.
     const cap = performance.now() + timeout;
-    while (performance.now() - lastActivity < QUIET_MS && performance.now() < cap) await page.waitForTimeout(200);
+    while ((open.size > 0 || performance.now() - lastActivity < QUIET_MS) && performance.now() < cap) await page.waitForTimeout(200);
     const received = bytes + (await Promise.all(workerBytes)).reduce((sum, n) => sum + n, 0);
     await page.evaluate(() => Object.assign((window as unknown as { bench: Probe }).bench, { firstTapAt: null, answered: null }));
     await page.locator(MENU).first().evaluate((button) => {

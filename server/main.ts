@@ -3,9 +3,10 @@ import { createServer } from 'node:http';
 import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildApp, started } from './app';
+import { API_BASE, buildApp, started } from './app';
 import { DatabaseRefused, openDatabase, type Db } from './db';
 import { serveSite } from './static';
+import { sharedReplies } from './memo';
 
 // Settings: PORT, ORVIK_DATA_DIR (the SQLite file and kept files), ORVIK_DATABASE_URL (postgres://...:
 // PostgreSQL instead of the SQLite file), ORVIK_DIST (the built app),
@@ -43,8 +44,9 @@ const site = serveSite(app, { distDir, dataAssetDir: join(dataDir, 'assets') });
 
 // The app's own files are answered from memory before the service's routing sees them.
 const service = getRequestListener(site);
+const shared = sharedReplies(site, API_BASE);
 const server = createServer((req, res) => {
-  if (!site.fast(req, res)) void service(req, res);
+  if (!site.fast(req, res) && !shared(req, res)) void service(req, res);
 });
 server.listen(port, process.env.HOST ?? '0.0.0.0', () => {
   const address = server.address();
