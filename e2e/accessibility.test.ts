@@ -431,9 +431,17 @@ describe.each([[100, 'zoom'], [200, 'zoom'], [200, 'root']] as const)('at %s per
       await account.getByRole('button', { name: entry }).click();
       await (await onScreen(page, id)).locator('tbody tr').first().waitFor();
       await check(id);
+      if (id === 'currenttours') {
+        await page.locator('#currentrecord').getByRole('button', { name: /^Today on / }).first().click();
+        await (await onScreen(page, 'tripToday')).locator('#tripPlan *').first().waitFor();
+        await check('tripToday');
+        await headerBack(page, 'tripToday').click();
+      }
       await headerBack(page, id).click();
       await onScreen(page, 'profilepage');
     }
+    await account.locator('#tripCard:not([hidden])').waitFor();
+    await check('profilepage with the tour under way');
     await account.getByRole('button', { name: 'Testimonials' }).click();
     const testimonials = await onScreen(page, 'testimonials');
     await testimonials.locator('.bubble-text').first().waitFor();
@@ -540,6 +548,15 @@ describe.each([[100, 'zoom'], [200, 'zoom'], [200, 'root']] as const)('at %s per
     await list.locator('#viewlist1').getByRole('button').first().click();
     await onScreen(page, 'deatailform');
     await check('deatailform editing');
+    await headerBack(page, 'deatailform').click();
+    await headerBack(page, 'viewexpense').click();
+
+    await (await onScreen(page, 'managerHomePage')).getByRole('button', { name: 'Send a notice to my group' }).click();
+    const notice = await onScreen(page, 'managerNotice');
+    await notice.getByRole('combobox', { name: 'Tour Code' }).locator('option').nth(1).waitFor({ state: 'attached' });
+    await notice.getByRole('button', { name: 'Send' }).click();
+    await notice.locator('#noticeError:not(:empty)').waitFor();
+    await check('managerNotice refused');
 
     expect(problems).toEqual([]);
     await context.close();

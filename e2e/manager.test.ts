@@ -90,7 +90,7 @@ describe('the tour manager', () => {
     await home.getByRole('button', { name: 'Add Expense' }).click();
     const form = await onScreen(page, 'deatailform');
     await expect(titleOf(page, 'deatailform')).resolves.toBe('Add Expense');
-    await expect(field(form, 'Tour Code').locator('option').allTextContents()).resolves.toEqual(['Select Tour Code', 'OTC-131', 'OTC-133']);
+    await expect(field(form, 'Tour Code').locator('option').allTextContents()).resolves.toEqual(['Select Tour Code', 'OTC-131', 'OTC-133', 'OTD-221', 'OTK-101', 'OTR-141']);
     const departure = await currentDeparture();
     await reloads(field(form, 'Departure Date'), () => field(form, 'Tour Code').selectOption({ label: 'OTC-131' }));
     await field(form, 'Departure Date').selectOption({ label: departure.label });

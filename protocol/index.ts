@@ -67,8 +67,9 @@ const COST_RECORD = ['currency_code', 'tour_cat', ...COST_COLUMNS] as readonly [
 /** A tour summary record of the lists and searches; a record may leave out the cost and date texts. */
 const TOUR_SUMMARY = rows('tour_ID', 'tour_code', 'tour_name', 'tour_thumb_image', 'tour_bg_images', 'total_no_of_nights', 'couple_cost?', 'departure_dates?');
 
-// The tour's id opens the tour from the list and keeps it for reading offline; a service without it leaves the tables as they were.
-const MY_TOURS = rows('tour_ID?', 'tour_code', 'tour_name', 'start_date');
+// A booking also names its departure (led by a tour manager, for the Today screen) and its first day, year first;
+// the tour's id opens the tour from the list and keeps it for reading offline.
+const MY_TOURS = rows('tour_ID?', 'tour_code', 'tour_name', 'start_date', 'departure_ID?', 'start_iso?');
 
 const CONTACT = ['email', 'mobileNum', 'name'] as const;
 const DEVICE = ['register_id', 'm_id'] as const;
@@ -259,6 +260,25 @@ export const ENDPOINTS = {
     side: 'customer', path: 'imageUplaod.php', params: ['category', 'tour_code', 'start_date'], upload: 'file',
     replies: { success: SUCCESS, invalid: INVALID }, bad: 'invalid',
   },
+  // The customer's day on a departure he is booked on: the tour, its days, its manager and the manager's notices.
+  tripToday: {
+    side: 'customer', path: 'tripToday.php', params: ['customer_id', 'departure_ID', 'randnum'],
+    replies: {
+      trip: object('tour_ID', 'tour_code', 'tour_name', 'start_iso', 'days', 'itinerary', 'manager_name', 'manager_phone', 'notices'),
+      null: NULL, invalid: INVALID,
+    },
+    bad: 'invalid',
+  },
+  // A tour by its code, as its address names it: its card's members and its sector's.
+  tourByCode: {
+    side: 'customer', path: 'tourByCode.php', params: ['tour_code'],
+    replies: {
+      tour: object('tour_ID', 'tour_code', 'tour_name', 'tour_thumb_image', 's_ID', 'sector_name', 'category'),
+      null: NULL,
+    },
+    bad: 'null',
+    reading: true,
+  },
   // The manager's side: its login.php is not the customer's.
   managerLogin: {
     side: 'manager', path: 'login.php', params: ['email', 'password', 'rand'],
@@ -298,7 +318,16 @@ export const ENDPOINTS = {
     side: 'manager', path: 'tourmanageraddformtest.php', params: EXPENSE, optional: ['id'], upload: 'file',
     replies: { success: SUCCESS, invalid: INVALID }, bad: 'invalid',
   },
+  // A notice of the manager to everyone booked on one of his departures under way or next; plain text.
+  groupNotice: {
+    side: 'manager', path: 'groupNotice.php', params: ['usertype', 'userid', 'tourid', 'depdate', 'notice'],
+    replies: { success: SUCCESS, limit: word('limit'), invalid: INVALID, notSent: word('not sent') }, bad: 'invalid', failed: 'notSent',
+  },
 } as const satisfies Record<string, Declaration>;
+
+/** The most a notice to the group may hold, and how many a departure may get in a day. */
+export const NOTICE_CAP = 500;
+export const NOTICES_PER_DAY = 10;
 
 export type EndpointName = keyof typeof ENDPOINTS;
 type Decl<E extends EndpointName> = (typeof ENDPOINTS)[E];

@@ -16,6 +16,7 @@ import { manager, type ManagerOptions } from './modules/manager';
 import { packing } from './modules/packing';
 import { gallery, type GalleryOptions } from './modules/gallery';
 import { traveller } from './modules/traveller';
+import { trip } from './modules/trip';
 import { createUploadBudget, type UploadLimits } from './uploads';
 
 /** The service's options: each module's own, and the limits that several modules share. */
@@ -29,7 +30,7 @@ export interface ServiceOptions extends FrameOptions, GalleryOptions, AccountOpt
 }
 
 /** The endpoint modules, one per subsystem. */
-export const MODULES: ServiceModule<ServiceOptions>[] = [frame, catalogue, cost, requests, push, accounts, manager, packing, gallery, traveller];
+export const MODULES: ServiceModule<ServiceOptions>[] = [frame, catalogue, cost, requests, push, accounts, manager, packing, gallery, traveller, trip];
 
 export const API_BASE = '/webservice_orvik';
 export const MANAGER_BASE = '/webservice_orvik/Tourmanager_webservice';

@@ -119,7 +119,7 @@ interface GalleryPhotoTable {
   size: number | null;
 }
 
-interface TourManagerTable { id: Id; email: string; first_name: string; last_name: string; password_hash: string }
+interface TourManagerTable { id: Id; email: string; first_name: string; last_name: string; password_hash: string; phone: Generated<string> }
 interface ManagerSessionTable { token_hash: string; manager_id: number; created_at: string; used_at: string | null; seq: Generated<number> }
 interface CustomerSessionTable { token_hash: string; customer_id: number; created_at: string; used_at: string; seq: Generated<number> }
 interface ManagerDepartureTable { id: Id; manager_id: number; tour_id: number; start_date: string }
@@ -140,6 +140,7 @@ interface ExpenseReceiptTable { id: Id; expense_id: number; file: string; type: 
 
 interface BookingTable { id: Id; customer_id: number; tour_id: number; start_iso: string; end_iso: string; start_text: string }
 interface AdminUpdateTable { id: Id; subject: string; description: string; member_id: number | null; added_at: string }
+interface GroupNoticeTable { id: Id; departure_id: number; manager_id: number; body: string; added_at: string }
 interface TestimonialTable { id: Id; customer_id: number; body: string; added_at: string; approved_at: string | null }
 
 interface PushRegistrationTable { regid: string; sender: string; created_at: string }
@@ -184,6 +185,7 @@ export interface Schema {
   booking: BookingTable;
   admin_update: AdminUpdateTable;
   testimonial: TestimonialTable;
+  group_notice: GroupNoticeTable;
   push_event: PushEventTable;
   push_registration: PushRegistrationTable;
   rate_bucket: RateBucketTable;

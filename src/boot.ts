@@ -9,6 +9,7 @@ import { listLaterSubsystems, type LaterSubsystem, type Subsystem } from './fram
 import * as appUpdate from './frame/appUpdate';
 import * as home from './frame/home';
 import * as pushRegistration from './frame/pushRegistration';
+import { tourCodeOf } from './frame/tourAddress';
 
 /** What start-up needs: the home screen, in the built page from the start. */
 const start: Subsystem = { screens: [home.screen], setup: () => { home.setup(); pushRegistration.setup(); appUpdate.setup(); } };
@@ -19,13 +20,13 @@ const start: Subsystem = { screens: [home.screen], setup: () => { home.setup(); 
  */
 const later: LaterSubsystem[] = [
   { screens: ['Aboutus', 'contactus'], entries: [], load: () => import('./frame/info') },
-  { screens: ['domecticsection', 'intersection', 'domesticTours', 'Searchdes', 'Searchdate', 'tourItinerary', 'inclusion', 'hotelInfoPage', 'cancellationPage', 'departueDate', 'viewContactMap', 'tourCostPage'], entries: ['tourCateriry', 'changeTourCategiry'], load: () => import('./catalogue') },
+  { screens: ['domecticsection', 'intersection', 'domesticTours', 'Searchdes', 'Searchdate', 'tourItinerary', 'inclusion', 'hotelInfoPage', 'cancellationPage', 'departueDate', 'viewContactMap', 'tourCostPage'], entries: ['tourCateriry', 'changeTourCategiry', 'openTourByCode'], load: () => import('./catalogue') },
   { screens: ['booknowpage', 'customizeTour', 'applyFranchieses'], entries: ['preBookDetails'], load: () => import('./requests') },
   { screens: ['register', 'default', 'profilepage', 'getpass'], entries: ['PreUserLogin'], load: () => import('./accounts') },
-  { screens: ['managerLoginPage', 'managerHomePage', 'deatailform', 'viewexpense'], entries: ['PreManagerLogin'], load: () => import('./manager') },
+  { screens: ['managerLoginPage', 'managerHomePage', 'deatailform', 'viewexpense', 'managerNotice'], entries: ['PreManagerLogin'], load: () => import('./manager') },
   {
-    screens: ['Enquirypage', 'pasttours', 'upcomingtour', 'currenttours', 'updatePage', 'testimonials', 'packinglist', 'createpage', 'masterview', 'photoGallery', 'photoParticipation'],
-    entries: ['pregetImages', 'pregetUpdates', 'openLocalUpdateStore', 'getNotificationCount', 'enquirylist', 'Postlist', 'Upcominglist', 'Currentlist', 'keepMyTrips', 'pregetTestimonials', 'pregetPkgNameList'],
+    screens: ['Enquirypage', 'pasttours', 'upcomingtour', 'currenttours', 'tripToday', 'updatePage', 'testimonials', 'packinglist', 'createpage', 'masterview', 'photoGallery', 'photoParticipation'],
+    entries: ['pregetImages', 'pregetUpdates', 'openLocalUpdateStore', 'getNotificationCount', 'enquirylist', 'Postlist', 'Upcominglist', 'Currentlist', 'keepMyTrips', 'pregetTestimonials', 'pregetPkgNameList', 'tripCard'],
     load: () => import('./traveller'),
   },
 ];
@@ -50,6 +51,8 @@ export function boot(root: HTMLElement): void {
   listLaterSubsystems(later);
   showScreen('homePage');
   app.onLoad(preloader);
+  // Opened at a tour's address: once start-up has shown home, the tour opens as its card would.
+  app.onTourAddress((address) => runEntry('openTourByCode', tourCodeOf(address)));
   // Push registration starts at device ready, beside the start-up chain; its module provides it.
   app.onReady(() => runEntry('pushNotificationRegistration'));
 }

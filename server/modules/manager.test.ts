@@ -5,6 +5,7 @@ import type { Hono } from 'hono';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { disk } from '../testing/disk';
 import { buildApp, MANAGER_BASE, started } from '../app';
+import { trip } from './trip';
 import type { Db } from '../db';
 import { openTestDb, seededTourId } from '../testing/testDb';
 import type { ServiceOptions } from '../app';
@@ -27,7 +28,7 @@ let app: Hono;
 let receipts: string;
 
 async function start(options: ServiceOptions = {}): Promise<void> {
-  app = buildApp(db, { receiptDir: receipts, ...options }, [manager]);
+  app = buildApp(db, { receiptDir: receipts, ...options }, [manager, trip]);
   await started(app);
 }
 
@@ -156,11 +157,14 @@ describe('the sample requests of the protocol table', () => {
   });
 });
 
+// His own tours, and those of the development customers' departures under way and next.
+const RAVI_TOURS = ['OTC-131', 'OTC-133', 'OTD-221', 'OTK-101', 'OTR-141'];
+
 describe('tourcode.php and departuredate.php', () => {
   it("lists a manager's own tours by code, and the departures he leads by date", async () => {
     const session = await login(RAVI);
     expect(JSON.parse(await get('tourcode.php', [['usertype', '4'], ['userid', session]])))
-      .toEqual({ tcode: ['OTC-131', 'OTC-133'], tid: [tourId('OTC-131'), tourId('OTC-133')] });
+      .toEqual({ tcode: RAVI_TOURS, tid: RAVI_TOURS.map(tourId) });
     const dates = JSON.parse(await get('departuredate.php', [['usertype', '4'], ['userid', session], ['tourid', tourId('OTC-131')], ['rand', '0.1']]));
     // Started 45 days and 3 days before the seed day, and the tour's next departure after it.
     expect(dates.did).toEqual(departuresOf(RAVI, 'OTC-131'));
@@ -183,12 +187,12 @@ describe('tourcode.php and departuredate.php', () => {
   });
 
   it.each([
-    ['another manager\'s tour', () => tourId('OTR-141'), 'invalid'],
-    ['a tour that is nobody\'s', () => tourId('OTK-101'), 'invalid'],
-    ['no tour chosen', () => '', 'null'],
-    ['a tour id that is none', () => '9x', 'invalid'],
-  ])('departures of %s: %s', async (_case, tour, answer) => {
-    const session = await login(RAVI);
+    ['another manager\'s tour', FARHAN, () => tourId('OTC-131'), 'invalid'],
+    ['a tour that is nobody\'s', RAVI, () => tourId('OTL-112'), 'invalid'],
+    ['no tour chosen', RAVI, () => '', 'null'],
+    ['a tour id that is none', RAVI, () => '9x', 'invalid'],
+  ])('departures of %s: %s', async (_case, manager, tour, answer) => {
+    const session = await login(manager);
     expect(await get('departuredate.php', [['usertype', '4'], ['userid', session], ['tourid', tour()], ['rand', '0.2']])).toBe(answer);
   });
 });

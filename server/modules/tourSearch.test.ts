@@ -76,8 +76,8 @@ describe('destination search', () => {
 
   it('stays in step with the tours, their stops and their sector', async () => {
     const k = db.kysely;
-    const tour = await k.selectFrom('tour').select(['id', 'sector_id']).where('code', '=', 'OTK-101').executeTakeFirstOrThrow();
-    const find = async (word: string) => (await codes([word])).includes('OTK-101');
+    const tour = await k.selectFrom('tour').select(['id', 'sector_id']).where('code', '=', 'OTK-103').executeTakeFirstOrThrow();
+    const find = async (word: string) => (await codes([word])).includes('OTK-103');
     expect(await find('zanskar')).toBe(false);
 
     await k.updateTable('tour').set({ name: 'Zanskar Valley' }).where('id', '=', tour.id).execute();

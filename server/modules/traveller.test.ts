@@ -76,8 +76,11 @@ describe('the four tour lists', () => {
 
   it('give the columns of their tables, the tour name as the catalogue keeps it, and the tour\'s id to open it by', async () => {
     const [past] = (await list('tourPastList.php', ASHA)) as Record<string, string>[];
-    const id = String(seededTourId('OTC-131'));
-    expect(past).toEqual({ tour_ID: id, tour_code: 'OTC-131', tour_name: 'Kerala Backwaters &amp; Hills', start_date: expect.stringMatching(/^\d{2}-[A-Z][a-z]{2}-\d{4}$/) });
+    expect(past).toEqual({
+      tour_ID: String(seededTourId('OTC-131')),
+      tour_code: 'OTC-131', tour_name: 'Kerala Backwaters &amp; Hills', start_date: expect.stringMatching(/^\d{2}-[A-Z][a-z]{2}-\d{4}$/),
+      start_iso: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
+    });
   });
 
   const PATHS = ['tourEnquiryListsec.php', 'tourPastList.php', 'tourUpcomingList.php', 'tourCurrentList.php'];

@@ -38,23 +38,29 @@ export interface TestimonialRow {
   approved_at: string | null;
 }
 
-// tour_ID lets the app open the tour, and keep it for reading offline; the app's tables show the other three.
-type TourListRow = { tour_ID: string; tour_code: string; tour_name: string; start_date: string };
+// tour_ID lets the app open the tour, and keep it for reading offline; the app's tables show the code, name and date.
+type TourListRow = { tour_ID: string; tour_code: string; tour_name: string; start_date: string; departure_ID?: string; start_iso: string };
 type Period = 'past' | 'upcoming' | 'current';
 
 
 export const travellerRepository = repository((db: Db) => {
   const k = db.kysely;
   const exists = async (query: { executeTakeFirst(): Promise<unknown> }) => (await query.executeTakeFirst()) !== undefined;
+  // A booking's departure is the one a manager leads of its tour on its first day, if any.
   const ofCustomer = (customer: number) => k.selectFrom('booking as b').innerJoin('tour as t', 't.id', 'b.tour_id')
-    .select(['t.id', 't.code as tour_code', 't.name as tour_name', 'b.start_text as start_date']).where('b.customer_id', '=', customer);
-  const listed = async (query: { execute(): Promise<({ id: number } & Omit<TourListRow, 'tour_ID'>)[]> }): Promise<TourListRow[]> =>
-    (await query.execute()).map(({ id, ...rest }) => ({ tour_ID: String(id), ...rest }));
+    .leftJoin('manager_departure as d', (j) => j.onRef('d.tour_id', '=', 'b.tour_id').onRef('d.start_date', '=', 'b.start_iso'))
+    .select(['t.id', 't.code as tour_code', 't.name as tour_name', 'b.start_text as start_date', 'b.start_iso', 'd.id as departure'])
+    .where('b.customer_id', '=', customer);
+  const listed = (rows: { id: number; tour_code: string; tour_name: string; start_date: string; start_iso: string; departure: number | null }[]): TourListRow[] =>
+    rows.map(({ id, departure, ...rest }) => {
+      const row = { tour_ID: String(id), ...rest };
+      return departure === null ? row : { ...row, departure_ID: String(departure) };
+    });
   const byPeriod: Record<Period, (customer: number, today: string) => Promise<TourListRow[]>> = {
-    past: (customer, today) => listed(ofCustomer(customer).where('b.end_iso', '<', today).orderBy('b.start_iso', 'desc').orderBy('b.id', 'desc')),
-    upcoming: (customer, today) => listed(ofCustomer(customer).where('b.start_iso', '>', today).orderBy('b.start_iso').orderBy('b.id')),
-    current: (customer, today) => listed(ofCustomer(customer).where('b.start_iso', '<=', today).where('b.end_iso', '>=', today)
-      .orderBy('b.start_iso').orderBy('b.id')),
+    past: async (customer, today) => listed(await ofCustomer(customer).where('b.end_iso', '<', today).orderBy('b.start_iso', 'desc').orderBy('b.id', 'desc').execute()),
+    upcoming: async (customer, today) => listed(await ofCustomer(customer).where('b.start_iso', '>', today).orderBy('b.start_iso').orderBy('b.id').execute()),
+    current: async (customer, today) => listed(await ofCustomer(customer).where('b.start_iso', '<=', today).where('b.end_iso', '>=', today)
+      .orderBy('b.start_iso').orderBy('b.id').execute()),
   };
   // Every device's updates and those for this one device; NULL asks for every device's only.
   const forDevice = (memberId: number | null) => (eb: ExpressionBuilder<Schema, 'admin_update'>) =>

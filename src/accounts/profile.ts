@@ -1,7 +1,7 @@
 // My Account, the account entry of the home screen and the side panel, and logout.
 import markup from './profile.html?raw';
 import {
-  customerName, endCustomerSession, inScreen, isCustomerLoggedIn, openItem, provide, runEntry, setTitle, showScreen,
+  customerName, endCustomerSession, inScreen, isCustomerLoggedIn, onPage, openItem, provide, runEntry, setTitle, showScreen,
   type ScreenModule,
 } from '../frame';
 
@@ -49,6 +49,8 @@ const MENU: Record<string, () => void> = {
 
 export function setup(): void {
   provide('PreUserLogin', PreUserLogin);
+  // Each showing asks anew whether a tour is under way, so the card comes and goes with the days.
+  onPage('profilepage', 'beforeshow', () => runEntry('tripCard'));
   for (const button of document.getElementById('profilepage')?.querySelectorAll<HTMLElement>('[data-account]') ?? []) {
     button.addEventListener('click', () => MENU[button.dataset.account ?? '']?.());
   }

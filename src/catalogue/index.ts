@@ -8,6 +8,8 @@ import * as departureDates from './departureDates';
 import * as download from './download';
 import * as tourMap from './tourMap';
 import * as tourCost from './tourCost';
+import { openTourByCode } from './tourByCode';
+import { provide } from '../frame';
 
 // What the booking form of the requests takes from the catalogue.
 export { clearCounter } from './tourState';
@@ -24,4 +26,5 @@ export const screens: ScreenModule[] = parts.flatMap((p) => p.screens);
 
 export function setup(): void {
   for (const part of parts) part.setup?.();
+  provide('openTourByCode', openTourByCode);
 }

@@ -1,7 +1,7 @@
 // The tour card and the list of cards on `domesticTours`, shared by the sector lists and the
 // two searches: one builder, one fill, one title, one Back link.
 import { ASSET_URL, el, fragmentText, inScreen, sanitizeInto, showScreen, str, type ReadRow, type ScreenId } from '../frame';
-import { getTourItinerary, headTour } from './tourItinerary';
+import { getTourItinerary, headTour, nameTour } from './tourItinerary';
 
 /** One tour of a tour list or of a search reply. */
 /** A tour summary record of the lists and searches (its background picture is read, not shown). */
@@ -9,7 +9,7 @@ export type TourSummary = ReadRow<'tourList'>;
 
 const TOUR_PICTURE_FOLDER = 'app/webroot/upload/tourmaster/';
 
-function tourPicture(row: TourSummary): string {
+export function tourPicture(row: { readonly tour_thumb_image?: unknown }): string {
   return `${ASSET_URL}${TOUR_PICTURE_FOLDER}${str(row.tour_thumb_image)}`;
 }
 
@@ -57,6 +57,7 @@ export function tourCard(row: TourSummary): HTMLLIElement {
   // A name that shows no text (empty, or markup the sanitiser drops) would leave the tour without
   // a way in that can be seen or named: the code stands in for it.
   if ((open.textContent ?? '').trim() === '') open.textContent = tourCode;
+  nameTour(tourCode, open.textContent ?? '');
   open.addEventListener('click', () => {
     headTour(open, tourFacts(row));
     getTourItinerary(tourId, picture, tourCode);

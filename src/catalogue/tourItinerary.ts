@@ -1,8 +1,8 @@
 import './details.css';
 import markup from './tourItinerary.html?raw';
 import {
-  el, inScreen, onScreenChange, recoveryEmail, runEntry, sanitizeInto, screenElement, serviceCall, setTextIn, setTitle,
-  showScreen, storeData, str, TOUR_CODE, TOUR_ID, type ScreenId, type ScreenModule,
+  alertDialog, el, inScreen, onScreenChange, platform, recoveryEmail, runEntry, sanitizeInto, screenElement, serviceCall,
+  setTextIn, setTitle, showScreen, storeData, str, TOUR_CODE, TOUR_ID, tourAddress, type ScreenId, type ScreenModule,
 } from '../frame';
 import { preCancellation, pregetHotelDetails, pregetINCLUSION } from './details';
 import { pregetdepartureDates } from './departureDates';
@@ -54,6 +54,7 @@ export function setup(): void {
   }
   const root = document.getElementById('tourItinerary')?.parentElement;
   if (root) wireTabBars(root, TAB_RUNS);
+  inScreen('tourItinerary', 'tourShare')?.addEventListener('click', shareTour);
   // Laid out only once shown: then the row of tabs is brought to the screen's own tab.
   onScreenChange((_from, to) => setTimeout(() => {
     const page = screenElement(to);
@@ -77,7 +78,16 @@ export function headTour(name: Element, facts: string): void {
 }
 
 /** Opens a tour from a tour card: makes it the current tour and shows its itinerary. */
+/** Tour names by code as the cards showed them, for "Share"; the open tour's code. */
+const tourNames = new Map<string, string>();
+let openCode = '';
+
+export function nameTour(code: string, name: string): void {
+  if (name.trim() !== '') tourNames.set(code, name.trim());
+}
+
 export function getTourItinerary(tourId: string, pictureAddress: string, tourCode: string): void {
+  openCode = tourCode;
   storeData(TOUR_ID, tourId);
   storeData(TOUR_CODE, tourCode);
   const banner = inScreen<HTMLImageElement>('tourItinerary', 'tour_banner');
@@ -116,4 +126,14 @@ function dayBlock(day: number, description: string): HTMLElement {
     ),
     text,
   );
+}
+
+/** "Share": the tour's address and name to the phone's share sheet, or the address copied. */
+export function shareTour(): void {
+  if (!openCode) return;
+  const url = tourAddress(openCode);
+  platform().share.share({ url, title: tourNames.get(openCode) ?? openCode }, (result) => {
+    if (result === 'copied') alertDialog(`The tour's address is copied, ready to paste: ${url}`, 'Address copied', 'OK');
+    else if (result === 'failed') alertDialog(`The tour's address could not be shared or copied. It is ${url}`, 'Share', 'OK');
+  });
 }

@@ -16,6 +16,12 @@ export const PUSH_HUB_URL = setting(import.meta.env.ORVIK_PUSH_HUB_URL, '/push/'
 export const ENQUIRY_PHONE = setting(import.meta.env.ORVIK_ENQUIRY_PHONE, '+91 22 4000 0000');
 export const MAP_TILE_URL = setting(import.meta.env.ORVIK_MAP_TILE_URL, 'https://tile.openstreetmap.org/{z}/{x}/{y}.png');
 
+/**
+ * The app's own address, before `tour/<code>` in a tour's address: by default the folder the page
+ * was loaded from (the Android app names the company's web site, whose tour links it opens).
+ */
+export const APP_ADDRESS = setting(import.meta.env.ORVIK_APP_ADDRESS, '');
+
 export const VERSION_CODE = 14;
 export const device_type = 'ANDROID';
 export const STORE_ADDRESS = `market://details?id=${STORE_PACKAGE_ID}`;

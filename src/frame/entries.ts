@@ -30,6 +30,10 @@ export interface Entries {
   keepMyTrips(): void;
   pregetTestimonials(): void;
   pregetPkgNameList(): void;
+  /** My Account's card of the tour under way, shown while the customer is on one. */
+  tripCard(): void;
+  /** A tour opened by its address, as a tap on its card would; null for an address of no tour. */
+  openTourByCode(code: string | null): void;
   // Resets run by the back key
 }
 
@@ -43,7 +47,7 @@ const NAMES: { readonly [K in EntryName]: true } = {
   tourCateriry: true, changeTourCategiry: true, preBookDetails: true, PreUserLogin: true, PreManagerLogin: true,
   pregetImages: true, pregetUpdates: true, pushNotificationRegistration: true, openLocalUpdateStore: true,
   getNotificationCount: true, enquirylist: true, Postlist: true, Upcominglist: true, Currentlist: true,
-  keepMyTrips: true, pregetTestimonials: true, pregetPkgNameList: true,
+  keepMyTrips: true, pregetTestimonials: true, pregetPkgNameList: true, tripCard: true, openTourByCode: true,
 };
 
 type AnyEntry = (...args: never[]) => void;

@@ -272,7 +272,7 @@ describe('Screens and side panel', () => {
   it('builds every screen with its header, one current, home first', async () => {
     const app = await startApp({ load: false });
     const screens = [...document.querySelectorAll('section.screen')];
-    expect(screens).toHaveLength(37);
+    expect(screens).toHaveLength(39);
     expect(screens.filter((s) => !s.hasAttribute('hidden')).map((s) => s.id)).toEqual(['homePage']);
     for (const screen of screens) {
       expect(screen.querySelector('button[aria-label="Menu"][aria-controls="panel"]'), screen.id).not.toBeNull();

@@ -28,6 +28,7 @@ const SCREENS = [
   { id: 'pasttours', title: '' },
   { id: 'upcomingtour', title: '' },
   { id: 'currenttours', title: '' },
+  { id: 'tripToday', title: 'Today' },
   { id: 'updatePage', title: 'Updates' },
   { id: 'testimonials', title: 'Testimonials' },
   { id: 'packinglist', title: 'Tour Packing List' },
@@ -39,6 +40,7 @@ const SCREENS = [
   { id: 'managerHomePage', title: 'Tour Manager' },
   { id: 'deatailform', title: 'Add Expense' },
   { id: 'viewexpense', title: 'Tour Expense List' },
+  { id: 'managerNotice', title: 'Send a notice to my group' },
 ] as const;
 
 /** The id of one of the app's screens. */

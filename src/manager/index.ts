@@ -4,8 +4,9 @@ import * as login from './managerLogin';
 import * as home from './managerHome';
 import * as expenseForm from './expenseForm';
 import * as expenseList from './expenseList';
+import * as notice from './managerNotice';
 
-const parts = [login, home, expenseForm, expenseList];
+const parts = [login, home, expenseForm, expenseList, notice];
 
 export const screens: ScreenModule[] = parts.flatMap((p) => p.screens);
 

@@ -4,6 +4,7 @@ import { endManagerSession, inScreen, managerName, setTitle, showScreen, type Sc
 import { clearExpenseDetails, tourcodedate } from './expenseForm';
 import { ViewExpense } from './expenseList';
 import { capitalizeWords } from './managerRequests';
+import { openNoticeForm } from './managerNotice';
 
 const SCREEN = 'managerHomePage';
 
@@ -37,5 +38,6 @@ export function setup(): void {
     ViewExpense();
   });
   inScreen(SCREEN, 'addExpenseBtn')?.addEventListener('click', tourcodedate);
+  inScreen(SCREEN, 'groupNoticeBtn')?.addEventListener('click', openNoticeForm);
   inScreen(SCREEN, 'managerLogoutBtn')?.addEventListener('click', changeManagerStatus);
 }

@@ -2,7 +2,7 @@
 // answer. Time is the test runner's (vi.useFakeTimers()).
 import type {
   AlertOptions, ConfirmOptions, ConnectionType, DownloadResult, KeptReply, Picture, Platform, PushEvent, SqlDatabase,
-  SqlRow, SqlTransaction, SqlValue, UploadOptions, UploadResult,
+  ShareResult, SqlRow, SqlTransaction, SqlValue, UploadOptions, UploadResult,
 } from './index';
 
 export interface DialogRecord {
@@ -57,6 +57,9 @@ export interface FakePlatform extends Platform {
   /** Scripted results for SQL: a function from statement and params to rows. */
   sqlRows: (statement: string, params: SqlValue[]) => SqlRow[];
   lastDialog(): DialogRecord | undefined;
+  /** What was handed to the share operation, and how the next share ends ('copied' is the fallback's). */
+  readonly shared: { url: string; title: string }[];
+  shareResult: ShareResult;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -149,6 +152,14 @@ export function createFakePlatform(): FakePlatform {
       openInApp: (address) => void fake.opened.inApp.push(address),
       openSystem: (address) => void fake.opened.system.push(address),
     },
+    share: {
+      share(item, done) {
+        fake.shared.push(item);
+        done(fake.shareResult);
+      },
+    },
+    shared: [],
+    shareResult: 'shared',
     busy: {
       show: () => void (fake.busyShown = true),
       hide: () => void (fake.busyShown = false),

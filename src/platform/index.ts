@@ -115,6 +115,14 @@ export interface Browser {
   openSystem(address: string): void;
 }
 
+/** How a share ended: handed to another application, the address copied instead, given up, or neither worked. */
+export type ShareResult = 'shared' | 'copied' | 'cancelled' | 'failed';
+
+export interface Share {
+  /** Offers an address with its title to the phone's share sheet; without one, copies the address. */
+  share(item: { url: string; title: string }, done: (result: ShareResult) => void): void;
+}
+
 export interface Busy {
   show(): void;
   hide(): void;
@@ -128,8 +136,8 @@ export interface AppEvents {
   onResume(handler: () => void): void;
   onBackKey(handler: () => void): void;
   /**
-   * A tour address of the company's web site, `https://<web site>/tour/<code>`, that the app was
-   * opened with (at start or while running); each arrives once. Only the Android app has them.
+   * A tour address the app was opened with (at start or while running), `<app address>tour/<code>`:
+   * in the Android app one of the company's web site; each arrives once.
    */
   onTourAddress(handler: (address: string) => void): void;
   exit(): void;
@@ -178,6 +186,7 @@ export interface Platform {
   files: Files;
   datePicker: DatePicker;
   browser: Browser;
+  share: Share;
   busy: Busy;
   app: AppEvents;
   updates: AppUpdates;

@@ -326,7 +326,7 @@ export const PROTOCOL = {
     },
   },
   tourcode: {
-    replies: { rows: json({ tcode: ['OTC-131', 'OTC-133'], tid: ['9', '11'] }), notnull: 'notnull', invalid: 'invalid' },
+    replies: { rows: json({ tcode: ['OTC-131', 'OTC-133', 'OTR-141'], tid: ['9', '11', '12'] }), notnull: 'notnull', invalid: 'invalid' },
     requests: { invalid: [['usertype', '4'], ['userid', 'no-such-session']] },
   },
   departuredate: {
@@ -428,7 +428,7 @@ export const PROTOCOL = {
   },
   tourPastList: {
     replies: {
-      rows: json([{ tour_ID: '31', tour_code: 'OTC-131', tour_name: 'Kerala Backwaters &amp; Hills', start_date: '08-Jul-2026' }]),
+      rows: json([{ tour_ID: '31', tour_code: 'OTC-131', tour_name: 'Kerala Backwaters &amp; Hills', start_date: '08-Jul-2026', start_iso: '2026-07-08' }]),
       none: json({ invalid: 'No Past enquiry found' }),
       invalid: 'invalid',
     },
@@ -436,7 +436,7 @@ export const PROTOCOL = {
   },
   tourUpcomingList: {
     replies: {
-      rows: json([{ tour_ID: '1', tour_code: 'OTK-101', tour_name: 'Kashmir Paradise', start_date: '16-Jan-2027' }]),
+      rows: json([{ tour_ID: '1', tour_code: 'OTK-101', tour_name: 'Kashmir Paradise', start_date: '16-Jan-2027', start_iso: '2027-01-16', departure_ID: '8' }]),
       none: json({ invalid: 'No Upcoming enquiry found' }),
       invalid: 'invalid',
     },
@@ -447,7 +447,7 @@ export const PROTOCOL = {
   },
   tourCurrentList: {
     replies: {
-      rows: json([{ tour_ID: '41', tour_code: 'OTR-141', tour_name: 'Royal Rajasthan', start_date: '13-Dec-2026' }]),
+      rows: json([{ tour_ID: '41', tour_code: 'OTR-141', tour_name: 'Royal Rajasthan', start_date: '13-Dec-2026', start_iso: '2026-12-13', departure_ID: '7' }]),
       none: json({ invalid: 'No current enquiry found' }),
       invalid: 'invalid',
     },
@@ -498,6 +498,42 @@ export const PROTOCOL = {
       success: [['customer_id', ASHA_ID], ['description', 'Loved the Kashmir houseboats!']],
       invalidUser: [['customer_id', '1'], ['description', 'Loved it']],
       invalid: [['customer_id', ASHA_ID], ['description', '  ']],
+    },
+  },
+  tripToday: {
+    replies: {
+      trip: json({
+        tour_ID: '21', tour_code: 'OTR-141', tour_name: 'Royal Rajasthan', start_iso: '2026-12-13', days: '8',
+        itinerary: [
+          '<h3>Arrive in Jaipur</h3><p>Check in at the hotel; evening at leisure.</p>',
+          '<h3>Amber Fort and the Pink City</h3><p>Morning at Amber Fort, afternoon in the old city.</p>',
+          '<h3>Jaipur to Jodhpur</h3><p>A drive of six hours through the Aravalli hills.</p>',
+        ],
+        manager_name: 'Ravi Menon', manager_phone: '+91 98470 12345',
+        notices: [{ notice: 'Bus leaves at 7:30 from the hotel gate', date: '2026-12-15 06:10:00' }],
+      }),
+      null: 'null',
+      invalid: 'invalid',
+    },
+    requests: {
+      // Asha is booked on no departure of that number.
+      null: [['customer_id', ASHA_ID], ['departure_ID', '1'], ['randnum', '0.5']],
+      invalid: [['customer_id', '1'], ['departure_ID', '1'], ['randnum', '0.5']],
+    },
+  },
+  tourByCode: {
+    replies: {
+      tour: json({
+        tour_ID: '1', tour_code: 'OTK-101', tour_name: 'Kashmir Paradise', tour_thumb_image: 'otk-101.svg', s_ID: '1', sector_name: 'Kashmir', category: 'domestic',
+      }),
+      null: 'null',
+    },
+    requests: { tour: [['tour_code', 'OTK-101']], null: [['tour_code', 'OTX-999']] },
+  },
+  groupNotice: {
+    replies: { success: 'success', limit: 'limit', invalid: 'invalid', notSent: 'not sent' },
+    requests: {
+      invalid: [['usertype', '4'], ['userid', 'no-such-session'], ['tourid', '9'], ['depdate', '1'], ['notice', 'Bus leaves at 7:30']],
     },
   },
 } as const satisfies Samples;
@@ -635,12 +671,23 @@ export const MANAGER_SESSION_REQUESTS = {
     rows: { manager: 'ravi.menon@orviktours.example.com', query: [['usertype', '4'], ['userid', SESSION], ['tourid', '9'], ['rand', '0.5']] },
     null: { manager: 'ravi.menon@orviktours.example.com', query: [['usertype', '4'], ['userid', SESSION], ['tourid', ''], ['rand', '0.5']] },
     // Another manager's tour.
-    invalid: { manager: 'ravi.menon@orviktours.example.com', query: [['usertype', '4'], ['userid', SESSION], ['tourid', '12'], ['rand', '0.5']] },
+    invalid: { manager: 'ravi.menon@orviktours.example.com', query: [['usertype', '4'], ['userid', SESSION], ['tourid', '5'], ['rand', '0.5']] },
   },
   expenselist: {
     rows: { manager: 'ravi.menon@orviktours.example.com', query: [['usertype', '4'], ['userid', SESSION], ['tourid', '9'], ['depdate', '1'], ['rand', '0.5']] },
     noRecords: { manager: 'ravi.menon@orviktours.example.com', query: [['usertype', '4'], ['userid', SESSION], ['tourid', '9'], ['depdate', '4'], ['rand', '0.5']] },
     invalid: { manager: 'ravi.menon@orviktours.example.com', query: [['usertype', '4'], ['userid', SESSION], ['tourid', '12'], ['depdate', '5'], ['rand', '0.5']] },
+  },
+  groupNotice: {
+    success: {
+      manager: 'ravi.menon@orviktours.example.com',
+      query: [['usertype', '4'], ['userid', SESSION], ['tourid', '9'], ['depdate', '1'], ['notice', 'Bus leaves at 7:30 from the hotel gate']],
+    },
+    // Only the departure's own manager may send.
+    invalid: {
+      manager: 'farhan.qureshi@orviktours.example.com',
+      query: [['usertype', '4'], ['userid', SESSION], ['tourid', '9'], ['depdate', '1'], ['notice', 'Bus leaves at 7:30 from the hotel gate']],
+    },
   },
   tourmanageraddform: {
     success: { manager: 'ravi.menon@orviktours.example.com', query: [['tourid', '9'], ['userid', SESSION], ...EXPENSE] },

@@ -8,8 +8,9 @@ import * as myTours from './myTours';
 import * as updateStore from './updateStore';
 import * as updates from './updates';
 import * as testimonials from './testimonials';
+import * as tripToday from './tripToday';
 
-const parts = [packingList, gallery, photoUpload, myTours, updateStore, updates, testimonials];
+const parts = [packingList, gallery, photoUpload, myTours, updateStore, updates, testimonials, tripToday];
 
 export const screens: ScreenModule[] = parts.flatMap((p) => p.screens);
 

@@ -29,7 +29,8 @@ function open(list: List): void {
   app.frame.runEntry(list.entry);
 }
 
-const rowsOf = (list: List) => [...document.querySelectorAll(`#${list.body} tr`)].map((tr) => [...tr.children].map((td) => td.textContent));
+// A cell's text as the service sent it (a date cell may add the countdown or the way to Today after it).
+const rowsOf = (list: List) => [...document.querySelectorAll(`#${list.body} tr`)].map((tr) => [...tr.children].map((td) => td.childNodes[0]?.textContent ?? ''));
 const dialog = () => {
   const last = app.fake.lastDialog();
   return last && [last.message, last.title, last.buttons[0]];

@@ -8,6 +8,8 @@ import {
   serviceCall, showScreen, sidewaysCue, str, type ScreenId, type ScreenModule,
 } from '../frame';
 import { clearCounter, getTourItinerary } from '../catalogue';
+import { countdownText, firstDayOf } from './tripDays';
+import { openTripToday } from './tripToday';
 
 type Column = readonly [heading: string, key: string];
 
@@ -28,6 +30,8 @@ interface TourList {
   /** Whether "null" gives the not-available alert, and "invalid" the processing-error dialog. */
   nullAlerts: boolean;
   invalidAlerts: boolean;
+  /** What a row adds under its departure date: the days until it starts, or the way to Today on the tour. */
+  dateExtra?: 'countdown' | 'today';
 }
 
 const TOUR_COLUMNS: readonly Column[] = [['Tour Code', 'tour_code'], ['Tour Name', 'tour_name'], ['Dep date', 'start_date']];
@@ -47,11 +51,13 @@ export const LISTS: readonly TourList[] = [
     endpoint: 'tourUpcomingList', screen: 'upcomingtour', label: 'Upcoming Tours', title: 'upcomingTourUser', untitled: 'Name of user',
     body: 'upcomingrecord', columns: TOUR_COLUMNS,
     none: 'No Upcoming enquiry found', notAvailable: 'Upcoming tours not available', nullAlerts: false, invalidAlerts: true,
+    dateExtra: 'countdown',
   },
   {
     endpoint: 'tourCurrentList', screen: 'currenttours', label: 'Current Tours', title: 'currentTourUser', untitled: 'Name of user',
     body: 'currentrecord', columns: TOUR_COLUMNS,
     none: 'No current enquiry found', notAvailable: 'Current tours not available', nullAlerts: false, invalidAlerts: false,
+    dateExtra: 'today',
   },
 ];
 
@@ -77,15 +83,31 @@ export const screens: ScreenModule[] = LISTS.map((list) => ({
 }));
 
 /** A cell as the service sends it; tour names come as fragments and are shown as their text. */
-function cell(row: Record<string, unknown>, key: string): HTMLTableCellElement {
+function cell(row: Record<string, unknown>, key: string, list: TourList): HTMLTableCellElement {
   const value = str(row[key]);
   const text = key === 'tour_name' ? fragmentText(value) : value;
   const tourId = str(row.tour_ID);
-  if (key !== 'tour_name' || !tourId) return el('td', {}, text);
   // A tour the service names by its id opens as from a tour card.
-  const open = el('button', { type: 'button', class: 'tour-link' }, text);
-  open.addEventListener('click', () => getTourItinerary(tourId, '', str(row.tour_code)));
-  return el('td', {}, open);
+  const open = key === 'tour_name' && tourId ? el('button', { type: 'button', class: 'tour-link' }, text) : null;
+  open?.addEventListener('click', () => getTourItinerary(tourId, '', str(row.tour_code)));
+  const td = el('td', {}, open ?? text);
+  if (key === 'start_date' && list.dateExtra) td.append(...dateExtra(row, list.dateExtra));
+  return td;
+}
+
+/** Under an upcoming tour's date the days until it, counted on the phone's calendar; under a current one the way to Today. */
+function dateExtra(row: Record<string, unknown>, extra: 'countdown' | 'today'): HTMLElement[] {
+  if (extra === 'countdown') {
+    const firstDay = firstDayOf(row.start_iso, row.start_date);
+    const text = firstDay === null ? null : countdownText(firstDay, new Date());
+    return text === null ? [] : [el('span', { class: 'trip-countdown' }, text)];
+  }
+  const departure = str(row.departure_ID);
+  if (departure === '') return [];
+  const name = fragmentText(str(row.tour_name));
+  const open = el('button', { type: 'button', class: 'pill-button trip-open', 'aria-label': `Today on ${name}` }, 'Today');
+  open.addEventListener('click', () => openTripToday(departure, 'currenttours'));
+  return [open];
 }
 
 /** A list's parameters for the logged-in customer; the login's id comes last: the service answers only the customer it speaks for. */
@@ -95,7 +117,7 @@ const listParams = () => ({ email: customerMail(), randnum: randomFraction(), cu
 function listCall(list: TourList): () => void {
   const notAvailable = () => alertDialog(list.notAvailable, 'Error!!!', 'OK');
   const fill = (rows: readonly Record<string, unknown>[]) => {
-    inScreen(list.screen, list.body)?.replaceChildren(...rows.map((row) => el('tr', {}, ...list.columns.map(([, key]) => cell(row, key)))));
+    inScreen(list.screen, list.body)?.replaceChildren(...rows.map((row) => el('tr', {}, ...list.columns.map(([, key]) => cell(row, key, list)))));
     showScreen(list.screen);
     widthChecks.get(list.screen)?.();
   };

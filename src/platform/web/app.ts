@@ -74,6 +74,22 @@ export function createAppEvents(win: Window, onExit: () => void, shell: AndroidB
     win.addEventListener('popstate', onPopState);
   }
 
+  /**
+   * The tour address the page was opened with, once: the service answers `tour/<code>` with the
+   * app and the code beside it. The page's own address then drops the code, so a reload starts at home.
+   */
+  let tourTaken = false;
+  function startTourAddress(): string | null {
+    if (tourTaken) return null;
+    tourTaken = true;
+    const here = new URL(win.location.href);
+    const code = here.searchParams.get('tour');
+    if (code === null) return null;
+    here.searchParams.delete('tour');
+    win.history.replaceState(win.history.state, '', here.href);
+    return new URL(`tour/${encodeURIComponent(code)}`, new URL('./', here)).href;
+  }
+
   function showClosed(): void {
     const notice = doc.createElement('div');
     notice.className = 'orvik-closed';
@@ -106,7 +122,11 @@ export function createAppEvents(win: Window, onExit: () => void, shell: AndroidB
       guardBack();
     },
     onTourAddress(handler) {
-      if (!shell) return;
+      if (!shell) {
+        const address = startTourAddress();
+        if (address !== null) whenLoaded(() => handler(address));
+        return;
+      }
       if (tourHandlers.length === 0) win.addEventListener(SHELL_EVENTS.tour, takeTourAddress);
       tourHandlers.push(handler);
       // The address the app was started with waits in the shell until the app asks.

@@ -2,6 +2,7 @@ import type { Platform } from '../index';
 import { androidBridge } from './androidShell';
 import { createAppEvents } from './app';
 import { createBrowser } from './browser';
+import { createShare } from './share';
 import { createBusy } from './busy';
 import { createCamera } from './camera';
 import { createDatePicker } from './datePicker';
@@ -69,6 +70,7 @@ export function createWebPlatform(window: Window, options: WebPlatformOptions = 
     files: createFiles(win, camera.fileOf, options.transferTimeoutMs, shell),
     datePicker: createDatePicker(win, modals),
     browser: createBrowser(win, shell),
+    share: createShare(win),
     busy,
     app,
     updates: createUpdates(win, options.serviceWorkerUrl),
