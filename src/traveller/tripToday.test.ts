@@ -25,7 +25,7 @@ const text = (id: string) => document.getElementById(id)?.textContent?.trim();
 function openFromCurrentList(): void {
   app.frame.runEntry('Currentlist');
   app.fake.respond('tourCurrentList.php', PROTOCOL.tourCurrentList.replies.rows);
-  document.querySelector<HTMLButtonElement>('#currentrecord button')!.click();
+  document.querySelector<HTMLButtonElement>('#currentrecord .trip-open')!.click();
 }
 
 describe('Today on the tour', () => {
