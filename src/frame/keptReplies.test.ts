@@ -145,7 +145,7 @@ describe('a reading screen with a kept reply', () => {
 describe('a customer\'s kept replies', () => {
   const ASHA = 'asha.rao@example.com';
   const UPCOMING = JSON.stringify([{ tour_ID: '17', tour_code: 'NE-07', tour_name: 'North East', start_date: '16-Jan-2027' }]);
-  const CURRENT = JSON.stringify([{ tour_ID: '41', tour_code: 'OTR-141', tour_name: 'Royal Rajasthan', start_date: '13-Dec-2026' }]);
+  const CURRENT = JSON.stringify([{ tour_ID: '41', tour_code: 'OTR-141', tour_name: 'Royal Rajasthan', start_date: '13-Dec-2026', departure_ID: '7' }]);
 
   /** The app with a customer logged in; the store's keys are the Settings store's own. */
   async function asCustomer(mail: string) {
@@ -161,11 +161,14 @@ describe('a customer\'s kept replies', () => {
     app.frame.runEntry('keepMyTrips');
     app.fake.respond('tourUpcomingList.php', UPCOMING);
     app.fake.respond('tourCurrentList.php', CURRENT);
-    expect(app.fake.pending().map((r) => r.address.replace(/^.*\//, '')).filter((a) => !a.startsWith('banner')).sort()).toEqual([
+    expect(app.fake.pending().map((r) => r.address.replace(/^.*\//, '')).filter((a) => !a.startsWith('banner') && !a.startsWith('tripToday')).sort()).toEqual([
       'hotelInfo.php?email=&tour_ID=17', 'hotelInfo.php?email=&tour_ID=41',
       'tourItinerary.php?email=&tour_ID=17', 'tourItinerary.php?email=&tour_ID=41',
       'tourdepartureDates.php?tour_ID=17', 'tourdepartureDates.php?tour_ID=41',
     ]);
+    // Today's plan of the current tour too, without the login's id in its key.
+    expect(app.fake.pending('tripToday.php').map((r) => r.address)).toEqual([expect.stringMatching(/departure_ID=7&/)]);
+    app.fake.respond('tripToday.php', sampleReply('tripToday', 'trip'));
     app.fake.respond('tourItinerary.php', ITINERARY);
     app.fake.respond('tourdepartureDates.php', sampleReply('tourdepartureDates', 'rows'));
     app.fake.respond('hotelInfo.php', sampleReply('hotelInfo', 'rows'));

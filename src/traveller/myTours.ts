@@ -156,6 +156,11 @@ export function keepMyTrips(): void {
   for (const endpoint of ['tourUpcomingList', 'tourCurrentList'] as const) {
     keepInBackground(endpointAddress(endpoint, listParams()), { owner, ignore: ['customer_id'] }, (text) => {
       for (const row of rowsOf(readReply(text, [])) ?? []) {
+        const departure = str(row.departure_ID);
+        if (endpoint === 'tourCurrentList' && departure) {
+          keepInBackground(endpointAddress('tripToday', { customer_id: customerId(), departure_ID: departure, randnum: randomFraction() }),
+            { owner, ignore: ['customer_id'] });
+        }
         const id = str(row.tour_ID);
         if (!id || asked.has(id)) continue;
         asked.add(id);

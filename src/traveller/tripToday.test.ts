@@ -48,6 +48,23 @@ describe('Today on the tour', () => {
     expect(app.frame.currentScreen()).toBe('currenttours');
   });
 
+  it('opened once online, reads from the device offline with the saved line, as the customer\'s own copy', async () => {
+    openFromCurrentList();
+    app.fake.respond('tripToday.php', PROTOCOL.tripToday.replies.trip);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([...app.fake.kept.values()].map((reply) => reply.owner)).toContain('asha.rao@example.com');
+    document.querySelector<HTMLElement>('#tripToday [data-back]')?.click();
+
+    app.fake.setNetwork('none');
+    document.getElementById('tripNotices')!.replaceChildren();
+    document.querySelector<HTMLButtonElement>('#currentrecord .trip-open')!.click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.frame.currentScreen()).toBe('tripToday');
+    expect(text('tripNotices')).toContain('Bus leaves at 7:30 from the hotel gate');
+    expect(document.querySelector('#tripToday [data-saved]')?.textContent).toMatch(/^Saved on .+\. You are offline\.$/);
+    expect(app.fake.dialogs$).toEqual([]);
+  });
+
   it('shows a notice as text, never as markup, and tomorrow\'s title', () => {
     vi.setSystemTime(new Date(2026, 11, 14, 9, 30));
     openFromCurrentList();

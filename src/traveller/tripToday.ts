@@ -85,6 +85,8 @@ function fill(trip: ReadObject<'tripToday'>): void {
 const askToday = serviceCall<'tripToday', ScreenId>({
   endpoint: 'tripToday',
   connection: ['Data connection required', 'Error!!!', 'Ok'],
+  // Opened once online, today's plan reads from the device on the road; the login's id is no part of it.
+  keep: { screen: SCREEN, owner: customerMail, ignore: ['customer_id'] },
   words: {
     null: () => alertDialog("Today's plan is not available for this tour.", 'Error!!!', 'OK'),
     invalid: () => loginIdRefused(),
