@@ -3,15 +3,12 @@ import markup from './expenseList.html?raw';
 import { alertDialog, el, inScreen, randomFraction, serviceCall, showScreen, str, type ReadRow, type ScreenModule } from '../frame';
 import { editExpenseRecord, onExpenseUpdated, type KeptExpenseFields } from './expenseForm';
 import {
-  capitalizeWords, chosenEntry, departureParams, fillChoices, manager, parallelChoices, tourCodeParams, TOUR_PLACEHOLDER,
-  type Choice,
+  capitalizeWords, chosenEntry, DEPARTURE_PLACEHOLDER, departureParams, departuresInto, fillChoices, manager, parallelChoices, tourCodeParams, TOUR_PLACEHOLDER
 } from './managerRequests';
 
 const SCREEN = 'viewexpense';
 
 export const screens: ScreenModule[] = [{ id: SCREEN, markup, back: 'managerHomePage' }];
-
-const DEPARTURE_PLACEHOLDER: Choice = ['', 'Select Tour Departure Date'];
 
 const codelist = () => inScreen<HTMLSelectElement>(SCREEN, 'codelist');
 const departures = () => inScreen<HTMLSelectElement>(SCREEN, 'departuredate');
@@ -36,14 +33,7 @@ const askTours = serviceCall({
   },
 });
 
-const askDepartures = serviceCall({
-  endpoint: 'departuredate',
-  busy: false,
-  object: (object) => {
-    const dates = parallelChoices(object.ddate, object.did);
-    if (dates) fillChoices(departures(), DEPARTURE_PLACEHOLDER, dates);
-  },
-});
+const askDepartures = departuresInto(departures);
 
 function sendExpenseList(): void {
   askExpenses({

@@ -2,13 +2,11 @@
 // a short notice, which the service sends to everyone booked on it.
 import markup from './managerNotice.html?raw';
 import { alertDialog, inScreen, NOTICE_CAP, serviceCall, showScreen, type ScreenModule } from '../frame';
-import { departureParams, fillChoices, manager, parallelChoices, tourCodeParams, TOUR_PLACEHOLDER, type Choice } from './managerRequests';
+import { DEPARTURE_PLACEHOLDER, departureParams, departuresInto, fillChoices, manager, parallelChoices, tourCodeParams, TOUR_PLACEHOLDER } from './managerRequests';
 
 const SCREEN = 'managerNotice';
 
 export const screens: ScreenModule[] = [{ id: SCREEN, markup, back: 'managerHomePage' }];
-
-const DEPARTURE_PLACEHOLDER: Choice = ['', 'Select Tour Departure Date'];
 
 const tours = () => inScreen<HTMLSelectElement>(SCREEN, 'noticeTour');
 const departures = () => inScreen<HTMLSelectElement>(SCREEN, 'noticeDeparture');
@@ -42,14 +40,7 @@ const askTours = serviceCall({
   },
 });
 
-const askDepartures = serviceCall({
-  endpoint: 'departuredate',
-  busy: false,
-  object: (object) => {
-    const dates = parallelChoices(object.ddate, object.did);
-    if (dates) fillChoices(departures(), DEPARTURE_PLACEHOLDER, dates);
-  },
-});
+const askDepartures = departuresInto(departures);
 
 const sendNotice = serviceCall({
   endpoint: 'groupNotice',
