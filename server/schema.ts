@@ -60,7 +60,7 @@ interface FormTable {
 }
 interface EnquiryTable extends FormTable { tour_id: number; no_tourist: string }
 interface CustomizedTourTable extends FormTable { no_tourist: string | null }
-interface FranchiseeTable {
+export interface FranchiseeTable {
   id: Id;
   email: string;
   mobile_num: string;
@@ -107,7 +107,7 @@ interface PackingCategoryTable { id: number; name: string; sort: number }
 interface PackingItemTable { id: number; category_id: number; name: string; sort: number }
 interface PackageTable { id: Id; customer_id: number; name: string; created_at: string }
 interface PackageItemTable { package_id: number; item_id: number }
-interface GalleryPhotoTable {
+export interface GalleryPhotoTable {
   id: Id;
   file_name: string;
   category: string;
@@ -116,6 +116,7 @@ interface GalleryPhotoTable {
   status: 'pending' | 'approved';
   received_at: string;
   approved_at: string | null;
+  /** In bytes; null for photos sent before sizes were kept. */
   size: number | null;
 }
 
@@ -123,7 +124,7 @@ interface TourManagerTable { id: Id; email: string; first_name: string; last_nam
 interface ManagerSessionTable { token_hash: string; manager_id: number; created_at: string; used_at: string | null; seq: Generated<number> }
 interface CustomerSessionTable { token_hash: string; customer_id: number; created_at: string; used_at: string; seq: Generated<number> }
 interface ManagerDepartureTable { id: Id; manager_id: number; tour_id: number; start_date: string }
-interface TourExpenseTable {
+export interface TourExpenseTable {
   id: Id;
   departure_id: number;
   manager_id: number;

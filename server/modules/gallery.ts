@@ -3,7 +3,9 @@
 import { existsSync, mkdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Context } from 'hono';
+import type { Selectable } from 'kysely';
 import type { Db } from '../database';
+import type { GalleryPhotoTable } from '../schema';
 import { maySubmit, readForm, RULES, type FormField } from '../forms';
 import type { ServiceModule } from '../http';
 import { endpoint, replyJson, routeOf } from '../http';
@@ -24,18 +26,7 @@ export const PHOTO_CATEGORIES = [
   'Family Photo', 'Imagination', 'Photographer', 'Moment Captured',
 ] as const;
 
-export interface GalleryPhotoRow {
-  id: number;
-  file_name: string;
-  category: string;
-  tour_code: string;
-  start_date: string;
-  status: 'pending' | 'approved';
-  received_at: string;
-  approved_at: string | null;
-  /** In bytes; null for photos sent before sizes were kept. */
-  size: number | null;
-}
+export type GalleryPhotoRow = Selectable<GalleryPhotoTable>;
 
 export const galleryRepository = repository((db: Db) => {
   const k = db.kysely;

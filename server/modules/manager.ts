@@ -2,7 +2,9 @@
 // A manager is known by the user_info_ID his login handed out, sent back as `userid`; every tour,
 // departure and expense named by a request must be his, else the request gets "invalid".
 import type { Context } from 'hono';
+import type { Selectable } from 'kysely';
 import type { Db } from '../database';
+import type { TourExpenseTable } from '../schema';
 import { maySubmit, readForm, RULES, type FieldRule, type FormField } from '../forms';
 import type { ServiceModule } from '../http';
 import { endpoint, reply, routeOf } from '../http';
@@ -74,19 +76,7 @@ export interface Expense {
   paymentDate: string;
 }
 
-export interface ExpenseRow {
-  id: number;
-  departure_id: number;
-  manager_id: number;
-  expense_type: number;
-  title: string;
-  description: string;
-  amount: string;
-  payment_mode: string;
-  payment_date: string;
-  created_at: string;
-  updated_at: string;
-}
+export type ExpenseRow = Selectable<TourExpenseTable>;
 
 export const managerRepository = repository((db: Db) => {
   const k = db.kysely;

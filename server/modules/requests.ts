@@ -1,4 +1,6 @@
+import type { Selectable } from 'kysely';
 import type { Db } from '../database';
+import type { FranchiseeTable } from '../schema';
 import { maySubmit, readForm, RULES, type FieldRule, type FormField } from '../forms';
 import type { ServiceModule } from '../http';
 import { endpoint } from '../http';
@@ -88,19 +90,7 @@ export interface EnquiryRow {
 
 export type CustomizedTourRow = Omit<EnquiryRow, 'tour_id' | 'no_tourist'> & { no_tourist: string | null };
 
-export interface FranchiseeRow {
-  id: number;
-  email: string;
-  mobile_num: string;
-  name: string;
-  company_name: string;
-  address: string | null;
-  country: string | null;
-  state: string | null;
-  city: string | null;
-  pincode: string | null;
-  received_at: string;
-}
+export type FranchiseeRow = Selectable<FranchiseeTable>;
 
 export const requestsRepository = repository((db: Db) => {
   const k = db.kysely;
