@@ -94,6 +94,25 @@ function inlineStartStyles(): Plugin {
   };
 }
 
+/**
+ * The app's code, which the page's first script imports once home is painted, is fetched from the
+ * start beside that script, so the import finds it here.
+ */
+function preloadStart(): Plugin {
+  const start = fileURLToPath(new URL('./src/start.ts', import.meta.url));
+  return {
+    name: 'orvik-preload-start',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const page = bundle['index.html'];
+      const chunk = Object.values(bundle).find((file) => file.type === 'chunk' && file.facadeModuleId === start);
+      if (!page || page.type !== 'asset' || !chunk) throw new Error('no start chunk to preload in index.html');
+      page.source = String(page.source).replace('</head>', () => `<link rel="modulepreload" crossorigin href="./${chunk.fileName}">\n</head>`);
+    },
+  };
+}
+
 /** The development server serves the page from www/; its script lives beside it in src/. */
 function devEntry(): Plugin {
   const main = fileURLToPath(new URL('./src/main.ts', import.meta.url));
@@ -159,7 +178,7 @@ export default defineConfig(({ mode }) => ({
   publicDir: 'public',
   // Build settings of the app (see README); the service's own ORVIK_* settings are never read by the app.
   envPrefix: 'ORVIK_',
-  plugins: [devEntry(), startPage(), inlineStartStyles(), securityPolicy(loadEnv(mode, root, 'ORVIK_')), ...offlineApp(), precompress()],
+  plugins: [devEntry(), startPage(), inlineStartStyles(), preloadStart(), securityPolicy(loadEnv(mode, root, 'ORVIK_')), ...offlineApp(), precompress()],
   // The SQL engine's worker is a module, in the built app as on the development server.
   worker: { format: 'es' },
   build: {

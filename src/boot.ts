@@ -39,20 +39,48 @@ export function startMarkup(): string {
 /** The later subsystems, for tests that check each listing against its module. */
 export const laterSubsystems: readonly LaterSubsystem[] = later;
 
-/** Takes up the document of screens and runs start-up. */
-export function boot(root: HTMLElement): void {
+/** Runs a step of start-up, now or in a later task. */
+export type Step = (step: () => void) => void;
+
+/**
+ * Runs the step in a task of its own once the page has painted, so that the first paint and a
+ * tap at first sight go ahead of it (a hidden page paints nothing: it goes on after 100 ms).
+ */
+export const afterPaint: Step = (step) => {
+  let ran = false;
+  const run = () => {
+    if (ran) return;
+    ran = true;
+    step();
+  };
+  requestAnimationFrame(() => setTimeout(run, 0));
+  setTimeout(run, 100);
+};
+
+/**
+ * Takes up the document of screens and runs start-up, each part a task apart so that taps go
+ * between them: the Settings store, the resume and back-key handlers and the side panel (the
+ * panel's own handling of the menu from here on); after a paint, home's screen and wiring; then
+ * home is shown. Settles once start-up is done.
+ */
+export function boot(root: HTMLElement, next: Step = afterPaint): Promise<void> {
   const app = platform().app;
   dropNumberedIds();
   app.onResume(onResume);
   app.onBackKey(onBackKeyDown);
   buildPanel(root);
-  buildScreens(root, start.screens);
-  start.setup();
-  listLaterSubsystems(later);
-  showScreen('homePage');
-  app.onLoad(preloader);
-  // Opened at a tour's address: once start-up has shown home, the tour opens as its card would.
-  app.onTourAddress((address) => runEntry('openTourByCode', tourCodeOf(address)));
-  // Push registration starts at device ready, beside the start-up chain; its module provides it.
-  app.onReady(() => runEntry('pushNotificationRegistration'));
+  return new Promise((done) => next(() => {
+    buildScreens(root, start.screens);
+    start.setup();
+    listLaterSubsystems(later);
+    next(() => {
+      showScreen('homePage');
+      app.onLoad(preloader);
+      // Opened at a tour's address: once start-up has shown home, the tour opens as its card would.
+      app.onTourAddress((address) => runEntry('openTourByCode', tourCodeOf(address)));
+      // Push registration starts at device ready, beside the start-up chain; its module provides it.
+      app.onReady(() => runEntry('pushNotificationRegistration'));
+      done();
+    });
+  }));
 }

@@ -1,6 +1,7 @@
 import { whenIdle } from './common';
 import { callEntry, type EntryCall } from './entries';
 import { inOrder, lanesOf } from './later';
+import { panelShownOnPage, showPanelOnPage } from './panelState';
 import { escapeText, onScreenChange, parseOwnMarkup, showScreen, type ScreenId } from './screens';
 
 /**
@@ -30,27 +31,21 @@ const PANEL_ENTRIES: readonly (MenuItem & { label: string })[] = [
 
 type PanelListener = (state: 'open' | 'close') => void;
 const panelListeners: PanelListener[] = [];
-let open = false;
 
 /** Runs when the panel begins to open or to close. */
 export function onPanel(listener: PanelListener): void {
   panelListeners.push(listener);
 }
 
+// Opened before its code was here, the panel is found open.
 export function isPanelOpen(): boolean {
-  return open;
+  return panelShownOnPage();
 }
 
 function setOpen(state: boolean): void {
-  if (state === open) return;
-  open = state;
+  if (state === panelShownOnPage()) return;
   for (const listener of panelListeners) listener(state ? 'open' : 'close');
-  document.body.classList.toggle('panel-open', state);
-  const panel = document.getElementById('panel');
-  panel?.toggleAttribute('inert', !state);
-  panel?.setAttribute('aria-hidden', String(!state));
-  for (const button of document.querySelectorAll('[data-menu]')) button.setAttribute('aria-expanded', String(state));
-  if (state) panel?.querySelector<HTMLElement>('[data-close]')?.focus();
+  showPanelOnPage(state);
 }
 
 export function openPanel(): void {
@@ -104,15 +99,16 @@ export function buildPanel(root: HTMLElement): void {
       closePanel();
     } else if (target.closest('#panel [data-close]')) closePanel();
     else if (target.closest('[data-menu]')) openPanel();
-    else if (open && !target.closest('#panel')) closePanel();
+    else if (isPanelOpen() && !target.closest('#panel')) closePanel();
   });
   // Escape closes the panel as it closes a dialog; a dialog open over it keeps the key for itself.
   document.addEventListener('keydown', (event) => {
     const target = event.target as HTMLElement;
-    if (event.key !== 'Escape' || !open || event.defaultPrevented || target.closest?.('dialog, [role="dialog"], [role="alertdialog"]')) return;
+    if (event.key !== 'Escape' || !isPanelOpen() || event.defaultPrevented || target.closest?.('dialog, [role="dialog"], [role="alertdialog"]')) return;
     closePanel();
     document.querySelector<HTMLElement>('.screen:not([hidden]) [data-menu]')?.focus();
   });
-  onScreenChange(() => closePanel());
+  // The first screen shown at start is no change the user made: a panel he opened meanwhile stays.
+  onScreenChange((from) => { if (from !== null) closePanel(); });
   whenIdle(showPanelPictures);
 }

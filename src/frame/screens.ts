@@ -1,4 +1,5 @@
 import { afterUserCalls, inOrder, lanesOf } from './later';
+import { panelShownOnPage } from './panelState';
 
 /** Every screen of the app, in document order, with its title at start. */
 const SCREENS = [
@@ -136,12 +137,11 @@ function headerParts(module: ScreenModule): string {
   return (module.headerExtra ?? '') + back;
 }
 
-// A screen built while the side panel is open says so on its menu button, as the others do.
-const panelShown = (): boolean => typeof document !== 'undefined' && document.body?.classList.contains('panel-open') === true;
 
+// A screen built while the side panel is open says so on its menu button, as the others do.
 function screenMarkup(id: ScreenId, title: string, module: ScreenModule | undefined): string {
   return `<section id="${id}" class="screen" aria-labelledby="${id}-title"${id === FIRST ? '' : ' hidden'}${module ? ' data-filled' : ''}>`
-    + `<header class="bar"><button type="button" class="menu-button" aria-label="Menu" aria-controls="panel" aria-expanded="${panelShown()}" data-menu></button>`
+    + `<header class="bar"><button type="button" class="menu-button" aria-label="Menu" aria-controls="panel" aria-expanded="${panelShownOnPage()}" data-menu></button>`
     + `<h1 class="title" id="${id}-title" data-title>${escapeText(title)}</h1>${module ? headerParts(module) : ''}</header>`
     + `<div class="content" data-content>${module?.markup ?? ''}</div>${module?.footer ?? ''}</section>`;
 }

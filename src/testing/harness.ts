@@ -58,7 +58,8 @@ export async function startApp(options: StartOptions = {}): Promise<TestApp> {
   const { boot, startMarkup } = await import('../boot');
   const root = document.getElementById('app')!;
   if (options.prebuilt) root.innerHTML = startMarkup();
-  boot(root);
+  // Start-up runs whole at once here; its steps a task apart are the page's (boot.test.ts).
+  await boot(root, (step) => step());
   const frame: TestFrame = {
     ...(await import('../frame/panel')), ...(await import('../frame/screens')), ...(await import('../frame/subsystems')),
     ...(await import('../frame/entries')), ...(await import('../frame/locations')), ...(await import('../frame/config')),

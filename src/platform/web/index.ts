@@ -36,44 +36,66 @@ export interface WebPlatformOptions {
   serviceWorkerUrl?: string;
 }
 
+/** A part of the platform made at its first use: most wait until the user needs them. */
+function onFirstUse<T>(make: () => T): { (): T; made(): T | undefined } {
+  let part: T | undefined;
+  return Object.assign(() => (part ??= make()), { made: () => part });
+}
+
 /**
  * The browser implementation of the platform, built on the given window. Inside the Android app
  * the back key, ending the app, other applications, downloads and tour addresses go through the
- * shell's bridge; everything else is the web view's own.
+ * shell's bridge; everything else is the web view's own. Each part is made when first used, so
+ * that start-up pays only for the parts it uses.
  */
 export function createWebPlatform(window: Window, options: WebPlatformOptions = {}): Platform {
   const win = window as WebWindow;
   const shell = androidBridge(win);
-  const modals = createModalHost(win);
-  const busy = createBusy(win);
-  const push = createPush(win, options.pushHubUrl);
-  const camera = createCamera(win);
+  const modals = onFirstUse(() => createModalHost(win));
+  const busy = onFirstUse(() => createBusy(win));
+  const push = onFirstUse(() => createPush(win, options.pushHubUrl));
+  const camera = onFirstUse(() => createCamera(win));
   const app = createAppEvents(win, () => {
-    modals.closeAll();
-    busy.hide();
-    push.stop();
-    camera.releaseAll();
+    modals.made()?.closeAll();
+    busy.made()?.hide();
+    push.made()?.stop();
+    camera.made()?.releaseAll();
   }, shell);
-  return {
-    dialogs: createDialogs(modals),
-    network: createNetwork(win),
-    keyValue: createKeyValue(win),
-    http: createHttp(win, options.httpTimeoutMs),
-    sql: createSql(win, { wasmUrl: options.sqlWasmUrl, store: options.sqlStore, worker: options.sqlStore ? undefined : engineWorker(win) }),
-    push: {
+  // The service worker is registered once the page has loaded, whoever asks for updates.
+  const updates = createUpdates(win, options.serviceWorkerUrl);
+  const parts = {
+    dialogs: onFirstUse(() => createDialogs(modals())),
+    network: onFirstUse(() => createNetwork(win)),
+    keyValue: onFirstUse(() => createKeyValue(win)),
+    http: onFirstUse(() => createHttp(win, options.httpTimeoutMs)),
+    sql: onFirstUse(() => createSql(win, { wasmUrl: options.sqlWasmUrl, store: options.sqlStore, worker: options.sqlStore ? undefined : engineWorker(win) })),
+    push: onFirstUse((): Platform['push'] => ({
       register(senderId, onEvent, onError) {
         if (app.exited) return;
-        push.register(senderId, (event) => { if (!app.exited) onEvent(event); }, (error) => { if (!app.exited) onError(error); });
+        push().register(senderId, (event) => { if (!app.exited) onEvent(event); }, (error) => { if (!app.exited) onError(error); });
       },
-    },
-    camera,
-    files: createFiles(win, camera.fileOf, options.transferTimeoutMs, shell),
-    datePicker: createDatePicker(win, modals),
-    browser: createBrowser(win, shell),
-    share: createShare(win),
-    busy,
+    })),
+    files: onFirstUse(() => createFiles(win, camera().fileOf, options.transferTimeoutMs, shell)),
+    datePicker: onFirstUse(() => createDatePicker(win, modals())),
+    browser: onFirstUse(() => createBrowser(win, shell)),
+    share: onFirstUse(() => createShare(win)),
+    replies: onFirstUse(() => createReplies(win)),
+  };
+  return {
+    get dialogs() { return parts.dialogs(); },
+    get network() { return parts.network(); },
+    get keyValue() { return parts.keyValue(); },
+    get http() { return parts.http(); },
+    get sql() { return parts.sql(); },
+    get push() { return parts.push(); },
+    get camera() { return camera(); },
+    get files() { return parts.files(); },
+    get datePicker() { return parts.datePicker(); },
+    get browser() { return parts.browser(); },
+    get share() { return parts.share(); },
+    get busy() { return busy(); },
     app,
-    updates: createUpdates(win, options.serviceWorkerUrl),
-    replies: createReplies(win),
+    updates,
+    get replies() { return parts.replies(); },
   };
 }

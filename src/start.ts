@@ -1,0 +1,22 @@
+import { setPlatform } from './platform';
+import { createWebPlatform } from './platform/web';
+import { PUSH_HUB_URL } from './frame/config';
+import { loadWhenIdle } from './frame/subsystems';
+import { boot } from './boot';
+
+// The rest of the app comes once the page has loaded, one subsystem at each moment the browser
+// has to spare.
+const idle = (): Promise<void> => new Promise((done) => {
+  if ('requestIdleCallback' in window) requestIdleCallback(() => done(), { timeout: 2000 });
+  else setTimeout(done, 200);
+});
+
+/** Sets up the device and runs start-up on the page's document of screens; settles once it is done. */
+export function start(root: HTMLElement): Promise<void> {
+  // The built app keeps its files on the device; the development server has no service worker.
+  const device = createWebPlatform(window, { pushHubUrl: PUSH_HUB_URL, serviceWorkerUrl: import.meta.env.PROD ? 'sw.js' : undefined });
+  setPlatform(device);
+  const started = boot(root);
+  device.app.onLoad(() => void loadWhenIdle(idle));
+  return started;
+}
