@@ -50,7 +50,10 @@ const sector = (raw.prepare("SELECT id FROM sector WHERE category = 'domestic' O
 const tour = (raw.prepare('SELECT tour_id FROM itinerary_day ORDER BY tour_id LIMIT 1').get() as { tour_id: number }).tour_id;
 const busiest = (raw.prepare('SELECT date_iso FROM departure WHERE date_iso >= ? GROUP BY date_iso ORDER BY count(*) DESC, date_iso LIMIT 1')
   .get(today) as { date_iso: string }).date_iso;
-const script = /src="\.\/(assets\/[^"]+\.js)"/.exec(readFileSync(join(dist, 'index.html'), 'utf8'))![1];
+const page = readFileSync(join(dist, 'index.html'), 'utf8');
+const script = /src="\.\/(assets\/[^"]+\.js)"/.exec(page)![1];
+// The app's code, which the first script imports once home is painted (fetched beside it).
+const appCode = /rel="modulepreload"[^>]*href="\.\/(assets\/[^"]+\.js)"/.exec(page)?.[1] ?? script;
 const API = '/webservice_orvik';
 
 const service = await startService();
@@ -60,6 +63,7 @@ const before = process.env.BENCH_BEFORE ? await startService(resolve(process.env
 const bare = await startBare({
   '/asset': { file: join(dist, `${script}.br`), type: 'text/javascript', encoding: 'br' },
   '/index': { file: join(dist, 'index.html.br'), type: 'text/html', encoding: 'br' },
+  '/code': { file: join(dist, `${appCode}.br`), type: 'text/javascript', encoding: 'br' },
 });
 try {
   const browser = await launch();
@@ -82,8 +86,10 @@ try {
     { label: 'itinerary', path: `${API}/tourItinerary.php?tour_ID=${tour}` },
     { label: 'static index.html (br)', path: '/', headers: { 'Accept-Encoding': 'br' } },
     { label: '  beside bare, same bytes', path: '/', headers: { 'Accept-Encoding': 'br' }, barePath: '/index' },
-    { label: 'static hashed asset (br)', path: `/${script}`, headers: { 'Accept-Encoding': 'br' } },
+    { label: 'static start script (br)', path: `/${script}`, headers: { 'Accept-Encoding': 'br' } },
     { label: '  beside bare, same bytes', path: `/${script}`, headers: { 'Accept-Encoding': 'br' }, barePath: '/asset' },
+    { label: "static app's code (br)", path: `/${appCode}`, headers: { 'Accept-Encoding': 'br' } },
+    { label: '  beside bare, same bytes', path: `/${appCode}`, headers: { 'Accept-Encoding': 'br' }, barePath: '/code' },
     { label: 'static picture', path: '/img/logo.svg' },
   ]);
   service.stop();

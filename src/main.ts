@@ -2,33 +2,17 @@
 // code comes once home is painted, so that neither the paint nor a first tap waits for it.
 import './styles.css';
 import './platform/web/web.css';
-import { showPanelOnPage } from './frame/panelState';
+import { holdEarlyTaps } from './frame/earlyTaps';
 
 const root = document.getElementById('app')!;
-
-// Until start-up is done, the menu opens from here (until the panel's code takes it over) and any
-// other tap waits, then runs as it was made.
-let menuHere = true;
-const held: HTMLElement[] = [];
-function early(event: Event): void {
-  const target = event.target as HTMLElement;
-  if (target.closest('[data-menu]')) {
-    if (menuHere) showPanelOnPage(true);
-    return;
-  }
-  event.preventDefault();
-  event.stopImmediatePropagation();
-  held.push(target);
-}
-root.addEventListener('click', early, true);
+const taps = holdEarlyTaps(root);
 
 async function startApp(): Promise<void> {
   const { start } = await import('./start');
   const started = start(root);
-  menuHere = false;
+  taps.menuTaken();
   await started;
-  root.removeEventListener('click', early, true);
-  for (const target of held.splice(0)) if (target.isConnected) target.click();
+  taps.release();
 }
 
 // A fetch of the app's code that failed is tried again at the next tap; the taps wait meanwhile.

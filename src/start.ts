@@ -4,8 +4,7 @@ import { PUSH_HUB_URL } from './frame/config';
 import { loadWhenIdle } from './frame/subsystems';
 import { boot } from './boot';
 
-// The rest of the app comes once the page has loaded, one subsystem at each moment the browser
-// has to spare.
+// One subsystem at each moment the browser has to spare.
 const idle = (): Promise<void> => new Promise((done) => {
   if ('requestIdleCallback' in window) requestIdleCallback(() => done(), { timeout: 2000 });
   else setTimeout(done, 200);
@@ -17,6 +16,7 @@ export function start(root: HTMLElement): Promise<void> {
   const device = createWebPlatform(window, { pushHubUrl: PUSH_HUB_URL, serviceWorkerUrl: import.meta.env.PROD ? 'sw.js' : undefined });
   setPlatform(device);
   const started = boot(root);
-  device.app.onLoad(() => void loadWhenIdle(idle));
+  // The rest of the app comes once start-up has listed it and the page has loaded.
+  void started.then(() => device.app.onLoad(() => void loadWhenIdle(idle)));
   return started;
 }
