@@ -35,6 +35,7 @@ describe('Start-up in steps', () => {
     app.menu().click();
     expect(app.menu().getAttribute('aria-expanded')).toBe('true');
     expect(document.body.classList.contains('panel-open')).toBe(true);
+    expect(document.querySelector('#panel img')!.getAttribute('src')).toBe('img/logo.svg');
     const started = app.boot();
     app.step();
     app.step();
@@ -64,6 +65,17 @@ describe('Start-up in steps', () => {
     app.screens.goBackInHistory();
     expect(app.screens.currentScreen()).toBe('Aboutus');
     expect(document.body.classList.contains('panel-open')).toBe(false);
+  });
+
+  it('runs a held tap that landed on a button\'s icon', async () => {
+    const app = await bootStepwise();
+    document.querySelector('#profileBtn svg')!.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    const started = app.boot();
+    app.step();
+    app.step();
+    await started;
+    await app.subsystems.loadSubsystems();
+    expect(app.screens.currentScreen()).toBe('default');
   });
 
   it('sends the banner request only at its own step, after the menu could already open', async () => {

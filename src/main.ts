@@ -7,17 +7,13 @@ import { holdEarlyTaps } from './frame/earlyTaps';
 const root = document.getElementById('app')!;
 const taps = holdEarlyTaps(root);
 
-async function startApp(): Promise<void> {
-  const { start } = await import('./start');
-  const started = start(root);
-  taps.menuTaken();
-  await started;
-  taps.release();
-}
-
 // A fetch of the app's code that failed is tried again at the next tap; the taps wait meanwhile.
 function startWhenAsked(): void {
-  startApp().catch(() => root.addEventListener('click', startWhenAsked, { once: true }));
+  import('./start').then(({ start }) => {
+    const started = start(root);
+    taps.menuTaken();
+    return started.then(() => taps.release());
+  }, () => document.addEventListener('click', startWhenAsked, { once: true, capture: true }));
 }
 
 // A tap made before the first paint reaches the page just after it: it goes ahead of start-up.

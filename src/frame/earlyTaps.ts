@@ -13,9 +13,9 @@ export interface EarlyTaps {
  */
 export function holdEarlyTaps(root: HTMLElement): EarlyTaps {
   let menuHere = true;
-  const held: HTMLElement[] = [];
+  const held: Element[] = [];
   function early(event: Event): void {
-    const target = event.target as HTMLElement;
+    const target = event.target as Element;
     if (target.closest('[data-menu]')) {
       if (menuHere) showPanelOnPage(true);
       return;
@@ -31,7 +31,10 @@ export function holdEarlyTaps(root: HTMLElement): EarlyTaps {
     },
     release() {
       root.removeEventListener('click', early, true);
-      for (const target of held.splice(0)) if (target.isConnected) target.click();
+      // Dispatched, not clicked: a tap may land on a button's icon, which has no click().
+      for (const target of held.splice(0)) {
+        if (target.isConnected) target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+      }
     },
   };
 }

@@ -1,7 +1,7 @@
 import { whenIdle } from './common';
 import { callEntry, type EntryCall } from './entries';
 import { inOrder, lanesOf } from './later';
-import { panelShownOnPage, showPanelOnPage } from './panelState';
+import { panelShownOnPage, showPanelOnPage, showPanelPictures } from './panelState';
 import { escapeText, onScreenChange, parseOwnMarkup, showScreen, type ScreenId } from './screens';
 
 /**
@@ -49,17 +49,7 @@ function setOpen(state: boolean): void {
 }
 
 export function openPanel(): void {
-  showPanelPictures();
   setOpen(true);
-}
-
-// The logo is drawn from a picture with text, costly to prepare while the app starts and not seen
-// until the panel opens: it is fetched once the page has loaded and is idle, or at the first opening.
-function showPanelPictures(): void {
-  for (const img of document.querySelectorAll<HTMLImageElement>('#panel img[data-src]')) {
-    img.src = img.dataset.src!;
-    img.removeAttribute('data-src');
-  }
 }
 
 export function closePanel(): void {
