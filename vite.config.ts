@@ -87,7 +87,9 @@ function inlineStartStyles(): Plugin {
         if (!sheet || sheet.type !== 'asset') return link;
         // Its addresses were relative to assets/; in the page they are relative to the page.
         const css = String(sheet.source).replace(/url\(\.\.\//g, 'url(./').replace(/<\/style/gi, '<\\/style');
-        return `<style>${css}</style>`;
+        // The disabled link is never fetched; it tells the loader of a subsystem that shares code
+        // with the first script that this sheet is in the page already.
+        return `<style>${css}</style><link rel="stylesheet" href="./${file}" disabled>`;
       });
       page.source = html;
     },

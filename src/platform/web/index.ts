@@ -17,7 +17,6 @@ import { createReplies } from './replies';
 import { createSql, engineWorker, type SqlStore } from './sql';
 import { createUpdates } from './updates';
 import type { WebWindow } from './window';
-import './web.css';
 
 export type { SqlStore } from './sql';
 
