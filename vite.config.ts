@@ -70,47 +70,32 @@ function startPage(): Plugin {
 }
 
 /**
- * The start-up style sheet goes into the page itself: the first paint then waits for no second
- * request. (The policy allows the app's own inline styles.)
+ * What the first paint and the first tap need arrives with the page: the start-up style sheet is
+ * written into it (the first paint waits for no second request; the policy allows the app's own
+ * inline styles), and the app's code, which the page's first script imports once home is painted,
+ * is fetched from the start beside that script.
  */
-function inlineStartStyles(): Plugin {
-  return {
-    name: 'orvik-inline-start-styles',
-    apply: 'build',
-    enforce: 'post',
-    generateBundle(_options, bundle) {
-      const page = bundle['index.html'];
-      if (!page || page.type !== 'asset') return;
-      let html = String(page.source);
-      html = html.replace(/<link rel="stylesheet"[^>]*href="\.\/(assets\/index-[^"]+\.css)"[^>]*>/, (link, file: string) => {
-        const sheet = bundle[file];
-        if (!sheet || sheet.type !== 'asset') return link;
-        // Its addresses were relative to assets/; in the page they are relative to the page.
-        const css = String(sheet.source).replace(/url\(\.\.\//g, 'url(./').replace(/<\/style/gi, '<\\/style');
-        // The disabled link is never fetched; it tells the loader of a subsystem that shares code
-        // with the first script that this sheet is in the page already.
-        return `<style>${css}</style><link rel="stylesheet" href="./${file}" disabled>`;
-      });
-      page.source = html;
-    },
-  };
-}
-
-/**
- * The app's code, which the page's first script imports once home is painted, is fetched from the
- * start beside that script, so the import finds it here.
- */
-function preloadStart(): Plugin {
+function finishStartPage(): Plugin {
   const start = fileURLToPath(new URL('./src/start.ts', import.meta.url));
   return {
-    name: 'orvik-preload-start',
+    name: 'orvik-finish-start-page',
     apply: 'build',
     enforce: 'post',
     generateBundle(_options, bundle) {
       const page = bundle['index.html'];
-      const chunk = Object.values(bundle).find((file) => file.type === 'chunk' && file.facadeModuleId === start);
-      if (!page || page.type !== 'asset' || !chunk) throw new Error('no start chunk to preload in index.html');
-      page.source = String(page.source).replace('</head>', () => `<link rel="modulepreload" crossorigin href="./${chunk.fileName}">\n</head>`);
+      const code = Object.values(bundle).find((file) => file.type === 'chunk' && file.facadeModuleId === start);
+      if (!page || page.type !== 'asset' || !code) throw new Error('no index.html or start chunk to finish');
+      page.source = String(page.source)
+        .replace(/<link rel="stylesheet"[^>]*href="\.\/(assets\/index-[^"]+\.css)"[^>]*>/, (link, file: string) => {
+          const sheet = bundle[file];
+          if (!sheet || sheet.type !== 'asset') return link;
+          // Its addresses were relative to assets/; in the page they are relative to the page.
+          const css = String(sheet.source).replace(/url\(\.\.\//g, 'url(./').replace(/<\/style/gi, '<\\/style');
+          // The disabled link is never fetched; it tells the loader of a subsystem that shares code
+          // with the first script that this sheet is in the page already.
+          return `<style>${css}</style><link rel="stylesheet" href="./${file}" disabled>`;
+        })
+        .replace('</head>', () => `<link rel="modulepreload" crossorigin href="./${code.fileName}">\n</head>`);
     },
   };
 }
@@ -180,7 +165,7 @@ export default defineConfig(({ mode }) => ({
   publicDir: 'public',
   // Build settings of the app (see README); the service's own ORVIK_* settings are never read by the app.
   envPrefix: 'ORVIK_',
-  plugins: [devEntry(), startPage(), inlineStartStyles(), preloadStart(), securityPolicy(loadEnv(mode, root, 'ORVIK_')), ...offlineApp(), precompress()],
+  plugins: [devEntry(), startPage(), finishStartPage(), securityPolicy(loadEnv(mode, root, 'ORVIK_')), ...offlineApp(), precompress()],
   // The SQL engine's worker is a module, in the built app as on the development server.
   worker: { format: 'es' },
   build: {

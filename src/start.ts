@@ -1,14 +1,12 @@
 import { setPlatform } from './platform';
 import { createWebPlatform } from './platform/web';
 import { PUSH_HUB_URL } from './frame/config';
+import { onIdle } from './frame/common';
 import { loadWhenIdle } from './frame/subsystems';
 import { boot } from './boot';
 
 // One subsystem at each moment the browser has to spare.
-const idle = (): Promise<void> => new Promise((done) => {
-  if ('requestIdleCallback' in window) requestIdleCallback(() => done(), { timeout: 2000 });
-  else setTimeout(done, 200);
-});
+const idle = (): Promise<void> => new Promise((done) => onIdle(done));
 
 /** Sets up the device and runs start-up on the page's document of screens; settles once it is done. */
 export function start(root: HTMLElement): Promise<void> {

@@ -43,9 +43,12 @@ export function el<K extends keyof HTMLElementTagNameMap>(
  * that the first taps do not need (each picture is prepared on the page's thread).
  */
 export function whenIdle(run: () => void): void {
-  platform().app.onLoad(() => {
-    const idle = (globalThis as { requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => void }).requestIdleCallback;
-    if (idle) idle(run, { timeout: 2000 });
-    else setTimeout(run, 200);
-  });
+  platform().app.onLoad(() => onIdle(run));
+}
+
+/** Runs at the browser's next moment to spare (at most 2 s on). */
+export function onIdle(run: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => void }).requestIdleCallback;
+  if (idle) idle(run, { timeout: 2000 });
+  else setTimeout(run, 200);
 }

@@ -137,7 +137,6 @@ function headerParts(module: ScreenModule): string {
   return (module.headerExtra ?? '') + back;
 }
 
-
 // A screen built while the side panel is open says so on its menu button, as the others do.
 function screenMarkup(id: ScreenId, title: string, module: ScreenModule | undefined): string {
   return `<section id="${id}" class="screen" aria-labelledby="${id}-title"${id === FIRST ? '' : ' hidden'}${module ? ' data-filled' : ''}>`

@@ -41,6 +41,15 @@ function onFirstUse<T>(make: () => T): { (): T; made(): T | undefined } {
   return Object.assign(() => (part ??= make()), { made: () => part });
 }
 
+/** An object whose members are each made at their first reading. */
+function madeOnFirstUse<T extends object>(makers: { [K in keyof T]: () => T[K] }): T {
+  const object = {} as T;
+  for (const key of Object.keys(makers) as (keyof T & string)[]) {
+    Object.defineProperty(object, key, { get: onFirstUse(makers[key]), enumerable: true });
+  }
+  return object;
+}
+
 /**
  * The browser implementation of the platform, built on the given window. Inside the Android app
  * the back key, ending the app, other applications, downloads and tour addresses go through the
@@ -62,39 +71,26 @@ export function createWebPlatform(window: Window, options: WebPlatformOptions = 
   }, shell);
   // The service worker is registered once the page has loaded, whoever asks for updates.
   const updates = createUpdates(win, options.serviceWorkerUrl);
-  const parts = {
-    dialogs: onFirstUse(() => createDialogs(modals())),
-    network: onFirstUse(() => createNetwork(win)),
-    keyValue: onFirstUse(() => createKeyValue(win)),
-    http: onFirstUse(() => createHttp(win, options.httpTimeoutMs)),
-    sql: onFirstUse(() => createSql(win, { wasmUrl: options.sqlWasmUrl, store: options.sqlStore, worker: options.sqlStore ? undefined : engineWorker(win) })),
-    push: onFirstUse((): Platform['push'] => ({
+  return madeOnFirstUse<Platform>({
+    dialogs: () => createDialogs(modals()),
+    network: () => createNetwork(win),
+    keyValue: () => createKeyValue(win),
+    http: () => createHttp(win, options.httpTimeoutMs),
+    sql: () => createSql(win, { wasmUrl: options.sqlWasmUrl, store: options.sqlStore, worker: options.sqlStore ? undefined : engineWorker(win) }),
+    push: () => ({
       register(senderId, onEvent, onError) {
         if (app.exited) return;
         push().register(senderId, (event) => { if (!app.exited) onEvent(event); }, (error) => { if (!app.exited) onError(error); });
       },
-    })),
-    files: onFirstUse(() => createFiles(win, camera().fileOf, options.transferTimeoutMs, shell)),
-    datePicker: onFirstUse(() => createDatePicker(win, modals())),
-    browser: onFirstUse(() => createBrowser(win, shell)),
-    share: onFirstUse(() => createShare(win)),
-    replies: onFirstUse(() => createReplies(win)),
-  };
-  return {
-    get dialogs() { return parts.dialogs(); },
-    get network() { return parts.network(); },
-    get keyValue() { return parts.keyValue(); },
-    get http() { return parts.http(); },
-    get sql() { return parts.sql(); },
-    get push() { return parts.push(); },
-    get camera() { return camera(); },
-    get files() { return parts.files(); },
-    get datePicker() { return parts.datePicker(); },
-    get browser() { return parts.browser(); },
-    get share() { return parts.share(); },
-    get busy() { return busy(); },
-    app,
-    updates,
-    get replies() { return parts.replies(); },
-  };
+    }),
+    camera,
+    files: () => createFiles(win, camera().fileOf, options.transferTimeoutMs, shell),
+    datePicker: () => createDatePicker(win, modals()),
+    browser: () => createBrowser(win, shell),
+    share: () => createShare(win),
+    busy,
+    app: () => app,
+    updates: () => updates,
+    replies: () => createReplies(win),
+  });
 }
