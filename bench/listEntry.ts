@@ -10,8 +10,8 @@ import { fillTourList, type TourSummary } from '../src/catalogue/tourCard';
 
 setPlatform(createFakePlatform());
 document.body.innerHTML = '<div id="background" hidden></div><div id="app"></div>';
-boot(document.getElementById('app')!);
-showScreen('domesticTours');
+// Start-up whole at once, as the tests run it, then the list's screen.
+const ready = boot(document.getElementById('app')!, (step) => step()).then(() => showScreen('domesticTours'));
 
 function rows(count: number): TourSummary[] {
   return Array.from({ length: count }, (_, i) => ({
@@ -32,6 +32,7 @@ const container = () => document.getElementById('tourListContainer')!;
  * cards are in), and one by setting the same list's HTML by hand.
  */
 export async function run(count: number): Promise<{ app: number; appAll: number; innerHTML: number }> {
+  await ready;
   const data = rows(count);
   container().replaceChildren();
   void document.body.offsetHeight;
