@@ -27,6 +27,14 @@ describe.each(LIMITERS)('submission limit %s', (_where, make) => {
     now = 1_000_000;
     expect(await takes(limiter, ['a', 'a', 'a', 'a'])).toEqual([true, true, true, false]);
   });
+
+  it('takes nothing from a client when the clock is set back between its submissions', async () => {
+    let now = 10_000;
+    const limiter = await make({ count: 3, perMs: 3_600_000 }, () => now);
+    expect(await limiter.take('a')).toBe(true);
+    now -= 1;
+    expect(await takes(limiter, ['a', 'a', 'a'])).toEqual([true, true, false]);
+  });
 });
 
 describe('submission limit', () => {

@@ -94,7 +94,8 @@ function bucketsOf(count: number, perMs: number, maxKeys: number) {
   return {
     level(key: string, t: number): number {
       const bucket = buckets.get(key);
-      return bucket ? Math.min(count, bucket.tokens + (t - bucket.at) * rate) : count;
+      // A clock set back refills nothing, and takes nothing away either.
+      return bucket ? Math.min(count, bucket.tokens + Math.max(0, t - bucket.at) * rate) : count;
     },
     set(key: string, tokens: number, t: number): void {
       // Re-inserted, so the map's first entry is always the key idle longest.
@@ -120,13 +121,13 @@ export function createSharedRateLimiter(db: Db, name: string, limit: RateLimit, 
     { key: (peer: Peer) => `client ${peer.client}`, count: limit.count },
     { key: (peer: Peer) => `network ${peer.network}`, count: limit.network ?? limit.count * NETWORK_SHARE },
   ];
-  const least = sql.raw(db.engine === 'postgres' ? 'least' : 'min');
+  const [least, most] = db.engine === 'postgres' ? [sql.raw('least'), sql.raw('greatest')] : [sql.raw('min'), sql.raw('max')];
   let takes = 0;
 
   async function take(t: Db, client: string, count: number, amount: number, at: number): Promise<boolean> {
     const rate = count / limit.perMs;
     // Both SET expressions read the row as it was, so `granted` says whether this take found enough.
-    const level = sql<number>`${least}(${count}, rate_bucket.tokens + (${at} - rate_bucket.at_ms) * ${rate})`;
+    const level = sql<number>`${least}(${count}, rate_bucket.tokens + ${most}(0, ${at} - rate_bucket.at_ms) * ${rate})`;
     const row = await t.kysely.insertInto('rate_bucket')
       .values({ name, client, tokens: count - amount, at_ms: at, granted: count >= amount ? 1 : 0 })
       .onConflict((oc) => oc.columns(['name', 'client']).doUpdateSet({
