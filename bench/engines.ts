@@ -1,23 +1,17 @@
 // The service's main endpoints on each engine, one instance and two (the load split between them,
 // as a proxy would), beside the bare node:http server.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import pg from 'pg';
 import { startCluster, type Cluster } from '../server/testing/postgres';
-import { CONNECTIONS, load, type Load } from './service';
+import { CONNECTIONS, load, spawnService, type Load } from './service';
 
-const root = resolve(import.meta.dirname, '..');
 
 interface Instance { url: string; stop: () => void }
 
 function startInstance(env: Record<string, string>): Promise<Instance> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const child = spawnService(env);
   return new Promise((done, fail) => {
     let out = '';
     child.on('exit', (code) => fail(new Error(`service ended (${code})`)));

@@ -1,6 +1,5 @@
 // Prints start-up, list and service figures, each beside its baseline from the same run.
 // Run with `npm run bench` (builds first). Benchmarks print figures; they never fail.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -9,7 +8,7 @@ import { buildApp } from '../server/app';
 import { openDb } from '../server/db';
 import { benchLists } from './lists';
 import { benchEngines } from './engines';
-import { benchSearches, benchService, multiplyTours, startBare } from './service';
+import { benchSearches, benchService, multiplyTours, spawnService, startBare } from './service';
 import { benchSecondStart } from './offline';
 import { SLOW_3G, benchStartup } from './startup';
 
@@ -24,11 +23,7 @@ const parts = new Set((process.env.BENCH_ONLY ?? 'startup,offline,lists,service,
 
 function startService(distDir = dist): Promise<{ url: string; stop: () => void }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'orvik-bench-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ORVIK_DATA_DIR: dataDir, ORVIK_DIST: distDir },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const child = spawnService({ ORVIK_DATA_DIR: dataDir, ORVIK_DIST: distDir });
   return new Promise((done) => {
     let out = '';
     child.stdout!.on('data', (chunk: Buffer) => {

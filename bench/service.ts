@@ -2,6 +2,7 @@
 // a hundred times the seed.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createRequire } from 'node:module';
+import { resolve } from 'node:path';
 import type { Db } from '../server/db';
 import { tourSearch } from '../server/modules/tourSearch';
 
@@ -86,13 +87,25 @@ export function load(base: string, path: string, headers: Record<string, string>
   });
 }
 
+/** The reference service in a process of its own, which ends with the bench however the bench ends (its stdin closes). */
+export function spawnService(env: Record<string, string>): ChildProcess {
+  const main = "process.stdin.on('close', () => process.exit()).resume(); import('./server/main.ts');";
+  return spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', main], {
+    cwd: resolve(import.meta.dirname, '..'),
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...env },
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+}
+
 /**
  * A node:http server that answers every request with "ok": the floor any service stands on. Given
  * files, it also answers their paths with their bytes as they are (read once), the floor of a
  * static file of that size.
  */
 export function startBare(files: Record<string, { file: string; type: string; encoding?: string }> = {}): Promise<{ url: string; stop: () => void }> {
-  const code = `const files = {};
+  // It ends with the bench, however the bench ends: its stdin closes then.
+  const code = `process.stdin.on('close', () => process.exit()).resume();
+    const files = {};
     for (const [path, f] of Object.entries(JSON.parse(process.env.BARE_FILES))) {
       const body = require('node:fs').readFileSync(f.file);
       const headers = { 'Content-Type': f.type, 'Content-Length': body.length };
@@ -105,7 +118,7 @@ export function startBare(files: Record<string, { file: string; type: string; en
       s.writeHead(200, { 'Content-Type': 'text/plain' }); s.end('ok');
     }).listen(0, '127.0.0.1', function () { console.log('on http://127.0.0.1:' + this.address().port + '/'); });`;
   const child: ChildProcess = spawn(process.execPath, ['-e', code], {
-    stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, BARE_FILES: JSON.stringify(files) },
+    stdio: ['pipe', 'pipe', 'inherit'], env: { ...process.env, BARE_FILES: JSON.stringify(files) },
   });
   return new Promise((done) => {
     child.stdout!.on('data', (chunk: Buffer) => {
