@@ -5,23 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
 import { startCluster, type Cluster } from '../server/testing/postgres';
-import { CONNECTIONS, load, spawnService, type Load } from './service';
-
-
-interface Instance { url: string; stop: () => void }
-
-function startInstance(env: Record<string, string>): Promise<Instance> {
-  const child = spawnService(env);
-  return new Promise((done, fail) => {
-    let out = '';
-    child.on('exit', (code) => fail(new Error(`service ended (${code})`)));
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /on (http:\/\/localhost:\d+\/)/.exec(out);
-      if (match) done({ url: match[1].replace('localhost', '127.0.0.1'), stop: () => child.kill() });
-    });
-  });
-}
+import { CONNECTIONS, load, startServiceProcess, type Load, type Running } from './service';
 
 /** The load split between the instances: rps added up, the worst p99. */
 async function loadAll(urls: string[], path: string, seconds: number): Promise<Load> {
@@ -29,7 +13,7 @@ async function loadAll(urls: string[], path: string, seconds: number): Promise<L
   return { rps: parts.reduce((sum, p) => sum + p.rps, 0), p99: Math.max(...parts.map((p) => p.p99)) };
 }
 
-interface Setup { label: string; start: () => Promise<Instance[]>; cleanup?: () => void | Promise<void> }
+interface Setup { label: string; start: () => Promise<Running[]>; cleanup?: () => void | Promise<void> }
 
 export async function benchEngines(bareUrl: string, endpoints: { label: string; path: string }[]): Promise<void> {
   const seconds = Number(process.env.BENCH_LOAD_S ?? 3);
@@ -55,8 +39,8 @@ export async function benchEngines(bareUrl: string, endpoints: { label: string; 
   };
   // The first instance makes and seeds the database; the second finds it made.
   const instances = async (env: Record<string, string>, n: number) => {
-    const first = await startInstance(env);
-    return n === 1 ? [first] : [first, ...(await Promise.all(Array.from({ length: n - 1 }, () => startInstance(env))))];
+    const first = await startServiceProcess(env);
+    return n === 1 ? [first] : [first, ...(await Promise.all(Array.from({ length: n - 1 }, () => startServiceProcess(env))))];
   };
   const setups: Setup[] = [
     { label: 'SQLite, 1 instance', start: () => instances(sqlite, 1) },

@@ -8,7 +8,7 @@ import { buildApp } from '../server/app';
 import { openDb } from '../server/db';
 import { benchLists } from './lists';
 import { benchEngines } from './engines';
-import { benchSearches, benchService, multiplyTours, spawnService, startBare } from './service';
+import { benchSearches, benchService, multiplyTours, startBare, startServiceProcess, type Running } from './service';
 import { benchSecondStart } from './offline';
 import { SLOW_3G, benchStartup } from './startup';
 
@@ -21,20 +21,10 @@ const SECOND_RUNS = Number(process.env.BENCH_SECOND_RUNS ?? 5);
 // BENCH_ONLY=startup,offline,lists,service,engines,searches runs only those parts.
 const parts = new Set((process.env.BENCH_ONLY ?? 'startup,offline,lists,service,engines,searches').split(','));
 
-function startService(distDir = dist): Promise<{ url: string; stop: () => void }> {
+async function startService(distDir = dist): Promise<Running> {
   const dataDir = mkdtempSync(join(tmpdir(), 'orvik-bench-'));
-  const child = spawnService({ ORVIK_DATA_DIR: dataDir, ORVIK_DIST: distDir });
-  return new Promise((done) => {
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /on (http:\/\/localhost:\d+\/)/.exec(out);
-      if (match) done({
-        url: match[1].replace('localhost', '127.0.0.1'),
-        stop: () => { child.kill(); rmSync(dataDir, { recursive: true, force: true }); },
-      });
-    });
-  });
+  const running = await startServiceProcess({ ORVIK_DATA_DIR: dataDir, ORVIK_DIST: distDir });
+  return { url: running.url, stop: () => { running.stop(); rmSync(dataDir, { recursive: true, force: true }); } };
 }
 
 // What the endpoints are asked for, read from a seed made the same day as the service's.

@@ -87,13 +87,26 @@ export function load(base: string, path: string, headers: Record<string, string>
   });
 }
 
-/** The reference service in a process of its own, which ends with the bench however the bench ends (its stdin closes). */
-export function spawnService(env: Record<string, string>): ChildProcess {
-  const main = "process.stdin.on('close', () => process.exit()).resume(); import('./server/main.ts');";
-  return spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', main], {
+// A process the bench starts ends with the bench, however the bench ends: its stdin closes then.
+const ENDS_WITH_BENCH = "process.stdin.on('close', () => process.exit()).resume();";
+
+export interface Running { url: string; stop: () => void }
+
+/** The reference service in a process of its own, once it listens. */
+export function startServiceProcess(env: Record<string, string>): Promise<Running> {
+  const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', `${ENDS_WITH_BENCH} import('./server/main.ts');`], {
     cwd: resolve(import.meta.dirname, '..'),
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...env },
     stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  return new Promise((done, fail) => {
+    let out = '';
+    child.on('exit', (code) => fail(new Error(`service ended (${code})`)));
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = /on (http:\/\/localhost:\d+\/)/.exec(out);
+      if (match) done({ url: match[1].replace('localhost', '127.0.0.1'), stop: () => child.kill() });
+    });
   });
 }
 
@@ -102,9 +115,8 @@ export function spawnService(env: Record<string, string>): ChildProcess {
  * files, it also answers their paths with their bytes as they are (read once), the floor of a
  * static file of that size.
  */
-export function startBare(files: Record<string, { file: string; type: string; encoding?: string }> = {}): Promise<{ url: string; stop: () => void }> {
-  // It ends with the bench, however the bench ends: its stdin closes then.
-  const code = `process.stdin.on('close', () => process.exit()).resume();
+export function startBare(files: Record<string, { file: string; type: string; encoding?: string }> = {}): Promise<Running> {
+  const code = `${ENDS_WITH_BENCH}
     const files = {};
     for (const [path, f] of Object.entries(JSON.parse(process.env.BARE_FILES))) {
       const body = require('node:fs').readFileSync(f.file);
