@@ -26,6 +26,9 @@ export const ICONS = {
 };
 
 const RENDERED: [source: keyof typeof ICONS, png: string, size: number][] = [
+  // The page's own icon: a bitmap, since an SVG icon is drawn as a document on the page's main
+  // thread just when the first taps come.
+  ['icon.svg', 'icon-48.png', 48],
   ['icon.svg', 'icon-192.png', 192],
   ['icon.svg', 'icon-512.png', 512],
   ['icon-maskable.svg', 'icon-maskable-192.png', 192],
