@@ -104,16 +104,23 @@ async function once(browser: Browser, address: string, menu: Point, link: Link |
     const probe = () => page.evaluate(() => (window as unknown as { bench: Probe }).bench);
     const timeout = link ? 120_000 : 30_000;
     // Taps through the browser's touch input at a fixed point, again every RETAP_MS until the
-    // panel is open: a tap that found nothing to answer it counts in the time.
+    // panel is open: a tap that found nothing to answer it counts in the time. The probe is read
+    // beside the taps, not between them: a read waits for the page's main thread, and would
+    // stretch the interval on a busy page.
     const tapUntilOpen = async (): Promise<Probe> => {
       const end = Date.now() + timeout;
-      for (;;) {
-        await page.touchscreen.tap(menu.x, menu.y);
-        await page.waitForTimeout(RETAP_MS);
-        const seen = await probe().catch(() => null);
-        if (seen?.answered != null) return seen;
+      const last: { seen: Probe | null } = { seen: null };
+      let reading = false;
+      while (last.seen?.answered == null) {
         if (Date.now() > end) throw new Error(`the menu did not open at ${address}`);
+        await page.touchscreen.tap(menu.x, menu.y);
+        if (!reading) {
+          reading = true;
+          void probe().then((read) => { last.seen = read; }, () => {}).finally(() => { reading = false; });
+        }
+        await page.waitForTimeout(RETAP_MS);
       }
+      return last.seen;
     };
     await page.goto(address, { waitUntil: 'commit', timeout });
     await page.waitForTimeout(FIRST_TAP_MS);
