@@ -49,13 +49,9 @@ function securityPolicy(env: Record<string, string>): Plugin {
   };
 }
 
-/** The screen the page opens on. */
-const HOME = 'homePage';
-
 /**
  * The page starts with the panel and the screens, home filled in, from the boot module itself;
- * the script then takes them up and adds the other screens. Its first frame waits until home is
- * parsed: a blank frame painted before it would hold home, and the first tap with it, by a frame.
+ * the script then takes them up and adds the other screens.
  */
 function startPage(): Plugin {
   const boot = fileURLToPath(new URL('./src/boot.ts', import.meta.url));
@@ -67,11 +63,7 @@ function startPage(): Plugin {
       async handler(html) {
         const { module } = await runnerImport<typeof import('./src/boot')>(boot, { root, logLevel: 'error', envPrefix: 'ORVIK_' });
         if (!html.includes('<main id="app"></main>')) throw new Error('index.html has no empty <main id="app">');
-        const markup = module.startMarkup();
-        if (!markup.includes(`id="${HOME}"`)) throw new Error(`the start markup has no #${HOME} for the first frame to wait for`);
-        return html
-          .replace('</head>', () => `  <link rel="expect" href="#${HOME}" blocking="render">\n</head>`)
-          .replace('<main id="app"></main>', () => `<main id="app">${markup}</main>`);
+        return html.replace('<main id="app"></main>', () => `<main id="app">${module.startMarkup()}</main>`);
       },
     },
   };
