@@ -49,6 +49,7 @@ const bare = await startBare({
   '/asset': { file: join(dist, `${script}.br`), type: 'text/javascript', encoding: 'br' },
   '/index': { file: join(dist, 'index.html.br'), type: 'text/html', encoding: 'br' },
   '/code': { file: join(dist, `${appCode}.br`), type: 'text/javascript', encoding: 'br' },
+  '/picture': { file: join(dist, 'img/logo.svg'), type: 'image/svg+xml' },
 });
 try {
   const browser = await launch();
@@ -76,6 +77,7 @@ try {
     { label: "static app's code (br)", path: `/${appCode}`, headers: { 'Accept-Encoding': 'br' } },
     { label: '  beside bare, same bytes', path: `/${appCode}`, headers: { 'Accept-Encoding': 'br' }, barePath: '/code' },
     { label: 'static picture', path: '/img/logo.svg' },
+    { label: '  beside bare, same bytes', path: '/img/logo.svg', barePath: '/picture' },
   ]);
   service.stop();
   if (parts.has('engines')) await benchEngines(bare.url, [
