@@ -4,7 +4,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import type { CustomerRow, DeviceRow, MailRow } from '../server/modules/accounts';
 import { tokenHash } from '../server/tokens';
 import { launch } from './browser';
-import { answerDialog, headerBack, onScreen, openApp, settled, stored, storedRow, titleOf } from './journey';
+import { answerDialog, headerBack, memberIdOf, onScreen, openApp, setting, settled, stored, storedRow, titleOf } from './journey';
 
 let browser: Browser;
 
@@ -23,19 +23,6 @@ const deviceRow = (memberId: string) => storedRow(sql<DeviceRow>`SELECT * FROM d
 const customerOfLogin = async (id: string) =>
   (await storedRow(sql<{ customer_id: number }>`SELECT customer_id FROM customer_session WHERE token_hash = ${tokenHash(id)}`))?.customer_id;
 const RANDOM_ID = /^[A-Za-z0-9_-]{32}$/;
-
-/** The Settings-store entry as the app keeps it in the browser's storage. */
-const setting = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const text = localStorage.getItem(`field::'${k}'`);
-    return text === null ? undefined : (JSON.parse(text) as { value?: unknown }).value;
-  }, key);
-
-/** Waits until push registration has given the device its member id. */
-async function memberIdOf(page: Page): Promise<string> {
-  await expect.poll(() => setting(page, 'updated id'), { timeout: 20_000 }).toMatch(RANDOM_ID);
-  return String(await setting(page, 'updated id'));
-}
 
 const myAccount = (page: Page) => page.getByRole('button', { name: 'My Account' });
 

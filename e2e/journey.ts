@@ -74,8 +74,26 @@ export async function settled(page: Page): Promise<void> {
   await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'hidden' });
 }
 
-/** The phone loses (or regains) its data connection, as the browser reports it to the page. */
+/** The Settings-store entry as the app keeps it in the browser's storage. */
+export const setting = (page: Page, key: string): Promise<unknown> =>
+  page.evaluate((k) => {
+    const text = localStorage.getItem(`field::'${k}'`);
+    return text === null ? undefined : (JSON.parse(text) as { value?: unknown }).value;
+  }, key);
+
+/** Waits until push registration has given the device its member id. */
+export async function memberIdOf(page: Page): Promise<string> {
+  await expect.poll(() => setting(page, 'updated id'), { timeout: 20_000 }).toMatch(/^[A-Za-z0-9_-]{32}$/);
+  return String(await setting(page, 'updated id'));
+}
+
+/**
+ * The phone loses (or regains) its data connection, as the browser reports it to the page. The
+ * connection goes only once the start's registration has its reply: cut in the middle of it, that
+ * exchange would end in its own network-error dialog over the screen.
+ */
 export async function setOnline(context: BrowserContext, page: Page, online: boolean): Promise<void> {
+  if (!online) await memberIdOf(page);
   await context.setOffline(!online);
   await page.evaluate((on) => window.dispatchEvent(new Event(on ? 'online' : 'offline')), online);
   await expect(page.evaluate(() => navigator.onLine)).resolves.toBe(online);

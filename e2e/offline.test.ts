@@ -9,7 +9,7 @@ import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launch } from './browser';
-import { answerDialog, fragmentText, headerBack, onScreen, openSector, openTour, setOnline, settled, shown, stored, storedRow, tab } from './journey';
+import { answerDialog, fragmentText, headerBack, memberIdOf, onScreen, openSector, openTour, setOnline, settled, shown, stored, storedRow, tab } from './journey';
 
 const root = resolve(import.meta.dirname, '..');
 let browser: Browser;
@@ -88,12 +88,6 @@ async function phoneContext(): Promise<{ context: BrowserContext; refused: strin
   });
   return { context, refused };
 }
-
-const setting = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const text = localStorage.getItem(`field::'${k}'`);
-    return text === null ? undefined : (JSON.parse(text) as { value?: unknown }).value;
-  }, key);
 
 const updateCards = (page: Page) => page.locator('#updatePage .update-card h2').allTextContents();
 
@@ -175,7 +169,7 @@ describe('the app kept on the device', () => {
 
   it('starts without a network: home, the later screens and the SQL engine come from the device', async () => {
     // Online once: the device is registered and the updates are read, so the update store holds them.
-    await expect.poll(() => setting(page, 'updated id'), { timeout: 20_000 }).toMatch(/^[A-Za-z0-9_-]{32}$/);
+    await memberIdOf(page);
     await page.getByRole('button', { name: /^Updates/ }).click();
     await onScreen(page, 'updatePage');
     await settled(page);

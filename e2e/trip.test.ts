@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { launch, phone } from './browser';
-import { answerDialog, headerBack, onScreen, openApp, titleOf } from './journey';
+import { answerDialog, headerBack, memberIdOf, onScreen, openApp, titleOf } from './journey';
 
 let browser: Browser;
 
@@ -17,16 +17,11 @@ const CUSTOMER_PASSWORD = process.env.ORVIK_DEV_CUSTOMER_PASSWORD || 'orvik-demo
 const MANAGER_PASSWORD = process.env.ORVIK_DEV_MANAGER_PASSWORD ?? 'orvik-manager-2026';
 const NOTICE = 'Bus leaves at 7:30 from the hotel gate';
 
-const setting = (page: Page, key: string) => page.evaluate((k) => {
-  const text = localStorage.getItem(`field::'${k}'`);
-  return text === null ? undefined : (JSON.parse(text) as { value?: unknown }).value;
-}, key);
-
 describe('on the tour', () => {
   it('Asha sees today\'s plan and her manager\'s number; Ravi\'s notice reaches her badge and the top of her Today screen', async () => {
     const asha = await openApp(browser);
     // Her phone registers for updates first, then she logs in on it.
-    await expect.poll(() => setting(asha.page, 'updated id'), { timeout: 20_000 }).toMatch(/^[A-Za-z0-9_-]{32}$/);
+    await memberIdOf(asha.page);
     await asha.page.getByRole('button', { name: 'My Account' }).click();
     const login = await onScreen(asha.page, 'default');
     await login.getByPlaceholder('UserName').fill('asha.rao@example.com');

@@ -3,7 +3,7 @@ import { sql } from 'kysely';
 import type { Browser, Locator, Page } from 'playwright-core';
 import type { TestimonialRow } from '../server/modules/traveller';
 import { launch, phone } from './browser';
-import { answerDialog, dayFirstIn, headerBack, onScreen, openApp, settled, shown, storedRow } from './journey';
+import { answerDialog, dayFirstIn, headerBack, memberIdOf, onScreen, openApp, setting, settled, shown, storedRow } from './journey';
 
 let browser: Browser;
 
@@ -25,12 +25,6 @@ async function ask(path: string, body?: unknown): Promise<Response> {
   expect(res.status, path).toBe(200);
   return res;
 }
-
-const setting = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const text = localStorage.getItem(`field::'${k}'`);
-    return text === null ? undefined : (JSON.parse(text) as { value?: unknown }).value;
-  }, key);
 
 const badge = (page: Page) => page.locator('#badg_count');
 
@@ -68,7 +62,7 @@ const cardTexts = (screen: Locator) => screen.locator('.update-card').evaluateAl
 describe('updates', () => {
   it('a pushed update raises the badge; opening them clears it; after a reload they read offline', async () => {
     const { context, page } = await openApp(browser);
-    await expect.poll(() => setting(page, 'updated id'), { timeout: 20_000 }).toMatch(/^[A-Za-z0-9_-]{32}$/);
+    await memberIdOf(page);
     await expect(badge(page).isHidden()).resolves.toBe(true);
     // Once the device's message stream is open, a message reaches it.
     await expect.poll(async () => (await ask('push/send', { message: 'hello' })).text(), { timeout: 10_000 }).not.toBe('0');
