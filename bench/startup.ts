@@ -22,7 +22,10 @@ export const BLANK_HTML = `<!doctype html><html lang="en"><head><meta charset="u
  * answered. Plain text, so that no helper of the bench's compiler ends up in the page.
  */
 export const PROBE = `(() => {
-  const bench = window.bench = { visible: null, firstTapAt: null, answered: null };
+  const bench = window.bench = { visible: null, fcp: null, firstTapAt: null, answered: null };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') bench.fcp = entry.startTime;
+  }).observe({ type: 'paint', buffered: true });
   const home = () => {
     const screen = document.getElementById('homePage');
     return screen !== null && !screen.hidden && screen.getClientRects().length > 0
@@ -45,9 +48,9 @@ export const PROBE = `(() => {
   requestAnimationFrame(frame);
 })();`;
 
-interface Run { visible: number; menuOpen: number; settledTap: number; bytes: number }
+interface Run { visible: number; fcp: number; tapReached: number; menuOpen: number; settledTap: number; bytes: number }
 
-type Probe = { visible: number | null; firstTapAt: number | null; answered: number | null };
+type Probe = { visible: number | null; fcp: number | null; firstTapAt: number | null; answered: number | null };
 type Point = { x: number; y: number };
 
 /** When the first tap comes after navigation, and how often it is tried again until it lands. */
@@ -126,7 +129,8 @@ async function once(browser: Browser, address: string, menu: Point, link: Link |
     await page.waitForTimeout(FIRST_TAP_MS);
     const first = await tapUntilOpen();
     await page.waitForFunction(() => (window as unknown as { bench?: Probe }).bench?.visible != null, undefined, { polling: 20, timeout });
-    const visible = (await probe()).visible!;
+    await page.waitForFunction(() => (window as unknown as { bench?: Probe }).bench?.fcp != null, undefined, { polling: 20, timeout });
+    const { visible, fcp } = await probe();
     await page.waitForLoadState('load', { timeout });
     // Everything a cold start fetches: until nothing more comes.
     const cap = performance.now() + timeout;
@@ -141,7 +145,7 @@ async function once(browser: Browser, address: string, menu: Point, link: Link |
     });
     await page.waitForTimeout(500);
     const settled = await tapUntilOpen();
-    return { visible, menuOpen: first.answered!, settledTap: settled.answered! - settled.firstTapAt!, bytes: received };
+    return { visible: visible!, fcp: fcp!, tapReached: first.firstTapAt!, menuOpen: first.answered!, settledTap: settled.answered! - settled.firstTapAt!, bytes: received };
   } finally {
     await context.close();
   }
@@ -158,6 +162,7 @@ export const median = (values: number[]) => {
  * state of the machine; prints medians and ratios to the blank page.
  */
 export async function benchStartup(browser: Browser, url: string, dist: string, runs: number, link: Link | null, beforeUrl?: string): Promise<void> {
+  if (runs < 1) return;
   writeFileSync(join(dist, 'bench-blank.html'), BLANK_HTML);
   try {
     const blankUrl = `${url}bench-blank.html`;
@@ -181,10 +186,16 @@ export async function benchStartup(browser: Browser, url: string, dist: string, 
       console.log(`  ${label.padEnd(32)} ${`${a.toFixed(0)} ${unit}`.padStart(10)} ${`${b.toFixed(0)} ${unit}`.padStart(10)} ${(a / b).toFixed(2).padStart(8)}${old}`);
     };
     row('home visible', 'visible', 'visible', 'ms');
+    row('first contentful paint', 'fcp', 'fcp', 'ms');
+    // An input event's time is when it was made: a tap sent before the first paint is taken after it.
+    row('the tap that landed first, sent at', 'tapReached', 'tapReached', 'ms');
     row('menu opened by the first tap', 'menuOpen', 'menuOpen', 'ms');
     row('  the same, beside blank visible', 'menuOpen', 'visible', 'ms');
     row('tap once settled', 'settledTap', 'settledTap', 'ms');
     row('bytes received, whole start', 'bytes', 'bytes', 'B');
+    // The first tap moves with the host's load more than any other figure: every run, not only the median.
+    const each = (list: Run[]) => list.map((r) => r.menuOpen).sort((a, b) => a - b).map((t) => t.toFixed(0)).join(' ');
+    console.log(`  menu opened by the first tap, each run (ms): app ${each(app)}; blank ${each(blank)}`);
     console.log(`  (first tap through touch input ${FIRST_TAP_MS} ms after navigation, again every ${RETAP_MS} ms until the panel is open;`);
     console.log(`   times from navigation; bytes until nothing was fetched for ${QUIET_MS / 1000} s)`);
   } finally {
