@@ -5,6 +5,7 @@ import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
 import type { Db } from '../server/db';
 import { tourSearch } from '../server/modules/tourSearch';
+import { median } from './startup';
 
 /** Each seeded tour copied until there are `times` as many, with its days, departures and stops. */
 export function multiplyTours(layer: Db, times: number): void {
@@ -140,22 +141,26 @@ export function startBare(files: Record<string, { file: string; type: string; en
   });
 }
 
-/** Each endpoint, then the bare server, in turns, so both meet the same machine. */
+/**
+ * Each endpoint, then the bare server, in turns, so both meet the same machine. A turn's ratio is
+ * taken against the bare turn right after it, and the median of the turns is printed: the host's
+ * load moves both figures of one turn alike, but moves from one turn to the next.
+ */
 export async function benchService(serviceUrl: string, bareUrl: string, endpoints: { label: string; path: string; headers?: Record<string, string>; barePath?: string }[]): Promise<void> {
   const seconds = Number(process.env.BENCH_LOAD_S ?? 3);
-  const turns = 2;
-  console.log(`Service under load: autocannon in its own process, ${CONNECTIONS} connections, ${turns} alternated turns of ${seconds} s, beside a bare node:http "ok"`);
+  const turns = Number(process.env.BENCH_LOAD_TURNS ?? 3);
+  console.log(`Service under load: autocannon in its own process, ${CONNECTIONS} connections, ${turns} alternated turns of ${seconds} s, beside a bare node:http "ok" (medians; ratios per turn)`);
   console.log('                                  req/s   bare req/s   ratio    p99 ms  bare p99   ratio');
   for (const { label, path, headers = {}, barePath = '/' } of endpoints) {
-    const service: Load[] = [];
-    const bare: Load[] = [];
-    for (let i = 0; i < turns; i++) {
-      service.push(await load(serviceUrl, path, headers, seconds));
-      bare.push(await load(bareUrl, barePath, {}, seconds));
-    }
-    const best = (list: Load[]) => ({ rps: Math.max(...list.map((l) => l.rps)), p99: Math.min(...list.map((l) => l.p99)) });
-    const s = best(service);
-    const b = best(bare);
-    console.log(`  ${label.padEnd(28)} ${s.rps.toFixed(0).padStart(7)} ${b.rps.toFixed(0).padStart(12)} ${(s.rps / b.rps).toFixed(2).padStart(7)} ${s.p99.toFixed(2).padStart(9)} ${b.p99.toFixed(2).padStart(9)} ${(s.p99 / b.p99).toFixed(2).padStart(7)}`);
+    const pairs: { service: Load; bare: Load }[] = [];
+    for (let i = 0; i < turns; i++) pairs.push({ service: await load(serviceUrl, path, headers, seconds), bare: await load(bareUrl, barePath, {}, seconds) });
+    const of = (pick: (pair: { service: Load; bare: Load }) => number) => median(pairs.map(pick));
+    const rps = of((p) => p.service.rps);
+    const bareRps = of((p) => p.bare.rps);
+    const p99 = of((p) => p.service.p99);
+    const bareP99 = of((p) => p.bare.p99);
+    const ratio = of((p) => p.service.rps / p.bare.rps);
+    const p99Ratio = of((p) => p.service.p99 / p.bare.p99);
+    console.log(`  ${label.padEnd(28)} ${rps.toFixed(0).padStart(7)} ${bareRps.toFixed(0).padStart(12)} ${ratio.toFixed(2).padStart(7)} ${p99.toFixed(2).padStart(9)} ${bareP99.toFixed(2).padStart(9)} ${p99Ratio.toFixed(2).padStart(7)}`);
   }
 }
