@@ -8,7 +8,7 @@ import { buildApp } from '../server/app';
 import { openDb } from '../server/db';
 import { benchLists } from './lists';
 import { benchEngines } from './engines';
-import { benchSearches, benchService, multiplyTours, startBare, startServiceProcess, type Running } from './service';
+import { benchSearches, benchService, multiplyTours, replyHeaders, startBare, startServiceProcess, type Running } from './service';
 import { benchSecondStart } from './offline';
 import { SLOW_3G, benchStartup } from './startup';
 
@@ -44,12 +44,16 @@ const API = '/webservice_orvik';
 const service = await startService();
 // BENCH_BEFORE=<another build's folder> puts that build in the same alternated start-up runs.
 const before = process.env.BENCH_BEFORE ? await startService(resolve(process.env.BENCH_BEFORE)) : null;
-// Beside the bare "ok", the same server answers the static files' own bytes: a file's floor is its size.
+// Beside the bare "ok", the same server gives the static files' own replies, the service's headers
+// and bytes: a reply's floor is what it puts on the wire.
+const br = { 'Accept-Encoding': 'br' };
+const sameReply = async (path: string, file: string, asked: Record<string, string> = {}) =>
+  ({ file, headers: await replyHeaders(new URL(path, service.url).href, asked) });
 const bare = await startBare({
-  '/asset': { file: join(dist, `${script}.br`), type: 'text/javascript', encoding: 'br' },
-  '/index': { file: join(dist, 'index.html.br'), type: 'text/html', encoding: 'br' },
-  '/code': { file: join(dist, `${appCode}.br`), type: 'text/javascript', encoding: 'br' },
-  '/picture': { file: join(dist, 'img/logo.svg'), type: 'image/svg+xml' },
+  '/asset': await sameReply(`/${script}`, join(dist, `${script}.br`), br),
+  '/index': await sameReply('/', join(dist, 'index.html.br'), br),
+  '/code': await sameReply(`/${appCode}`, join(dist, `${appCode}.br`), br),
+  '/picture': await sameReply('/img/logo.svg', join(dist, 'img/logo.svg'), { 'Accept-Encoding': 'identity' }),
 });
 try {
   const browser = await launch();
@@ -71,13 +75,13 @@ try {
     { label: 'date search', path: `${API}/searchByDate.php?email=&sarchdate=${busiest}` },
     { label: 'itinerary', path: `${API}/tourItinerary.php?tour_ID=${tour}` },
     { label: 'static index.html (br)', path: '/', headers: { 'Accept-Encoding': 'br' } },
-    { label: '  beside bare, same bytes', path: '/', headers: { 'Accept-Encoding': 'br' }, barePath: '/index' },
+    { label: '  beside bare, same reply', path: '/', headers: { 'Accept-Encoding': 'br' }, barePath: '/index' },
     { label: 'static start script (br)', path: `/${script}`, headers: { 'Accept-Encoding': 'br' } },
-    { label: '  beside bare, same bytes', path: `/${script}`, headers: { 'Accept-Encoding': 'br' }, barePath: '/asset' },
+    { label: '  beside bare, same reply', path: `/${script}`, headers: { 'Accept-Encoding': 'br' }, barePath: '/asset' },
     { label: "static app's code (br)", path: `/${appCode}`, headers: { 'Accept-Encoding': 'br' } },
-    { label: '  beside bare, same bytes', path: `/${appCode}`, headers: { 'Accept-Encoding': 'br' }, barePath: '/code' },
+    { label: '  beside bare, same reply', path: `/${appCode}`, headers: { 'Accept-Encoding': 'br' }, barePath: '/code' },
     { label: 'static picture', path: '/img/logo.svg' },
-    { label: '  beside bare, same bytes', path: '/img/logo.svg', barePath: '/picture' },
+    { label: '  beside bare, same reply', path: '/img/logo.svg', barePath: '/picture' },
   ]);
   service.stop();
   if (parts.has('engines')) await benchEngines(bare.url, [

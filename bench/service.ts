@@ -113,17 +113,23 @@ export function startServiceProcess(env: Record<string, string>): Promise<Runnin
 
 /**
  * A node:http server that answers every request with "ok": the floor any service stands on. Given
- * files, it also answers their paths with their bytes as they are (read once), the floor of a
- * static file of that size.
+ * files, it also answers their paths with their bytes as they are (read once) and the headers
+ * given, the floor of a static reply of that size.
  */
-export function startBare(files: Record<string, { file: string; type: string; encoding?: string }> = {}): Promise<Running> {
+/** The headers a server gives with a reply, but those of the connection: what a bare server sends to give the same reply. */
+export async function replyHeaders(url: string, headers: Record<string, string> = {}): Promise<Record<string, string>> {
+  const response = await fetch(url, { headers });
+  await response.arrayBuffer();
+  const own = new Set(['date', 'connection', 'keep-alive', 'transfer-encoding', 'content-length']);
+  return Object.fromEntries([...response.headers].filter(([name]) => !own.has(name)));
+}
+
+export function startBare(files: Record<string, { file: string; headers: Record<string, string> }> = {}): Promise<Running> {
   const code = `${ENDS_WITH_BENCH}
     const files = {};
     for (const [path, f] of Object.entries(JSON.parse(process.env.BARE_FILES))) {
       const body = require('node:fs').readFileSync(f.file);
-      const headers = { 'Content-Type': f.type, 'Content-Length': body.length };
-      if (f.encoding) headers['Content-Encoding'] = f.encoding;
-      files[path] = { body, headers };
+      files[path] = { body, headers: { ...f.headers, 'Content-Length': body.length } };
     }
     require('node:http').createServer((q, s) => {
       const f = files[q.url];
