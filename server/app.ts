@@ -50,7 +50,7 @@ export function buildApp(db: Db, options: ServiceOptions = {}, modules: ServiceM
   const submissions = limiter('submissions', options.submitLimit ?? rateLimitSetting(process.env.ORVIK_SUBMIT_LIMIT));
   // Instances sharing a PostgreSQL database share the hub's registrations (see push.ts).
   const forget = db.engine === 'postgres'
-    ? (regid: string) => void db.kysely.deleteFrom('push_registration').where('regid', '=', regid).execute().catch(() => {})
+    ? (regid: string) => db.kysely.deleteFrom('push_registration').where('regid', '=', regid).execute().then(() => {}, () => {})
     : undefined;
   const pushHub = createPushHub(options.push, Date.now, forget);
   const appOrigins = allowAppOrigins(options.appOrigins);

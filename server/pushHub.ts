@@ -83,6 +83,8 @@ export interface PushHub {
    * events it missed (a reconnect with Last-Event-ID), sent before any new one.
    */
   attach(regid: string, address: string, stream: SSEStreamingApi, missed?: () => Promise<PushEvent[]>): Promise<void>;
+  /** Settles once the other instances have heard that this one let `regid` go (at once when it has not). */
+  forgotten(regid: string): Promise<void>;
 }
 
 /** The client a limit counts against: its address, and for IPv6 its /64 network. */
@@ -91,7 +93,7 @@ export const clientOf = (address: string): string => peerOf(address).client;
 const first = <T>(set: Set<T>): T | undefined => set.values().next().value;
 
 /** `forget` hears of each registration the hub lets go (expired, or making room), so that other instances let it go too. */
-export function createPushHub(limits: PushLimits = {}, now: () => number = Date.now, forget?: (regid: string) => void): PushHub {
+export function createPushHub(limits: PushLimits = {}, now: () => number = Date.now, forget?: (regid: string) => Promise<void> | void): PushHub {
   const {
     devices: maxDevices, registrationsPerClient, streamsPerClient, registrationsPerNetwork, streamsPerNetwork, idleMs,
   } = { ...DEFAULT_LIMITS, ...limits };
@@ -100,6 +102,8 @@ export function createPushHub(limits: PushLimits = {}, now: () => number = Date.
   const networks = new Map<string, Holder>();
   /** Devices without a stream, idle longest first. */
   const idle = new Set<Device>();
+  /** Registrations let go here whose letting go the other instances have not heard of yet. */
+  const forgetting = new Map<string, Promise<void>>();
   const streaming = new Set<Device>();
   let keepalive: ReturnType<typeof setInterval> | null = null;
 
@@ -128,7 +132,12 @@ export function createPushHub(limits: PushLimits = {}, now: () => number = Date.
   function remove(device: Device): void {
     device.connection?.end();
     devices.delete(device.regid);
-    forget?.(device.regid);
+    const telling = forget?.(device.regid);
+    if (telling) {
+      const { regid } = device;
+      forgetting.set(regid, telling);
+      void telling.finally(() => { if (forgetting.get(regid) === telling) forgetting.delete(regid); });
+    }
     idle.delete(device);
     for (const record of holders(device.peer)) {
       record.devices.delete(device);
@@ -206,6 +215,7 @@ export function createPushHub(limits: PushLimits = {}, now: () => number = Date.
   }
 
   return {
+    forgotten: (regid) => forgetting.get(regid) ?? Promise.resolve(),
     register(sender, address, given) {
       expire();
       const peer = peerOf(address);

@@ -241,6 +241,27 @@ describe('push hub registrations', () => {
     expect(hub.refusal(regid(young), 'a')).toBe('unknown');
   });
 
+  it('tells the other instances of each registration it lets go, and says when they have heard', async () => {
+    const told: string[] = [];
+    const heard: (() => void)[] = [];
+    const hub = createPushHub({ registrationsPerClient: 1 }, Date.now, (regid) => {
+      told.push(regid);
+      return new Promise<void>((done) => heard.push(done));
+    });
+    const first = hub.register(SENDER, 'a');
+    hub.register(SENDER, 'a'); // makes room: the first goes
+    const regid = 'regid' in first ? first.regid : '';
+    expect(told).toEqual([regid]);
+    let settled = false;
+    const waiting = hub.forgotten(regid).then(() => { settled = true; });
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    heard[0]();
+    await waiting;
+    expect(settled).toBe(true);
+    await expect(hub.forgotten('never-registered')).resolves.toBeUndefined();
+  });
+
   it.each([
     ['203.0.113.9', '203.0.113.9'],
     ['::ffff:203.0.113.9', '203.0.113.9'],

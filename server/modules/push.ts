@@ -50,6 +50,8 @@ export const push: ServiceModule<PushOptions> = ({ db, root, options, pushHub: h
 
   /** A registration another instance handed out, taken over here; false when there is none (or no room). */
   async function takeOver(regid: string, address: string): Promise<boolean> {
+    // One this instance let go itself stays gone, though its row may not be deleted yet.
+    await hub.forgotten(regid);
     const row = await db.kysely.selectFrom('push_registration').select('sender').where('regid', '=', regid)
       .where('created_at', '>=', new Date(Date.now() - SHARED_KEPT_MS).toISOString()).executeTakeFirst();
     return row !== undefined && !('refused' in hub.register(row.sender, address, regid));
