@@ -111,11 +111,6 @@ export function startServiceProcess(env: Record<string, string>): Promise<Runnin
   });
 }
 
-/**
- * A node:http server that answers every request with "ok": the floor any service stands on. Given
- * files, it also answers their paths with their bytes as they are (read once) and the headers
- * given, the floor of a static reply of that size.
- */
 /** The headers a server gives with a reply, but those of the connection: what a bare server sends to give the same reply. */
 export async function replyHeaders(url: string, headers: Record<string, string> = {}): Promise<Record<string, string>> {
   const response = await fetch(url, { headers });
@@ -124,6 +119,11 @@ export async function replyHeaders(url: string, headers: Record<string, string> 
   return Object.fromEntries([...response.headers].filter(([name]) => !own.has(name)));
 }
 
+/**
+ * A node:http server that answers every request with "ok": the floor any service stands on. Given
+ * files, it also answers their paths with their bytes as they are (read once) and the headers
+ * given, the floor of a static reply of that size.
+ */
 export function startBare(files: Record<string, { file: string; headers: Record<string, string> }> = {}): Promise<Running> {
   const code = `${ENDS_WITH_BENCH}
     const files = {};

@@ -128,8 +128,10 @@ async function once(browser: Browser, address: string, menu: Point, link: Link |
     await page.goto(address, { waitUntil: 'commit', timeout });
     await page.waitForTimeout(FIRST_TAP_MS);
     const first = await tapUntilOpen();
-    await page.waitForFunction(() => (window as unknown as { bench?: Probe }).bench?.visible != null, undefined, { polling: 20, timeout });
-    await page.waitForFunction(() => (window as unknown as { bench?: Probe }).bench?.fcp != null, undefined, { polling: 20, timeout });
+    await page.waitForFunction(() => {
+      const bench = (window as unknown as { bench?: Probe }).bench;
+      return bench?.visible != null && bench.fcp != null;
+    }, undefined, { polling: 20, timeout });
     const { visible, fcp } = await probe();
     await page.waitForLoadState('load', { timeout });
     // Everything a cold start fetches: until nothing more comes.

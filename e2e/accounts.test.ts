@@ -4,7 +4,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import type { CustomerRow, DeviceRow, MailRow } from '../server/modules/accounts';
 import { tokenHash } from '../server/tokens';
 import { launch } from './browser';
-import { answerDialog, headerBack, memberIdOf, onScreen, openApp, setting, settled, stored, storedRow, titleOf } from './journey';
+import { answerDialog, headerBack, memberIdOf, onScreen, openApp, RANDOM_ID, setting, settled, stored, storedRow, titleOf } from './journey';
 
 let browser: Browser;
 
@@ -22,7 +22,6 @@ const deviceRow = (memberId: string) => storedRow(sql<DeviceRow>`SELECT * FROM d
 /** The customer whose login handed out this customer_id. */
 const customerOfLogin = async (id: string) =>
   (await storedRow(sql<{ customer_id: number }>`SELECT customer_id FROM customer_session WHERE token_hash = ${tokenHash(id)}`))?.customer_id;
-const RANDOM_ID = /^[A-Za-z0-9_-]{32}$/;
 
 const myAccount = (page: Page) => page.getByRole('button', { name: 'My Account' });
 

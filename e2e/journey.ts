@@ -81,9 +81,12 @@ export const setting = (page: Page, key: string): Promise<unknown> =>
     return text === null ? undefined : (JSON.parse(text) as { value?: unknown }).value;
   }, key);
 
+/** The service's random ids (member ids, login ids) as the device keeps them. */
+export const RANDOM_ID = /^[A-Za-z0-9_-]{32}$/;
+
 /** Waits until push registration has given the device its member id. */
 export async function memberIdOf(page: Page): Promise<string> {
-  await expect.poll(() => setting(page, 'updated id'), { timeout: 20_000 }).toMatch(/^[A-Za-z0-9_-]{32}$/);
+  await expect.poll(() => setting(page, 'updated id'), { timeout: 20_000 }).toMatch(RANDOM_ID);
   return String(await setting(page, 'updated id'));
 }
 
